@@ -1,0 +1,47 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import pluginVue from 'eslint-plugin-vue';
+import tseslint from 'typescript-eslint';
+
+// Domain and screen logic must stay portable and testable in Node: no framework, chart library or DOM.
+const pureLayerImports = {
+  patterns: [
+    { group: ['vue', 'vue-router', '@vue/*'], message: 'Services and controllers stay framework-free.' },
+    { group: ['@ionic/*'], message: 'Services and controllers stay framework-free.' },
+    { group: ['echarts', 'echarts/*'], message: 'Chart code belongs in src/charts and views.', allowTypeImports: true },
+    { group: ['@capacitor/*', '@capacitor-community/*', 'countup.js'], message: 'Reach the platform through a port.' },
+  ],
+};
+const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'alert', 'confirm', 'requestAnimationFrame']
+  .map((name) => ({ name, message: 'Services and controllers get the outside world through ports.' }));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench-results/**', 'android/**', 'ios/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser }, ecmaVersion: 2022, sourceType: 'module' },
+    rules: {
+      // Ionic's named slots are web-component slots, not Vue slots; the autofix would break them.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/services/**/*.ts', 'src/controllers/**/*.ts'],
+    languageOptions: { globals: { ...globals.es2021 } },
+    rules: {
+      'no-restricted-imports': ['error', pureLayerImports],
+      'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
+    files: ['scripts/**/*', 'e2e/**/*', '*.config.*', 'vite.config.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

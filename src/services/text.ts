@@ -1,0 +1,60 @@
+/**
+ * Reading measurement texts as numbers. Measurements travel and are stored as the text the
+ * user typed; each reader below is used where its rule is wanted, never interchangeably.
+ * "Decimal number" means: optional sign, digits with an optional point, optional exponent.
+ * Hex, `Infinity` and digit groups are not decimal numbers.
+ */
+
+const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const LEADING_INT = /^[+-]?\d+/;
+
+/** JavaScript's trim also drops U+FEFF and line separators; the readers skip only ordinary white space. */
+function trimStart(text: string): string {
+  return text.replace(/^\s+/, '');
+}
+
+/**
+ * The whole text as a decimal number, white space around it ignored.
+ * Blank text is 0 (an empty field counts as nothing measured); any other non-number text is NaN.
+ */
+export function readNumber(text: string): number {
+  const t = text.trim();
+  if (t === '') return 0;
+  return WHOLE_DECIMAL.test(t) ? Number(t) : NaN;
+}
+
+/**
+ * The longest leading part of the text that forms a decimal number, after leading white space:
+ * "6.1cm" is 6.1. NaN when nothing at the start forms a number (the empty text included).
+ */
+export function readLeadingNumber(text: string): number {
+  const m = LEADING_DECIMAL.exec(trimStart(text));
+  return m ? Number(m[0]) : NaN;
+}
+
+/**
+ * The whole number written at the start of the text, after leading white space: "24.7" is 24,
+ * "12abc" is 12. NaN when no digit stands there. A number argument is truncated toward zero.
+ */
+export function readLeadingInt(value: string | number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : NaN;
+  const m = LEADING_INT.exec(trimStart(value));
+  // + 0 turns -0 (from "-0") into 0, so it compares and prints as a plain zero.
+  return m ? Number(m[0]) + 0 : NaN;
+}
+
+/**
+ * Shortest decimal form, without trailing zeros: 6.90 is "6.9", 9.00 is "9".
+ * Not a finite number gives the empty text, which a numeric field treats as nothing entered.
+ */
+export function shortest(n: number): string {
+  return Number.isFinite(n) ? String(n + 0) : '';
+}
+
+export const MONTHS_PER_YEAR = 12;
+
+/** An age of m months as "1 岁 3 个 月": whole years (truncated), then the months left over. */
+export function monthLabel(m: number): string {
+  return `${Math.trunc(m / MONTHS_PER_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
+}

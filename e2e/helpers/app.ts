@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  /** Console lines the app wrote, in order. */
+  consoleLines: string[];
+}
+
+export interface SessionOptions {
+  timezoneId?: string;
+  /** Stored values to put into localStorage before the app starts. */
+  storage?: Record<string, string>;
+  /** Install Playwright's fake clock at this instant before the app loads. */
+  clockAt?: Date;
+}
+
+/**
+ * One browser per test file and a fresh phone-profile context per test. `session()` gives the
+ * current test's page; a failing test leaves a screenshot under test-results/.
+ */
+export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
+  let browser: Browser;
+  let current: AppSession | undefined;
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async (test) => {
+    const opts = typeof options === 'function' ? options() : options;
+    const context = await browser.newContext({ ...PHONE, timezoneId: opts.timezoneId ?? 'Asia/Shanghai' });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (msg) => consoleLines.push(msg.text()));
+    page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
+    if (opts.clockAt) await page.clock.install({ time: opts.clockAt });
+    if (opts.storage) {
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      }, opts.storage);
+    }
+    current = { page, context, baseURL: inject('baseURL'), consoleLines };
+    const name = test.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 80);
+    onTestFailed(async () => {
+      mkdirSync('test-results', { recursive: true });
+      await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined);
+    });
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+  });
+
+  return {
+    session(): AppSession {
+      if (!current) throw new Error('No session: call inside a test');
+      return current;
+    },
+  };
+}
+
+/** Opens a URL of the app and waits until its screen is shown. */
+export async function open(s: AppSession, path: string): Promise<void> {
+  await s.page.goto(`${s.baseURL}${path}`);
+  await s.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().waitFor();
+}
+
+/** The screen on top of the stack. */
+export function top(s: AppSession) {
+  return s.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function title(s: AppSession): Promise<string> {
+  return (await top(s).locator('ion-title').innerText()).trim();
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp } from './helpers/app';
+
+const app = useApp();
+
+describe('app shell', () => {
+  it('first start on an empty store shows the two entries and nothing else', async () => {
+    const s = app.session();
+    await open(s, '/');
+    expect(s.page.url()).toMatch(/\/home$/);
+    expect(await title(s)).toBe('Wemblo');
+    const screen = top(s);
+    expect(await screen.locator('ion-back-button').count()).toBe(0);
+    await expect.poll(() => screen.locator('ion-item').allInnerTexts()).toEqual(['Quoria', 'Lindove']);
+    const icons = screen.locator('ion-item img');
+    expect(await icons.evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).getAttribute('src'), i.clientWidth]))).toEqual([
+      ['/img/BB.png', 40],
+      ['/img/AB.png', 40],
+    ]);
+    expect(await s.page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  it.each([
+    ['an unknown path', '/nowhere'],
+    ['a result URL with a segment missing', '/fetusCalcResult/24/6.1/19.2'],
+    ['a result URL with a segment too many', '/fetusCalcResult/24/6.1/19.2/4.4/1'],
+    ['an infant result URL with a segment missing', '/infantCalcResult/12/75'],
+  ])('%s opens the home screen', async (_name, path) => {
+    const s = app.session();
+    await open(s, path);
+    await expect.poll(() => s.page.url()).toMatch(/\/home$/);
+    expect(await title(s)).toBe('Wemblo');
+  });
+
+  it('shows the disclaimer, indented by six non-breaking spaces', async () => {
+    const s = app.session();
+    await open(s, '/disclaimer');
+    expect(await title(s)).toBe('免责声明');
+    const text = await top(s).locator('ion-card p').textContent();
+    expect(text).toBe(
+      '\u00a0'.repeat(6) +
+        '本应用程序使用世界卫生组织(WHO)公开数据，分析或计算结果不能被用作替代医疗咨询或医学诊断的参考。请不要因为该应用程序的结果而放弃或推迟寻求专业合格健康服务提供者的意见。',
+    );
+  });
+
+  it('opens a tool from home, and its back button returns to home', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await top(s).getByText('Quoria').click();
+    await expect.poll(() => title(s)).toBe('Quoria');
+    expect(s.page.url()).toMatch(/\/fetusHome$/);
+    await top(s).locator('ion-back-button').click();
+    await expect.poll(() => s.page.url()).toMatch(/\/home$/);
+    await expect.poll(() => title(s)).toBe('Wemblo');
+    await top(s).getByText('Lindove').click();
+    await expect.poll(() => title(s)).toBe('Lindove');
+  });
+
+  it('registers the sample screens', async () => {
+    const s = app.session();
+    await open(s, '/chats');
+    expect(await title(s)).toBe('聊天');
+    await top(s).locator('ion-item').first().click();
+    await expect.poll(() => s.page.url()).toMatch(/\/chats\/0$/);
+    await open(s, '/account');
+    expect(await top(s).locator('ion-toggle').count()).toBe(1);
+    await open(s, '/more');
+    expect(await title(s)).toBe('更多');
+  });
+});

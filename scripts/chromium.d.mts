@@ -1,0 +1,6 @@
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH; undefined when there is none. */
+export function findChromium(): string | undefined;
+/** Flags this closed network needs; Playwright adds --no-sandbox itself. */
+export const CHROMIUM_ARGS: string[];
+/** The Chromium path, or exit with a clear message when there is none. */
+export function requireChromium(): string;

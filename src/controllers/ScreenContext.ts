@@ -1,0 +1,83 @@
+/**
+ * What a controller may use of the outside world. The app hands it real adapters; tests hand it
+ * fakes. Controllers import these types and the services, nothing else.
+ */
+import type { Services } from '../services';
+
+export interface Nav {
+  /** Opens the screen of a URL on top of the stack. */
+  go(url: string): void;
+  /** Discards the current screen and shows the one below as it was left. */
+  back(): void;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  handler: () => void;
+}
+
+export interface ActionSheetRequest {
+  title: string;
+  buttons: ActionSheetButton[];
+  /** Shown below the others in the destructive (red) style. */
+  destructive?: ActionSheetButton;
+  /** Text of the cancel button, which only closes the sheet. */
+  cancel: string;
+}
+
+export interface Popups {
+  /** The warning popup: title "警告", one message, one confirming button. */
+  warn(message: string): Promise<void>;
+  /** Resolves true when the user confirms, false when they cancel. */
+  confirm(message: string): Promise<boolean>;
+  actionSheet(request: ActionSheetRequest): Promise<void>;
+  /** The "保存中..." overlay, shown for the given time. */
+  saving(durationMs: number): Promise<void>;
+}
+
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+export interface Clock {
+  /** The current instant, epoch milliseconds. */
+  now(): number;
+  /** The calendar date of an instant in the device's time zone. */
+  calendar(instant: number): CalendarDate;
+}
+
+export interface ReadyEvents {
+  /** Runs the handler once the device is ready; at once if it already is. */
+  onDeviceReady(handler: () => void): void;
+}
+
+export type BannerSize = 'SMART_BANNER' | 'ADAPTIVE_BANNER';
+export type BannerPosition = 'BOTTOM_CENTER';
+
+export interface BannerRequest {
+  adId: string;
+  size: BannerSize;
+  position: BannerPosition;
+  autoShow: boolean;
+}
+
+export interface AdsPort {
+  /** Asks the ads plugin for a banner. Never rejects: the app does not depend on the banner. */
+  createBanner(request: BannerRequest): Promise<void>;
+}
+
+export interface ScreenContext {
+  nav: Nav;
+  popups: Popups;
+  store: Services;
+  clock: Clock;
+  ready: ReadyEvents;
+  ads: AdsPort;
+  /** The ad unit identifier of this build. */
+  bannerAdId: string;
+  /** The debug console; no levels, nothing kept. */
+  debug(line: string): void;
+}

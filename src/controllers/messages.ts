@@ -1,0 +1,10 @@
+/** The app's own texts that more than one screen shows. */
+export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
+export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
+export const MSG_NOT_SET = '轻按设置';
+
+/** Lines for the debug console; the entry screens write exactly these. */
+export const DEBUG_VALID = 'validation passed!';
+export const DEBUG_INVALID = 'validation failed!';
+export const DEBUG_SURE = 'You are sure';
+export const DEBUG_NOT_SURE = 'You are not sure';

@@ -1,0 +1,13 @@
+import { isNativeShell } from './native';
+
+/** Light text and icons on the dark title bar; only a native shell has a status bar to style. */
+export async function setLightStatusBar(): Promise<void> {
+  if (!isNativeShell()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // Style.Dark means "for a dark background": light content.
+    await StatusBar.setStyle({ style: Style.Dark });
+  } catch {
+    // A device whose status bar the app may not style: nothing to do.
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * Dates entered in a date field, the current week of pregnancy and a child's age. A date field
+ * gives "YYYY-MM-DD"; that date is taken as the instant 00:00 UTC at its start, not local
+ * midnight, so a week or a day count changes at the same instant on every device. The clock and
+ * the device's calendar come in as arguments; nothing here reads the time or the time zone.
+ */
+import { MONTHS_PER_YEAR } from './text';
+
+export const MS_PER_DAY = 86_400_000;
+export const DAYS_PER_WEEK = 7;
+/** Week 40 is the due date; the current week counts down from it by whole weeks remaining. */
+export const FULL_TERM_WEEKS = 40;
+/** A year of age is 365 days; leap days are not counted. */
+export const DAYS_PER_YEAR = 365;
+/** The Gregorian calendar repeats every 400 years, which are exactly this many days. */
+const DAYS_PER_400_YEARS = 146_097;
+/** Date.UTC reads the years 0 to 99 as 1900 to 1999. */
+const FIRST_YEAR_READ_AS_IS = 100;
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar date; month 1 to 12, day 1 to 31. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The calendar date of an instant (epoch milliseconds) in the device's time zone. */
+export type Calendar = (instant: number) => CalendarDate;
+
+export interface InfantAge {
+  days: number;
+  weeks: number;
+  months: number;
+  years: number;
+}
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * The date of a date field's text, "YYYY-MM-DD" (four, two and two digits), as the epoch
+ * milliseconds of 00:00 UTC at its start. Undefined for empty or incomplete text, any other
+ * form, and dates that do not exist (month 13, 2026-02-30, 2025-02-29).
+ */
+export function dateTextToUtcInstant(text: string): number | undefined {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > MONTHS_PER_YEAR || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (year >= FIRST_YEAR_READ_AS_IS) return Date.UTC(year, month - 1, day);
+  return Date.UTC(year + 400, month - 1, day) - DAYS_PER_400_YEARS * MS_PER_DAY;
+}
+
+/**
+ * The current week of pregnancy, 0 to 40: FULL_TERM_WEEKS − trunc(d / MS_PER_DAY / DAYS_PER_WEEK),
+ * where d = due instant − now in ms. The whole weeks remaining are truncated before the
+ * subtraction, so 9.93 weeks remaining give week 31. Undefined when the text is not a date, when
+ * d ≤ 0 (the due date's 00:00 UTC has passed) or d ≥ 287 days (41 or more whole weeks remain,
+ * which would give a week below 0), and when now is NaN.
+ */
+export function currentWeek(dueText: string, now: number): number | undefined {
+  const due = dateTextToUtcInstant(dueText);
+  if (due === undefined) return undefined;
+  const d = due - now;
+  if (!(d > 0)) return undefined;
+  const week = FULL_TERM_WEEKS - Math.trunc(d / MS_PER_DAY / DAYS_PER_WEEK);
+  return week < 0 ? undefined : week;
+}
+
+/**
+ * Whole months from one calendar date to another: 12 × (years apart) + (months apart), less 1
+ * while the day of month has not reached the starting one. The day is not clamped to the length
+ * of a month, so from the 31st the count goes up on the 1st of a month without a 31st.
+ */
+export function wholeMonthsBetween(from: CalendarDate, to: CalendarDate): number {
+  const months = MONTHS_PER_YEAR * (to.year - from.year) + (to.month - from.month);
+  return to.day < from.day ? months - 1 : months;
+}
+
+/**
+ * A child's age from the birth date's text and the current instant, d = now − birth instant (ms):
+ * - days = trunc(d / MS_PER_DAY) + 1, the day of birth being day 1, so the count goes up at
+ *   00:00 UTC, not at local midnight;
+ * - weeks = trunc(days / DAYS_PER_WEEK);
+ * - years = trunc(days / DAYS_PER_YEAR), so 364 whole days and some hours already make 1 year;
+ * - months = wholeMonthsBetween the calendar dates of the birth instant and of now, both in the
+ *   device's time zone; behind UTC the birth instant falls on the day before the entered date.
+ * Undefined when the text is not a date, when d ≤ 0 (a birth date in the future, or today's date
+ * before its 00:00 UTC) and when now is NaN. Otherwise no value is negative for a calendar whose
+ * dates do not run backwards.
+ */
+export function infantAge(birthText: string, now: number, calendar: Calendar): InfantAge | undefined {
+  const birth = dateTextToUtcInstant(birthText);
+  if (birth === undefined) return undefined;
+  const d = now - birth;
+  if (!(d > 0)) return undefined;
+  const days = Math.trunc(d / MS_PER_DAY) + 1;
+  return {
+    days,
+    weeks: Math.trunc(days / DAYS_PER_WEEK),
+    months: wholeMonthsBetween(calendar(birth), calendar(now)),
+    years: Math.trunc(days / DAYS_PER_YEAR),
+  };
+}

@@ -1,0 +1,116 @@
+/**
+ * The six growth reference tables: percentiles of BMI, length/height and weight for each sex
+ * and each completed month of age from 0 to 60.
+ *
+ * Source: WHO Child Growth Standards (2006), the percentile "simplified field tables", one
+ * decimal, generated into growthData.ts from data/who/*.csv (provenance in data/who/SOURCES.md).
+ * - BMI: birth to 2 years (length-based) for months 0-23, 2 to 5 years (height-based) from 24.
+ * - Length/height: recumbent length for months 0-23, standing height from 25. Month 24 is the
+ *   app's own row halfway between WHO's two 24-month rows (standing height runs about 0.7 cm
+ *   below recumbent length), so that it fits between months 23 and 25 in every column.
+ * - Weight: the single birth-to-5-years table.
+ * The month-24 rows stand exactly as the CSVs hold them.
+ */
+import {
+  bmiBoysCells,
+  bmiGirlsCells,
+  heightBoysCells,
+  heightGirlsCells,
+  weightBoysCells,
+  weightGirlsCells,
+  type GrowthCells,
+} from './growthData';
+import { readLeadingInt } from './text';
+
+export type Measure = 'bmi' | 'height' | 'weight';
+export type Sex = 'boys' | 'girls';
+
+/** First and last month of age that the tables cover, in completed months. */
+export const FIRST_GROWTH_MONTH = 0;
+export const LAST_GROWTH_MONTH = 60;
+
+/** The stored sex that selects the boys' tables; every other value, and none, selects the girls'. */
+export const BOYS_GENDER_TEXT = '男';
+
+/** One month of a table. Units: kg/m² (BMI), cm (length/height), kg (weight). */
+export interface GrowthRow {
+  readonly month: number;
+  readonly p01: number;
+  readonly p1: number;
+  readonly p3: number;
+  readonly p5: number;
+  readonly p10: number;
+  readonly p15: number;
+  readonly p25: number;
+  readonly p50: number;
+  readonly p75: number;
+  readonly p85: number;
+  readonly p90: number;
+  readonly p95: number;
+  readonly p97: number;
+  readonly p99: number;
+  readonly p999: number;
+}
+
+export type PercentileColumn = Exclude<keyof GrowthRow, 'month'>;
+
+/** The 15 percentile columns in ascending order, as in every row. */
+export const PERCENTILE_COLUMNS: readonly PercentileColumn[] = Object.freeze([
+  'p01', 'p1', 'p3', 'p5', 'p10', 'p15', 'p25', 'p50', 'p75', 'p85', 'p90', 'p95', 'p97', 'p99', 'p999',
+]);
+
+export interface GrowthTable {
+  /**
+   * The row of one month. A number is truncated toward zero, a text read as the whole number at
+   * its start ("12.9" is 12). undefined when no row has that month (below 0, above 60, a text
+   * that does not start with a digit, a non-finite number).
+   */
+  get(month: string | number): GrowthRow | undefined;
+  /** The 61 shared, frozen rows; position m holds month m. */
+  all(): readonly GrowthRow[];
+}
+
+function toRow([month, p01, p1, p3, p5, p10, p15, p25, p50, p75, p85, p90, p95, p97, p99, p999]: GrowthCells): GrowthRow {
+  return Object.freeze({ month, p01, p1, p3, p5, p10, p15, p25, p50, p75, p85, p90, p95, p97, p99, p999 });
+}
+
+function createTable(cells: readonly GrowthCells[]): GrowthTable {
+  const rows: readonly GrowthRow[] = Object.freeze(cells.map(toRow));
+  return Object.freeze({
+    get(month: string | number) {
+      const m = readLeadingInt(month);
+      return rows.find((row) => row.month === m);
+    },
+    all: () => rows,
+  });
+}
+
+export const infantBMIBoysConstantData = createTable(bmiBoysCells);
+export const infantBMIGirlsConstantData = createTable(bmiGirlsCells);
+export const infantHeightBoysConstantData = createTable(heightBoysCells);
+export const infantHeightGirlsConstantData = createTable(heightGirlsCells);
+export const infantWeightBoysConstantData = createTable(weightBoysCells);
+export const infantWeightGirlsConstantData = createTable(weightGirlsCells);
+
+const TABLES: Readonly<Record<Measure, Readonly<Record<Sex, GrowthTable>>>> = {
+  bmi: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData },
+  height: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData },
+  weight: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData },
+};
+
+export function growthTable(measure: Measure, sex: Sex): GrowthTable {
+  return TABLES[measure][sex];
+}
+
+/** Boys exactly when the stored sex is "男"; anything else, or nothing stored, is girls. */
+export function sexOf(stored: string | undefined): Sex {
+  return stored === BOYS_GENDER_TEXT ? 'boys' : 'girls';
+}
+
+/**
+ * Whether the tables have a row for this month (read as `get` reads it). All six tables cover
+ * the same months, so one answer holds for every measure and sex.
+ */
+export function hasGrowthRow(month: string | number): boolean {
+  return infantWeightGirlsConstantData.get(month) !== undefined;
+}

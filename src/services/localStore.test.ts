@@ -1,0 +1,181 @@
+import { describe, it, expect } from 'vitest';
+import { createLocalStore, memoryTextStore, StoreWriteError, type StoredList, type TextStore } from './localStore';
+
+const entry = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
+
+/** A list with records only in the given slots, the others left as holes. */
+function sparseList(...weeks: number[]): StoredList {
+  const list: StoredList = [];
+  for (const w of weeks) list[w] = entry(w);
+  return list;
+}
+
+/** A backend that refuses every write whose key passes the test, as a full device would. */
+function refusingBackend(initial: Record<string, string>, refuses: (key: string) => boolean) {
+  const inner = memoryTextStore(initial);
+  const backend: TextStore & { data: Map<string, string> } = {
+    data: inner.data,
+    getItem: inner.getItem,
+    setItem(key, value) {
+      if (refuses(key)) throw new Error('QuotaExceededError');
+      inner.setItem(key, value);
+    },
+  };
+  return backend;
+}
+
+describe('text values', () => {
+  it('a key never written reads as no value, not as an empty text', () => {
+    const store = createLocalStore(memoryTextStore());
+    expect(store.get('dueDate')).toBeUndefined();
+    expect(store.get('infantGender')).toBeUndefined();
+  });
+
+  it.each([
+    ['dueDate', '2026-09-01'],
+    ['deliverDate', '2025-01-31'],
+    ['infantGender', '男'],
+  ] as const)('%s comes back character for character, under its own name', (key, text) => {
+    const backend = memoryTextStore();
+    const store = createLocalStore(backend);
+    store.set(key, text);
+    expect(store.get(key)).toBe(text);
+    expect(backend.data.get(key)).toBe(text);
+  });
+
+  it('a later set replaces the earlier text', () => {
+    const store = createLocalStore(memoryTextStore());
+    store.set('infantGender', '男');
+    store.set('infantGender', '女');
+    expect(store.get('infantGender')).toBe('女');
+  });
+
+  it('a refused write throws StoreWriteError naming the key and keeps the old text', () => {
+    const backend = refusingBackend({ dueDate: '2026-09-01' }, () => true);
+    const store = createLocalStore(backend);
+    let thrown: unknown;
+    try {
+      store.set('dueDate', '2026-10-01');
+    } catch (err) {
+      thrown = err;
+    }
+    expect(thrown).toBeInstanceOf(StoreWriteError);
+    expect((thrown as StoreWriteError).key).toBe('dueDate');
+    expect((thrown as StoreWriteError).cause).toEqual(new Error('QuotaExceededError'));
+    expect(store.get('dueDate')).toBe('2026-09-01');
+  });
+});
+
+describe('history lists', () => {
+  it('a list never written reads as no value', () => {
+    expect(createLocalStore(memoryTextStore()).getObject('fetusList')).toBeUndefined();
+  });
+
+  it('records in slots 24 and 30 come back in place, with 0 to 23 and 25 to 29 empty', () => {
+    const store = createLocalStore(memoryTextStore());
+    store.setObject('fetusList', Object.freeze(sparseList(24, 30)) as StoredList);
+    const back = store.getObject('fetusList');
+    expect(back).toHaveLength(31);
+    expect(back?.[24]).toEqual(entry(24));
+    expect(back?.[30]).toEqual(entry(30));
+    const emptyIndexes = [...Array(24).keys(), 25, 26, 27, 28, 29];
+    expect(emptyIndexes.map((i) => back?.[i])).toEqual(emptyIndexes.map(() => null));
+  });
+
+  it('is stored as a JSON array with null for an empty slot', () => {
+    const backend = memoryTextStore();
+    createLocalStore(backend).setObject('infantList', [undefined, { month: 1, height: '54.0', weight: '4.5' }, null]);
+    expect(backend.data.get('infantList')).toBe('[null,{"month":1,"height":"54.0","weight":"4.5"},null]');
+  });
+
+  it.each([
+    ['set to null', (list: StoredList) => (list[30] = null)],
+    ['set to undefined', (list: StoredList) => (list[30] = undefined)],
+    ['deleted, leaving a hole', (list: StoredList) => delete list[30]],
+  ])('a last slot %s comes back empty and the list keeps its length', (_name, empty) => {
+    const store = createLocalStore(memoryTextStore());
+    const list = sparseList(24, 30);
+    empty(list);
+    store.setObject('fetusList', list);
+    const back = store.getObject('fetusList');
+    expect(back).toHaveLength(31);
+    expect(back?.[30]).toBeNull();
+    expect(back?.[24]).toEqual(entry(24));
+  });
+
+  it('a record keeps its whole number as a number and its measurement texts as typed', () => {
+    const store = createLocalStore(memoryTextStore());
+    const list: StoredList = [];
+    list[24] = { week: 24, head: '6.10', belly: '19.20', leg: '4' };
+    store.setObject('fetusList', list);
+    const record = store.getObject('fetusList')?.[24];
+    expect(record).toStrictEqual({ week: 24, head: '6.10', belly: '19.20', leg: '4' });
+  });
+
+  it('setObject replaces the whole previous list', () => {
+    const store = createLocalStore(memoryTextStore());
+    store.setObject('fetusList', sparseList(24, 30));
+    store.setObject('fetusList', sparseList(13));
+    expect(store.getObject('fetusList')).toEqual([...Array(13).fill(null), entry(13)]);
+  });
+
+  it('a refused write throws StoreWriteError and keeps the old list', () => {
+    const old = JSON.stringify(sparseList(24).map((s) => s ?? null));
+    const backend = refusingBackend({ fetusList: old }, () => true);
+    const store = createLocalStore(backend);
+    expect(() => store.setObject('fetusList', sparseList(24, 30))).toThrow(StoreWriteError);
+    expect(backend.data.get('fetusList')).toBe(old);
+  });
+});
+
+describe('a stored list that cannot be decoded', () => {
+  it.each([
+    ['cut-off JSON', '[null,{"week":24'],
+    ['an object', '{"24":{"week":24}}'],
+    ['a number', '24'],
+    ['JSON null', 'null'],
+    ['the empty text', ''],
+  ])('%s reads as no value', (_name, raw) => {
+    expect(createLocalStore(memoryTextStore({ fetusList: raw })).getObject('fetusList')).toBeUndefined();
+  });
+
+  it('is kept under fetusList.unreadable.1 before the first write replaces it', () => {
+    const backend = memoryTextStore({ fetusList: '[null,{"week":24' });
+    const store = createLocalStore(backend);
+    store.setObject('fetusList', sparseList(30));
+    expect(backend.data.get('fetusList.unreadable.1')).toBe('[null,{"week":24');
+    expect(store.getObject('fetusList')?.[30]).toEqual(entry(30));
+  });
+
+  it('a second corruption goes to .2 and leaves .1 alone', () => {
+    const backend = memoryTextStore({ fetusList: 'first' });
+    const store = createLocalStore(backend);
+    store.setObject('fetusList', sparseList(24));
+    backend.data.set('fetusList', 'second');
+    store.setObject('fetusList', sparseList(25));
+    expect(backend.data.get('fetusList.unreadable.1')).toBe('first');
+    expect(backend.data.get('fetusList.unreadable.2')).toBe('second');
+  });
+
+  it('is set aside under the key of its own list', () => {
+    const backend = memoryTextStore({ infantList: 'garbage' });
+    createLocalStore(backend).setObject('infantList', []);
+    expect(backend.data.get('infantList.unreadable.1')).toBe('garbage');
+    expect(backend.data.has('fetusList.unreadable.1')).toBe(false);
+  });
+
+  it('a readable list is not copied aside when it is replaced', () => {
+    const backend = memoryTextStore();
+    const store = createLocalStore(backend);
+    store.setObject('fetusList', sparseList(24));
+    store.setObject('fetusList', sparseList(25));
+    expect([...backend.data.keys()]).toEqual(['fetusList']);
+  });
+
+  it('is not overwritten when the copy cannot be written', () => {
+    const backend = refusingBackend({ fetusList: 'garbage' }, (key) => key.includes('.unreadable.'));
+    const store = createLocalStore(backend);
+    expect(() => store.setObject('fetusList', sparseList(24))).toThrow(StoreWriteError);
+    expect(backend.data.get('fetusList')).toBe('garbage');
+  });
+});

@@ -16,7 +16,7 @@ const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'nav
   .map((name) => ({ name, message: 'Services and controllers get the outside world through ports.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench-results/**', 'android/**', 'ios/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench-results/**', 'android/**', 'ios/**', 'dev-dist/**', '.scratch/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -28,7 +28,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser }, ecmaVersion: 2022, sourceType: 'module' },
     rules: {
       // Ionic's named slots are web-component slots, not Vue slots; the autofix would break them.
-      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', 'img'] }],
+      // Layouts are named by their route path (tab-home, disclaimer), not by component naming rules.
+      'vue/multi-word-component-names': 'off',
+      // Line-breaking of template attributes is layout, not correctness; long Chinese lines read better whole.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -93,3 +93,9 @@ export function top(s: AppSession) {
 export async function title(s: AppSession): Promise<string> {
   return (await top(s).locator('ion-title').innerText()).trim();
 }
+
+/** Stops the fake clock where it stands, so that animations move only when the test advances it. */
+export async function pauseClock(s: AppSession): Promise<void> {
+  const now = await s.page.evaluate(() => Date.now());
+  await s.page.clock.pauseAt(now + 200);
+}

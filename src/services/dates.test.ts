@@ -88,16 +88,16 @@ describe('currentWeek', () => {
   const days = (n: number) => n * MS_PER_DAY;
 
   it.each([
-    ['3 days', days(3), 40],
-    ['1 ms', 1, 40],
-    ['7 days less 1 ms', days(7) - 1, 40],
-    ['exactly 7 days', days(7), 39],
-    ['69.5 days (9.93 weeks)', days(69.5), 31],
-    ['70.5 days (10.07 weeks)', days(70.5), 30],
-    ['280.5 days', days(280.5), 0],
-    ['286.9 days', days(286.9), 0],
-    ['287 days less 1 ms', days(287) - 1, 0],
-  ])('%s before the due instant is week %i', (_name, msBefore, week) => {
+    ['3 days', 40, days(3)],
+    ['1 ms', 40, 1],
+    ['7 days less 1 ms', 40, days(7) - 1],
+    ['exactly 7 days', 39, days(7)],
+    ['69.5 days (9.93 weeks)', 31, days(69.5)],
+    ['70.5 days (10.07 weeks)', 30, days(70.5)],
+    ['280.5 days', 0, days(280.5)],
+    ['286.9 days', 0, days(286.9)],
+    ['287 days less 1 ms', 0, days(287) - 1],
+  ])('%s before the due instant is week %i', (_name, week, msBefore) => {
     expect(currentWeek(due, dueInstant - msBefore)).toBe(week);
   });
 
@@ -178,8 +178,8 @@ describe('infantAge', () => {
   describe('is refused', () => {
     it.each([
       ['the birth date is tomorrow', '2026-03-11', localInstant(SHANGHAI, 2026, 3, 10, 12, 0)],
-      ['today in Shanghai before 08:00', '2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 7, 59)],
-      ['exactly at 00:00 UTC of the birth date', '2026-03-10', Date.UTC(2026, 2, 10)],
+      ['the birth date is today and it is not yet 08:00 in Shanghai', '2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 7, 59)],
+      ['it is exactly 00:00 UTC of the birth date', '2026-03-10', Date.UTC(2026, 2, 10)],
       ['the text is empty', '', Date.UTC(2026, 2, 10)],
       ['the date does not exist', '2026-02-30', Date.UTC(2026, 5, 1)],
       ['the date is incomplete', '2026-02', Date.UTC(2026, 5, 1)],

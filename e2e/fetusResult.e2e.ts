@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
+import { open, pauseClock, title, top, useApp } from './helpers/app';
+
+const app = useApp({ clockAt: new Date('2026-12-23T10:00:00+08:00') });
+
+const areas = (s: ReturnType<typeof app.session>) => {
+  const screen = top(s);
+  return {
+    gauge: screen.locator('.gauge-area'),
+    range: screen.locator('.range-chart'),
+    param: screen.locator('.param-chart'),
+    weight: screen.locator('#fetusWeight'),
+  };
+};
+
+describe('fetal result screen', () => {
+  it('week 24 with 6.1, 19.2 and 4.4: gauge at 24, weight counts to 729, window 22 to 26, tooltips', async () => {
+    const s = app.session();
+    await open(s, '/fetusCalcResult/24/6.1/19.2/4.4');
+    expect(await title(s)).toBe('计算结果');
+    const { gauge, range, param, weight } = areas(s);
+
+    await pauseClock(s);
+    const midway = Number(await weight.innerText());
+    expect(midway).toBeGreaterThanOrEqual(0);
+    expect(midway).toBeLessThan(729);
+    await s.page.clock.runFor(2100);
+    expect(await weight.innerText()).toBe('729');
+
+    await waitDrawn(s.page, gauge, true);
+    expect(await chartLabel(gauge)).toContain('第 24 周');
+
+    await waitDrawn(s.page, range, true);
+    expect(await chartLabel(range)).toContain('第22至26周');
+    // Week 24 is the middle of five points across the grid.
+    const box = (await range.boundingBox())!;
+    const x24 = (48 + (box.width - 68) / 2) / box.width;
+    const rangeTip = await tooltipAt(s.page, range, x24, 0.5, true);
+    expect(rangeTip).toContain('第24周');
+    expect(rangeTip).toContain('体重值: 729克');
+    expect(rangeTip).toContain('参考范围: 497克 - 943克');
+
+    await waitDrawn(s.page, param, true);
+    // The marker of the first spoke: 55% of the radar's radius above its centre.
+    const pbox = (await param.boundingBox())!;
+    const radius = (0.62 * Math.min(pbox.width, pbox.height)) / 2;
+    const paramTip = await tooltipAt(s.page, param, 0.5, 0.52 - (0.55 * radius) / pbox.height, true);
+    expect(paramTip).toMatch(/双顶径[\s\S]*输入值: 55%[\s\S]*腹围[\s\S]*输入值: 60%[\s\S]*股骨长[\s\S]*输入值: 54%/);
+    expect(paramTip).toContain('参考范围: 100%');
+  });
+
+  it.each([
+    ['13', '第13至17周'],
+    ['15', '第13至17周'],
+    ['16', '第14至18周'],
+    ['37', '第35至39周'],
+    ['40', '第36至40周'],
+  ])('week %s draws the window %s', async (week, window) => {
+    const s = app.session();
+    await open(s, `/fetusCalcResult/${week}/6.1/19.2/4.4`);
+    const { range } = areas(s);
+    await waitDrawn(s.page, range, true);
+    expect(await chartLabel(range)).toContain(window);
+  });
+
+  it('a negative estimate counts down from 0', async () => {
+    const s = app.session();
+    await open(s, '/fetusCalcResult/24/-6/0/0');
+    const { weight } = areas(s);
+    await pauseClock(s);
+    await s.page.clock.runFor(1000);
+    const midway = Number(await weight.innerText());
+    expect(midway).toBeLessThan(0);
+    expect(midway).toBeGreaterThan(-231);
+    await s.page.clock.runFor(1100);
+    expect(await weight.innerText()).toBe('-231');
+  });
+
+  it.each([
+    ['a week outside the table', '/fetusCalcResult/50/6.1/19.2/4.4', '第 50 周', '-'],
+    ['a measurement that is not a number', '/fetusCalcResult/24/abc/19.2/4.4', '第 24 周', 'param'],
+  ])('%s draws what it can and does not crash', async (_name, path, gaugeText, expectParam) => {
+    const s = app.session();
+    await open(s, path);
+    const { gauge, range, param, weight } = areas(s);
+    await waitDrawn(s.page, gauge, true);
+    expect(await chartLabel(gauge)).toContain(gaugeText);
+    await waitDrawn(s.page, range, true);
+    await s.page.clock.runFor(2100);
+    if (expectParam === 'param') {
+      await waitDrawn(s.page, param, true);
+      expect(await weight.innerText()).toBe('–');
+    } else {
+      expect(await param.locator('.echart').getAttribute('data-drawn')).toBe('false');
+      expect(await weight.innerText()).toBe('729');
+    }
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

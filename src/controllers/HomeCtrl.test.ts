@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from './fakeContext';
+import { bannerRequest, HomeCtrl } from './HomeCtrl';
+
+const EXPECTED = { adId: 'ca-app-pub-3940256099942544/6300978111', size: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', autoShow: true };
+
+describe('HomeCtrl banner', () => {
+  it('asks for one bottom-centre banner once the device is ready', () => {
+    const ctx = fakeContext();
+    new HomeCtrl(ctx);
+    expect(ctx.banners).toEqual([]);
+    ctx.deviceReady();
+    expect(ctx.banners).toEqual([EXPECTED]);
+  });
+
+  it('asks at once when the device was ready before the home screen was built', () => {
+    const ctx = fakeContext();
+    ctx.deviceReady();
+    new HomeCtrl(ctx);
+    expect(ctx.banners).toEqual([EXPECTED]);
+  });
+
+  it('asks again, with the same settings, when the home screen is built again', () => {
+    const ctx = fakeContext();
+    ctx.deviceReady();
+    new HomeCtrl(ctx);
+    new HomeCtrl(ctx);
+    expect(ctx.banners).toEqual([EXPECTED, EXPECTED]);
+  });
+
+  it('builds the request from the configured unit', () => {
+    expect(bannerRequest('ca-app-pub-1234567890123456/1234567890').adId).toBe('ca-app-pub-1234567890123456/1234567890');
+  });
+});

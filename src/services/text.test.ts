@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { monthLabel, readLeadingInt, readLeadingNumber, readNumber, shortest } from './text';
+
+describe('readNumber: the whole text as a decimal number', () => {
+  it.each([
+    ['6.1', 6.1],
+    [' 19.2 ', 19.2],
+    ['-6', -6],
+    ['+4.4', 4.4],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e2', 100],
+    ['2.5E-1', 0.25],
+    ['', 0],
+    ['   ', 0],
+  ])('%j reads as %d', (text, value) => {
+    expect(readNumber(text)).toBe(value);
+  });
+
+  it.each(['6.1cm', 'abc', '0x10', 'Infinity', '-Infinity', '1,5', '1 2', '.', '-', 'e5', '1e', 'NaN'])(
+    '%j is not a number',
+    (text) => {
+      expect(readNumber(text)).toBeNaN();
+    },
+  );
+
+  it('agrees with Number() on every finite double written out', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        expect(readNumber(String(x))).toBe(Number(String(x)));
+      }),
+    );
+  });
+});
+
+describe('readLeadingNumber: the longest leading decimal number', () => {
+  it.each([
+    ['6.1cm', 6.1],
+    ['  6.10', 6.1],
+    ['-2.5e1x', -25],
+    ['7.05.3', 7.05],
+    ['3e', 3],
+    ['24', 24],
+  ])('%j reads as %d', (text, value) => {
+    expect(readLeadingNumber(text)).toBe(value);
+  });
+
+  it.each(['', '  ', 'cm6', 'Infinity', '.', '-'])('%j is not a number', (text) => {
+    expect(readLeadingNumber(text)).toBeNaN();
+  });
+});
+
+describe('readLeadingInt: the leading whole number', () => {
+  it.each([
+    ['24', 24],
+    ['24.7', 24],
+    ['24abc', 24],
+    ['  12.9', 12],
+    ['-3.9', -3],
+    ['-0', 0],
+    [24.9, 24],
+    [-24.9, -24],
+    [0, 0],
+  ])('%j reads as %d', (value, n) => {
+    expect(readLeadingInt(value)).toBe(n);
+  });
+
+  it.each(['?', '', 'abc', '.5', NaN, Infinity])('%j gives no number', (value) => {
+    expect(readLeadingInt(value)).toBeNaN();
+  });
+
+  it('never returns negative zero', () => {
+    expect(Object.is(readLeadingInt('-0'), -0)).toBe(false);
+    expect(Object.is(readLeadingInt(-0.4), -0)).toBe(false);
+  });
+});
+
+describe('shortest decimal form', () => {
+  it.each([
+    [6.9, '6.9'],
+    [9.0, '9'],
+    [0.5, '0.5'],
+    [18.74, '18.74'],
+    [-0, '0'],
+    [NaN, ''],
+    [Infinity, ''],
+  ])('%d is shown %j', (n, text) => {
+    expect(shortest(n)).toBe(text);
+  });
+});
+
+describe('month label', () => {
+  it.each([
+    [0, '0 岁 0 个 月'],
+    [13, '1 岁 1 个 月'],
+    [15, '1 岁 3 个 月'],
+    [60, '5 岁 0 个 月'],
+  ])('%d months read %j', (m, label) => {
+    expect(monthLabel(m)).toBe(label);
+  });
+});

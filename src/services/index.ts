@@ -6,6 +6,15 @@ import { fetusConstantData } from './fetusConstantData';
 import { getCalcHighest, getCalcLowest, getCalcResult, processPercentage } from './fetusCalc';
 import { createHistory, type FetusEntry, type InfantEntry } from './history';
 import { createLocalStore, type TextStore } from './localStore';
+import {
+  infantBMIBoysConstantData,
+  infantBMIGirlsConstantData,
+  infantHeightBoysConstantData,
+  infantHeightGirlsConstantData,
+  infantWeightBoysConstantData,
+  infantWeightGirlsConstantData,
+} from './growthTables';
+import { createGetPercentageByType } from './percentile';
 
 export function createServices(backend: TextStore) {
   const localStore = createLocalStore(backend);
@@ -18,6 +27,13 @@ export function createServices(backend: TextStore) {
     getCalcLowest,
     getCalcHighest,
     processPercentage,
+    infantBMIBoysConstantData,
+    infantBMIGirlsConstantData,
+    infantHeightBoysConstantData,
+    infantHeightGirlsConstantData,
+    infantWeightBoysConstantData,
+    infantWeightGirlsConstantData,
+    getPercentageByType: createGetPercentageByType(localStore),
   };
 }
 

@@ -58,3 +58,8 @@ export const MONTHS_PER_YEAR = 12;
 export function monthLabel(m: number): string {
   return `${Math.trunc(m / MONTHS_PER_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
 }
+
+/** Whether a field's text is a decimal number (not blank): what a numeric field may pass on. */
+export function isDecimalText(text: string): boolean {
+  return WHOLE_DECIMAL.test(text.trim());
+}

@@ -35,7 +35,7 @@ describe('fetal result screen', () => {
     expect(await chartLabel(range)).toContain('第22至26周');
     // Week 24 is the middle of five points across the grid.
     const box = (await range.boundingBox())!;
-    const x24 = (48 + (box.width - 68) / 2) / box.width;
+    const x24 = (48 + (box.width - 76) / 2) / box.width;
     const rangeTip = await tooltipAt(s.page, range, x24, 0.5, true);
     expect(rangeTip).toContain('第24周');
     expect(rangeTip).toContain('体重值: 729克');

@@ -79,7 +79,7 @@ export function weightBandOption(
     aria: { enabled: true, label: { description: describe(title, band, estimates) } },
     title: { text: title, left: 'center', textStyle: { fontSize: 16 } },
     legend: { data: [ESTIMATE], bottom: 0 },
-    grid: { left: 48, right: 20, top: 48, bottom: 56 },
+    grid: { left: 48, right: 28, top: 48, bottom: 56 },
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'cross', label: { show: false } },
@@ -104,6 +104,8 @@ export function weightBandOption(
         data: estimates.map((e) => (e.weight !== null && Number.isFinite(e.weight) ? e.weight : null)),
         connectNulls: trend,
         showSymbol: true,
+        // ECharts thins crowded markers on a category axis; every stored week must show.
+        showAllSymbol: true,
         symbol: 'circle',
         symbolSize: 10,
         lineStyle: { width: trend ? 0 : 2, color: palette(5) },

@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, loadingController } from '@ionic/vue';
 import type { Popups } from '../controllers/ScreenContext';
 
 const WARNING_TITLE = '警告';
@@ -6,13 +5,17 @@ const OK = '确定';
 const CANCEL = '取消';
 const SAVING = '保存中...';
 
+const overlays = () => import('./overlays');
+
 export const ionicPopups: Popups = {
   async warn(message) {
+    const { alertController } = await overlays();
     const alert = await alertController.create({ header: WARNING_TITLE, message, buttons: [OK] });
     await alert.present();
     await alert.onDidDismiss();
   },
   async confirm(message) {
+    const { alertController } = await overlays();
     const alert = await alertController.create({
       header: WARNING_TITLE,
       message,
@@ -26,6 +29,7 @@ export const ionicPopups: Popups = {
     return role === 'confirm';
   },
   async actionSheet({ title, buttons, destructive, cancel }) {
+    const { actionSheetController } = await overlays();
     const sheet = await actionSheetController.create({
       header: title,
       buttons: [
@@ -38,6 +42,7 @@ export const ionicPopups: Popups = {
     await sheet.onDidDismiss();
   },
   async saving(durationMs) {
+    const { loadingController } = await overlays();
     const loading = await loadingController.create({ message: SAVING, duration: durationMs });
     await loading.present();
   },

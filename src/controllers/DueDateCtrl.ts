@@ -1,0 +1,46 @@
+import type { ChartOption } from '../charts/types';
+import { weekGaugeOption } from '../charts/weekGauge';
+import { currentWeek } from '../services/dates';
+import { MSG_INVALID_INPUT } from './messages';
+import { saveAndReturn, type SavingScreen } from './saving';
+import type { ScreenContext } from './ScreenContext';
+
+/**
+ * The due date screen: the current week on the week gauge, and saving the date. Built anew on
+ * each opening with the stored date preset; nothing is stored before "保存".
+ */
+export class DueDateCtrl implements SavingScreen {
+  /** The date field's text: year-month-day, or empty while no complete date is entered. */
+  dueDateModel: string;
+  /** Empty until the first successful calculation. */
+  weekChart: ChartOption = undefined;
+  leaving = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.dueDateModel = ctx.store.localStore.get('dueDate') ?? '';
+  }
+
+  /** Refused dates leave the gauge as it was. */
+  turnDateToWeek(): void {
+    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, this.ctx.clock.now());
+    if (week === undefined) {
+      void this.ctx.popups.warn(MSG_INVALID_INPUT);
+      return;
+    }
+    this.drawResultWeekChart(week);
+  }
+
+  drawResultWeekChart(week: number): void {
+    this.weekChart = weekGaugeOption(week);
+  }
+
+  /** Any date is saved, past ones included: saving does not compare it with today. */
+  async saveDueDate(): Promise<void> {
+    const text = this.dueDateModel;
+    if (text === '') {
+      void this.ctx.popups.warn(MSG_INVALID_INPUT);
+      return;
+    }
+    await saveAndReturn(this.ctx, this, () => this.ctx.store.localStore.set('dueDate', text));
+  }
+}

@@ -1,0 +1,108 @@
+import { FIRST_WEEK, LAST_WEEK, MEASUREMENTS, referenceOf, type Measurement } from '../services/fetusConstantData';
+import type { FetusEntry } from '../services/history';
+import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { DEBUG_INVALID, DEBUG_VALID, MSG_INVALID_INPUT } from './messages';
+import { storeWithConfirmation, type SavingScreen } from './saving';
+import type { ScreenContext } from './ScreenContext';
+
+/** Value of the week list's blank entry: no week chosen. */
+export const NO_WEEK = '?';
+export const MSG_WEEK_EXISTS = '此周信息已存在，确定要覆盖吗？';
+
+export interface WeekOption {
+  label: string;
+  value: string;
+}
+
+/** The blank entry, then weeks 13 to 40. */
+export const weekList: readonly WeekOption[] = [
+  { label: '', value: NO_WEEK },
+  ...Array.from({ length: LAST_WEEK - FIRST_WEEK + 1 }, (_, i) => {
+    const week = String(FIRST_WEEK + i);
+    return { label: week, value: week };
+  }),
+];
+
+export type ReferenceLines = Record<Measurement, string>;
+
+/** "参考值: 6.05 士 0.5 厘米" */
+export function referenceLine(mean: number, offset: number): string {
+  return `参考值: ${shortest(mean)} 士 ${shortest(offset)} 厘米`;
+}
+
+/**
+ * The fetal entry screen, for a new record or for editing the stored record of the route's week.
+ * Built anew each time its route opens; it reads the store only when built and when saving.
+ */
+export class FetusInputDetailsCtrl implements SavingScreen {
+  readonly weekList = weekList;
+  title: '新建' | '编辑' = '新建';
+  week: string = NO_WEEK;
+  head = '';
+  belly = '';
+  leg = '';
+  /** The reference lines, or undefined while no week is chosen. */
+  reference: ReferenceLines | undefined = undefined;
+  leaving = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { week?: string } = {},
+  ) {
+    if (params.week === undefined) return;
+    const entry = ctx.store.fetusHistory.findEntry(params.week);
+    if (!entry) return;
+    this.week = String(entry.week);
+    // A stored 6.10 is shown as 6.1.
+    this.head = shortest(readLeadingNumber(entry.head));
+    this.belly = shortest(readLeadingNumber(entry.belly));
+    this.leg = shortest(readLeadingNumber(entry.leg));
+    this.title = '编辑';
+    this.changeWeek(this.week);
+  }
+
+  /** Shows the chosen week's reference lines, or hides them for the blank entry. */
+  changeWeek(value: string): void {
+    this.week = value;
+    const row = value === NO_WEEK ? undefined : this.ctx.store.fetusConstantData.get(value);
+    if (!row) {
+      this.reference = undefined;
+      return;
+    }
+    const lines = {} as ReferenceLines;
+    for (const m of MEASUREMENTS) {
+      const { mean, offset } = referenceOf(row, m);
+      lines[m] = referenceLine(mean, offset);
+    }
+    this.reference = lines;
+  }
+
+  /** Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */
+  validateInput(): boolean {
+    return this.week !== NO_WEEK && [this.head, this.belly, this.leg].every(isDecimalText);
+  }
+
+  private checked(): boolean {
+    if (this.validateInput()) {
+      this.ctx.debug(DEBUG_VALID);
+      return true;
+    }
+    this.ctx.debug(DEBUG_INVALID);
+    void this.ctx.popups.warn(MSG_INVALID_INPUT);
+    return false;
+  }
+
+  /** Opens the result screen with the texts exactly as typed; nothing is saved. */
+  startCalc(): void {
+    if (!this.checked()) return;
+    const parts = [this.week, this.head, this.belly, this.leg].map(encodeURIComponent);
+    this.ctx.nav.go(`/fetusCalcResult/${parts.join('/')}`);
+  }
+
+  /** Stores the entry under the week now chosen, asking first when that week holds one. */
+  async saveFetus(): Promise<void> {
+    if (this.leaving || !this.checked()) return;
+    const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg };
+    await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
+  }
+}

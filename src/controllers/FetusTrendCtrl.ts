@@ -1,0 +1,28 @@
+import { fixedSize, type ChartOption } from '../charts/types';
+import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
+import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
+import type { ScreenContext } from './ScreenContext';
+
+/** Room left above a trend chart for the title bar. */
+export const TREND_CHART_MARGIN_PX = 80;
+
+/** The estimate of every stored week against the band of weeks 13 to 40, drawn once when built. */
+export class FetusTrendCtrl {
+  /** Fixed when the screen is built; later changes of the window's size do not move it. */
+  readonly chartHeight: number;
+  readonly trendChart: ChartOption;
+
+  constructor(ctx: ScreenContext, view: { innerHeight: number }) {
+    this.chartHeight = view.innerHeight - TREND_CHART_MARGIN_PX;
+    const { fetusHistory, getCalcLowest, getCalcHighest, getCalcResult } = ctx.store;
+    const slots = fetusHistory.slots();
+    const weeks = Array.from({ length: LAST_WEEK - FIRST_WEEK + 1 }, (_, i) => FIRST_WEEK + i);
+    const band: BandPoint[] = weeks.map((w) => ({ week: w, low: getCalcLowest(w), high: getCalcHighest(w) }));
+    // The slot decides the week at which an entry is drawn.
+    const estimates: EstimatePoint[] = weeks.map((w) => {
+      const entry = slots[w];
+      return { week: w, weight: entry ? getCalcResult(entry.head, entry.belly, entry.leg) : null };
+    });
+    this.trendChart = fixedSize(weightBandOption('体重趋势图', band, estimates, 'trend'));
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * Saving, shared by every screen that stores something: the overwrite confirmation and
+ * save-and-return. A write the device refuses is reported and nothing else happens, so the
+ * screen keeps everything as typed.
+ */
+import { StoreWriteError } from '../services/localStore';
+import type { History } from '../services/history';
+import { DEBUG_NOT_SURE, DEBUG_SURE, MSG_SAVE_FAILED } from './messages';
+import type { ScreenContext } from './ScreenContext';
+
+/** How long "保存中..." stays up: long enough to read, short of the return. */
+export const SAVING_OVERLAY_MS = 1500;
+/** When the screen goes back after a save: after the overlay has gone. */
+export const RETURN_AFTER_MS = 1800;
+
+/** A screen that saves: once a save has gone through, the screen is leaving and saves no more. */
+export interface SavingScreen {
+  leaving: boolean;
+}
+
+/** Writes, then shows the overlay and goes back one screen. Returns whether the write went through. */
+export async function saveAndReturn(ctx: ScreenContext, screen: SavingScreen, write: () => void): Promise<boolean> {
+  if (screen.leaving) return false;
+  try {
+    write();
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    await ctx.popups.warn(MSG_SAVE_FAILED);
+    return false;
+  }
+  screen.leaving = true;
+  void ctx.popups.saving(SAVING_OVERLAY_MS);
+  setTimeout(() => ctx.nav.back(), RETURN_AFTER_MS);
+  return true;
+}
+
+/** The overwrite confirmation; its answer goes to the debug console too. */
+export async function confirmOverwrite(ctx: ScreenContext, message: string): Promise<boolean> {
+  const sure = await ctx.popups.confirm(message);
+  ctx.debug(sure ? DEBUG_SURE : DEBUG_NOT_SURE);
+  return sure;
+}
+
+/**
+ * Stores a history entry in the slot of its number: asks first when that slot is filled,
+ * whichever record the screen was opened for, then saves and returns.
+ */
+export async function storeWithConfirmation<E>(
+  ctx: ScreenContext,
+  screen: SavingScreen,
+  history: History<E>,
+  entry: E,
+  n: number,
+  overwriteMessage: string,
+): Promise<boolean> {
+  if (screen.leaving) return false;
+  if (history.hasEntry(n) && !(await confirmOverwrite(ctx, overwriteMessage))) return false;
+  return saveAndReturn(ctx, screen, () => history.storeEntry(entry));
+}

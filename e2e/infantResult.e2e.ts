@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+
+const CLOCK_AT = new Date('2026-12-23T10:00:00+08:00');
+/** Longer than the 2000 ms count, so every number has landed. */
+const PAST_COUNT_MS = 2100;
+
+const MODEL = '宝宝是天生的衣架子，360度无死角完美体型，还不赶紧把宝宝打扮起来，身材好就是任性';
+const GOLDEN_FULL = '宝宝身材匀称，体型比例无可挑剔，若是能再甩掉二两小肥肉，必将登峰造极';
+
+const NUMBER_IDS = ['#shapeScore', '#heightPercentage', '#weightPercentage'] as const;
+
+const numbers = (s: AppSession) => Promise.all(NUMBER_IDS.map((id) => top(s).locator(id).innerText()));
+
+/**
+ * Opens a result URL with the clock stopped, so that the screen is seen as it opens, then checks
+ * that the three numbers count side by side and land exactly on their targets.
+ */
+async function openAndCount(s: AppSession, path: string, targets: [number, number, number]): Promise<void> {
+  const now = await s.page.evaluate(() => Date.now()).catch(() => CLOCK_AT.getTime());
+  await s.page.clock.pauseAt(now + 100);
+  await open(s, path);
+  expect(await title(s)).toBe('分析结果');
+  expect(await numbers(s)).toEqual(['0', '0', '0']);
+
+  await s.page.clock.runFor(1000);
+  const midway = (await numbers(s)).map(Number);
+  midway.forEach((n, i) => {
+    expect(n).toBeGreaterThan(0);
+    expect(n).toBeLessThan(targets[i]!);
+  });
+
+  await s.page.clock.runFor(PAST_COUNT_MS - 1000);
+  expect(await numbers(s)).toEqual(targets.map(String));
+}
+
+async function verdict(s: AppSession) {
+  const screen = top(s);
+  return {
+    title: (await screen.locator('.verdict-card ion-card-title').innerText()).trim(),
+    comment: (await screen.locator('.verdict-card .comment').innerText()).trim(),
+  };
+}
+
+const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
+
+describe('infant result screen, boy', () => {
+  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '男' } });
+
+  it('month 12, height 75, weight 9.5: 魔鬼身材, counts to 98, 39 and 45', async () => {
+    const s = app.session();
+    await openAndCount(s, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
+    expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
+    const card = (name: string) => top(s).locator(name).locator('ion-card-content p');
+    expect(await card('.verdict-card').first().innerText()).toBe('完美体型指数: 98 分');
+    expect(await top(s).locator('.achievements-card ion-card-title').innerText()).toBe('宝宝成就');
+    expect(await card('.achievements-card').allInnerTexts()).toEqual(['身高超过 39 ％的同龄宝宝', '体重超过 45 ％的同龄宝宝']);
+    expect(pageErrors(s)).toEqual([]);
+  });
+
+  it('month 12, height 75, weight 10: 黄金比例 with the comment above the middle band, 74, 39 and 62', async () => {
+    const s = app.session();
+    await openAndCount(s, '/infantCalcResult/12/75/10', [74, 39, 62]);
+    expect(await verdict(s)).toEqual({ title: '黄金比例', comment: GOLDEN_FULL });
+  });
+
+  it('a change of the stored sex between two openings of the same route switches the tables', async () => {
+    const s = app.session();
+    await openAndCount(s, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
+    await s.page.evaluate(() => localStorage.setItem('infantGender', '女'));
+    await openAndCount(s, '/infantCalcResult/12/75/9.5', [88, 63, 68]);
+    expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
+    expect(await s.page.evaluate(() => localStorage.getItem('infantGender'))).toBe('女');
+  });
+
+  it.each([
+    ['month 61', '/infantCalcResult/61/75/9.5'],
+    ['month abc', '/infantCalcResult/abc/75/9.5'],
+  ])('%s has no reference row: the cards show 0 and no verdict', async (_name, path) => {
+    const s = app.session();
+    await open(s, path);
+    expect(await title(s)).toBe('分析结果');
+    await s.page.clock.runFor(PAST_COUNT_MS);
+    expect(await numbers(s)).toEqual(['0', '0', '0']);
+    const screen = top(s);
+    expect(await screen.locator('.verdict-card ion-card-title').count()).toBe(0);
+    expect(await screen.locator('.verdict-card .comment').count()).toBe(0);
+    expect(await screen.locator('.achievements-card').innerText()).toContain('宝宝成就');
+    expect(pageErrors(s)).toEqual([]);
+  });
+});
+
+describe('infant result screen, girl', () => {
+  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '女' } });
+
+  it.each([
+    ['9.5', [88, 63, 68], '魔鬼身材', MODEL],
+    ['10', [67, 63, 81], '黄金比例', GOLDEN_FULL],
+  ] as const)('month 12, height 75, weight %s reads the girls\' tables', async (weight, targets, verdictTitle, comment) => {
+    const s = app.session();
+    await openAndCount(s, `/infantCalcResult/12/75/${weight}`, [...targets]);
+    expect(await verdict(s)).toEqual({ title: verdictTitle, comment });
+  });
+});

@@ -23,7 +23,10 @@ export interface SessionOptions {
   timezoneId?: string;
   /** Stored values to put into localStorage before the app starts. */
   storage?: Record<string, string>;
-  /** Install Playwright's fake clock at this instant before the app loads. */
+  /**
+   * Install Playwright's fake clock at this instant before the app loads. It runs on from there
+   * until a test pauses it (a frozen clock would make Vue drop taps as stale events).
+   */
   clockAt?: Date;
 }
 
@@ -83,14 +86,25 @@ export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
 export async function open(s: AppSession, path: string): Promise<void> {
   await s.page.goto(`${s.baseURL}${path}`);
   await s.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().waitFor();
+  await settled(s);
 }
+
+const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 /** The screen on top of the stack. */
 export function top(s: AppSession) {
-  return s.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return s.page.locator(SHOWN_PAGE).last();
 }
 
+/** Waits until a screen transition has ended: Ionic ignores taps while one runs. */
+export async function settled(s: AppSession): Promise<void> {
+  // Polled from the test side: a paused fake clock must not stop the wait.
+  await s.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN_PAGE, { polling: 50 });
+}
+
+/** The title of the screen shown once any transition has ended. */
 export async function title(s: AppSession): Promise<string> {
+  await settled(s);
   return (await top(s).locator('ion-title').innerText()).trim();
 }
 

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp } from './helpers/app';
+import { chartLabel, waitDrawn } from './helpers/charts';
+import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+
+const list = (...entries: [number, string, string, string][]) => {
+  const slots: unknown[] = [];
+  for (const [week, head, belly, leg] of entries) slots[week] = { week, head, belly, leg };
+  return JSON.stringify(Array.from(slots, (x) => x ?? null));
+};
+
+describe('the road of a fetal measurement', () => {
+  const app = useApp();
+
+  it('from the home screen to the trend chart, and the records survive a reload', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await top(s).getByText('Quoria').click();
+    await eventually(() => title(s), 'Quoria');
+    expect(await top(s).locator('.entry-value').innerText()).toBe('轻按设置');
+
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    expect(await top(s).locator('.reference').count()).toBe(0);
+    await pickOption(s, 'week-select', '24');
+    expect(await top(s).locator('.reference').allInnerTexts()).toEqual([
+      '参考值: 6.05 士 0.5 厘米',
+      '参考值: 18.74 士 2.23 厘米',
+      '参考值: 4.36 士 0.51 厘米',
+    ]);
+    await typeField(s, 'field-head', '6.10');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '计算结果');
+    expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/6\.10\/19\.2\/4\.4$/);
+    await eventually(() => top(s).locator('#fetusWeight').innerText(), '729');
+
+    await goBack(s);
+    await eventually(() => title(s), '新建');
+    expect(await fieldValue(s, 'field-head')).toBe('6.10');
+    expect(await top(s).locator('.reference').count()).toBe(3);
+
+    await tapTitleButton(s, '保存');
+    await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
+    await eventually(() => title(s), 'Quoria');
+    expect(s.consoleLines).toContain('validation passed!');
+
+    await top(s).getByText('成长历史').click();
+    await eventually(() => listedTexts(s), ['第24周']);
+    await top(s).locator('.trend-button').click();
+    await eventually(() => title(s), '趋势图');
+    const trend = top(s).locator('.trend-chart');
+    await waitDrawn(s.page, trend);
+    expect(await chartLabel(trend)).toContain('第24周729克');
+    expect(await chartLabel(trend)).toContain('第13至40周');
+
+    await s.page.reload();
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第24周']);
+    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24]).toEqual({
+      week: 24, head: '6.10', belly: '19.2', leg: '4.4',
+    });
+  });
+
+  it('refuses incomplete input with the warning popup', async () => {
+    const s = app.session();
+    await open(s, '/fetusInputDetails');
+    await typeField(s, 'field-head', '6.1');
+    await top(s).locator('.calc-button').click();
+    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    expect(await title(s)).toBe('新建');
+  });
+});
+
+describe('the fetal history', () => {
+  const app = useApp({ storage: { fetusList: list([24, '6.10', '19.2', '4.4'], [30, '7.8', '25', '5.8']) } });
+
+  it('asks before overwriting a stored week, and cancelling keeps everything', async () => {
+    const s = app.session();
+    await open(s, '/fetusInputDetails');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '7');
+    await typeField(s, 'field-belly', '20');
+    await typeField(s, 'field-leg', '5');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '取消')).toContain('此周信息已存在，确定要覆盖吗？');
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-head')).toBe('7');
+    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24].head).toBe('6.10');
+    expect(s.consoleLines).toContain('You are not sure');
+  });
+
+  it('edits a listed record and saves it under another week, keeping the first', async () => {
+    const s = app.session();
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第24周', '第30周']);
+    await top(s).getByText('第24周').click();
+    await eventually(() => title(s), '编辑');
+    expect(await fieldValue(s, 'field-head')).toBe('6.1');
+    await pickOption(s, 'week-select', '26');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), '成长历史');
+    await eventually(() => listedTexts(s), ['第24周', '第26周', '第30周']);
+  });
+
+  it('deletes by swipe and in delete mode; a deleted week then saves without asking', async () => {
+    const s = app.session();
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第24周', '第30周']);
+    await swipeLeft(s, '第24周');
+    await top(s).locator('ion-item-option', { hasText: '删除' }).first().click();
+    await eventually(() => listedTexts(s), ['第30周']);
+
+    await top(s).locator('.edit-button').click();
+    await top(s).locator('.delete-button').first().click();
+    await eventually(() => listedTexts(s), []);
+    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)).toHaveLength(31);
+
+    // Delete mode survives a visit to the entry screen.
+    await top(s).locator('.add-button').click();
+    await eventually(() => title(s), '新建');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '6');
+    await typeField(s, 'field-belly', '19');
+    await typeField(s, 'field-leg', '4');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), '成长历史');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+    await eventually(() => listedTexts(s), ['第24周']);
+    expect(await top(s).locator('.delete-button').count()).toBe(1);
+  });
+});
+
+describe('storage full', () => {
+  const app = useApp();
+
+  it('a refused write warns, stays on the screen as typed, and claims no success', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'fetusList') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await open(s, '/fetusInputDetails');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '6.1');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '确定')).toContain('保存失败，存储空间不足！');
+    expect(await s.page.locator('ion-loading').count()).toBe(0);
+    await s.page.waitForTimeout(2000);
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-head')).toBe('6.1');
+    expect(await s.page.evaluate(() => localStorage.getItem('fetusList'))).toBeNull();
+  });
+});

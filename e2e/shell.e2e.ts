@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp } from './helpers/app';
+import { open, title, top, touchSwipe, useApp } from './helpers/app';
 
 const app = useApp();
 
@@ -54,6 +54,16 @@ describe('app shell', () => {
     await expect.poll(() => title(s)).toBe('Wemblo');
     await top(s).getByText('Lindove').click();
     await expect.poll(() => title(s)).toBe('Lindove');
+  });
+
+  it('swiping from the left edge goes back to the screen below', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await top(s).getByText('Lindove').click();
+    await expect.poll(() => title(s)).toBe('Lindove');
+    await touchSwipe(s, 4, 340, 400, 16);
+    await expect.poll(() => title(s), { timeout: 5000 }).toBe('Wemblo');
+    expect(s.page.url()).toMatch(/\/home$/);
   });
 
   it('registers the sample screens', async () => {

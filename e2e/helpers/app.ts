@@ -113,3 +113,17 @@ export async function pauseClock(s: AppSession): Promise<void> {
   const now = await s.page.evaluate(() => Date.now());
   await s.page.clock.pauseAt(now + 200);
 }
+
+/** A one-finger horizontal swipe with real touch events, from x0 to x1 at height y. */
+export async function touchSwipe(s: AppSession, x0: number, x1: number, y: number, steps = 10): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= steps; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -43,6 +43,9 @@ export async function goBack(s: AppSession): Promise<void> {
   await top(s).locator('ion-back-button').click();
 }
 
+/** Real time between two finger moves of a swipe: about one animation frame. */
+const SWIPE_STEP_MS = 20;
+
 /** Swipes a list item to the left with a finger (real touch events), revealing its option buttons. */
 export async function swipeLeft(s: AppSession, itemText: string): Promise<void> {
   const item = top(s).locator('ion-item-sliding', { hasText: itemText });
@@ -55,6 +58,9 @@ export async function swipeLeft(s: AppSession, itemText: string): Promise<void> 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
     for (let i = 1; i <= 10; i += 1) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - i * 20, y }] });
+      // Ionic applies moves in animation frames; under a fake clock on a busy machine a burst of
+      // moves can end before one frame has run, and the item then springs back shut.
+      await s.page.waitForTimeout(SWIPE_STEP_MS);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

@@ -36,6 +36,8 @@ export function parameterRadarOption(positions: readonly number[]) {
   const max = radarMax(positions);
   const description = `指标范围图：${SPOKES.map((s, i) => `${s}${percentText(positions[i] ?? NaN)}`).join('，')}，参考范围上限100%。`;
   return {
+    // Drawn at once: an entry animation costs a cheap phone most of a second before the chart is readable.
+    animation: false,
     color: [...PALETTE],
     aria: { enabled: true, label: { description } },
     title: { text: '指标范围图', left: 'center', textStyle: { fontSize: 16 } },

@@ -75,6 +75,8 @@ export function weightBandOption(
   const weeks = band.map((b) => String(b.week));
   const trend = style === 'trend';
   return {
+    // Drawn at once: an entry animation costs a cheap phone most of a second before the chart is readable.
+    animation: false,
     color: [...PALETTE],
     aria: { enabled: true, label: { description: describe(title, band, estimates) } },
     title: { text: title, left: 'center', textStyle: { fontSize: 16 } },

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+
+const list = (...entries: [number, string, string][]) => {
+  const slots: unknown[] = [];
+  for (const [month, height, weight] of entries) slots[month] = { month, height, weight };
+  return JSON.stringify(Array.from(slots, (x) => x ?? null));
+};
+const storedList = async (s: AppSession) => JSON.parse((await s.page.evaluate(() => localStorage.getItem('infantList'))) ?? 'null') as unknown[] | null;
+const references = (s: AppSession) => top(s).locator('.reference').allInnerTexts();
+
+describe.each([
+  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
+  ['America/New_York', '2026-12-22T21:00:00-05:00'],
+])('the infant road in %s', (timezoneId, at) => {
+  const app = useApp({ timezoneId, clockAt: new Date(at), storage: { infantGender: '男' } });
+
+  it('entry, analysis and back, save, list, edit under another month, delete; records survive a reload', async () => {
+    const s = app.session();
+    await open(s, '/infantHome');
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    expect(await references(s)).toEqual([]);
+    await pickOption(s, 'month-select', '1 岁 0 个 月');
+    expect(await references(s)).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克']);
+    await typeField(s, 'field-height', '75.0');
+    await typeField(s, 'field-weight', '9.5');
+
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '分析结果');
+    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.0\/9\.5$/);
+    await eventually(() => top(s).locator('#shapeScore').innerText(), '98');
+
+    await goBack(s);
+    await eventually(() => title(s), '新建');
+    expect(await fieldValue(s, 'field-height')).toBe('75.0');
+    expect(await references(s)).toHaveLength(2);
+
+    await tapTitleButton(s, '保存');
+    await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
+    await eventually(() => title(s), 'Lindove');
+    expect(s.consoleLines).toContain('validation passed!');
+    expect((await storedList(s))?.[12]).toEqual({ month: 12, height: '75.0', weight: '9.5' });
+
+    await top(s).getByText('成长历史').click();
+    await eventually(() => listedTexts(s), ['1 岁 0 个 月']);
+    await top(s).getByText('1 岁 0 个 月').click();
+    await eventually(() => title(s), '编辑');
+    expect(await fieldValue(s, 'field-height')).toBe('75');
+    expect(await fieldValue(s, 'field-weight')).toBe('9.5');
+    await pickOption(s, 'month-select', '1 岁 1 个 月');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), '成长历史');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+    await eventually(() => listedTexts(s), ['1 岁 0 个 月', '1 岁 1 个 月']);
+
+    await s.page.reload();
+    await open(s, '/infantList');
+    await eventually(() => listedTexts(s), ['1 岁 0 个 月', '1 岁 1 个 月']);
+
+    await swipeLeft(s, '1 岁 0 个 月');
+    await top(s).locator('ion-item-option', { hasText: '删除' }).first().click();
+    await eventually(() => listedTexts(s), ['1 岁 1 个 月']);
+    await top(s).locator('.edit-button').click();
+    await top(s).locator('.delete-button').first().click();
+    await eventually(() => listedTexts(s), []);
+    const slots = await storedList(s);
+    expect(slots).toHaveLength(14);
+    expect(slots?.every((slot) => slot === null)).toBe(true);
+  });
+
+  it('refuses incomplete input with the warning popup and opens nothing', async () => {
+    const s = app.session();
+    await open(s, '/infantInputDetails');
+    await typeField(s, 'field-height', '75');
+    await typeField(s, 'field-weight', '9.5');
+    await top(s).locator('.calc-button').click();
+    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    expect(await title(s)).toBe('新建');
+    expect(s.consoleLines).toContain('validation failed!');
+  });
+});
+
+describe('the infant history', () => {
+  const app = useApp({
+    storage: { infantGender: '女', infantList: list([0, '50', '3.3'], [13, '77.20', '10'], [60, '110', '18.5']) },
+  });
+
+  it('lists the records in month order and asks before overwriting; cancelling keeps everything', async () => {
+    const s = app.session();
+    await open(s, '/infantList');
+    await eventually(() => listedTexts(s), ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']);
+    await top(s).getByText('1 岁 1 个 月').click();
+    await eventually(() => title(s), '编辑');
+    expect(await fieldValue(s, 'field-height')).toBe('77.2');
+    // The girls' reference for month 13.
+    expect(await references(s)).toEqual(['参考值: 70.3 ~ 80.2 厘米', '参考值: 7.3 ~ 11.6 千克']);
+    await typeField(s, 'field-weight', '10.5');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '取消')).toContain('此年龄信息已存在，确定要覆盖吗？');
+    expect(await title(s)).toBe('编辑');
+    expect(await fieldValue(s, 'field-weight')).toBe('10.5');
+    expect((await storedList(s))?.[13]).toEqual({ month: 13, height: '77.20', weight: '10' });
+    expect(s.consoleLines).toContain('You are not sure');
+
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '确定')).toContain('此年龄信息已存在，确定要覆盖吗？');
+    await eventually(() => title(s), '成长历史');
+    expect((await storedList(s))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
+  });
+
+  it.each([['/infantInputDetails/7'], ['/infantInputDetails/abc']])('%s has no record and opens as a new record', async (path) => {
+    const s = app.session();
+    await open(s, path);
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-height')).toBe('');
+    expect(await references(s)).toEqual([]);
+  });
+
+  it('the add button opens an empty entry screen, and a new month lists at its place', async () => {
+    const s = app.session();
+    await open(s, '/infantList');
+    await top(s).locator('.add-button').click();
+    await eventually(() => title(s), '新建');
+    await pickOption(s, 'month-select', '0 岁 6 个 月');
+    await typeField(s, 'field-height', '66');
+    await typeField(s, 'field-weight', '7.3');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), '成长历史');
+    await eventually(() => listedTexts(s), ['0 岁 0 个 月', '0 岁 6 个 月', '1 岁 1 个 月', '5 岁 0 个 月']);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
+import { eventually, goBack } from './helpers/screens';
+
+const list = (...entries: [number, string, string][]) => {
+  const slots: unknown[] = [];
+  for (const [month, height, weight] of entries) slots[month] = { month, height, weight };
+  return JSON.stringify(Array.from(slots, (x) => x ?? null));
+};
+// Month 13's height is no number: it must be a gap, not a point at 0.
+const RECORDS = list([3, '61.5', '6.2'], [6, '67', '7.9'], [12, '76.5', '9.8'], [13, 'abc', '10']);
+
+const sheet = (s: AppSession) => s.page.locator('ion-action-sheet');
+const sheetTexts = async (s: AppSession) => ({
+  title: (await sheet(s).locator('.action-sheet-title').innerText()).trim(),
+  buttons: (await sheet(s).locator('button').allInnerTexts()).map((t) => t.trim()),
+});
+async function tapSheet(s: AppSession, text: string): Promise<void> {
+  await sheet(s).locator('button', { hasText: text }).click();
+  await sheet(s).waitFor({ state: 'detached' });
+}
+
+const chart = (s: AppSession) => top(s).locator('.trend-chart');
+/** The plot area of the trend chart runs from 44 px to 20 px short of the right edge of the 390 px screen. */
+const FIRST_POINT_X = (44 + 1) / 390;
+const LAST_POINT_X = (390 - 20 - 1) / 390;
+
+describe.each([
+  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
+  ['America/New_York', '2026-12-22T21:00:00-05:00'],
+])('the growth trend in %s', (timezoneId, at) => {
+  const app = useApp({ timezoneId, clockAt: new Date(at), storage: { infantGender: '男', infantList: RECORDS } });
+
+  it('the trend sheet opens the height and the weight chart over the whole range', async () => {
+    const s = app.session();
+    await open(s, '/infantList');
+    await top(s).locator('.trend-button').click();
+    await sheet(s).waitFor();
+    expect(await sheetTexts(s)).toEqual({ title: '趋势图', buttons: ['身高', '体重', '取消'] });
+    await tapSheet(s, '取消');
+    expect(await title(s)).toBe('成长历史');
+
+    await top(s).locator('.trend-button').click();
+    await tapSheet(s, '身高');
+    await eventually(() => title(s), '趋势图');
+    expect(s.page.url()).toMatch(/\/infantTrend\/height$/);
+    await waitDrawn(s.page, chart(s));
+    const height = await chartLabel(chart(s));
+    expect(height).toContain('身高趋势图，男生 (0－5岁)，0岁至5岁');
+    expect(height).toContain('输入值：3个月 61.5厘米，6个月 67厘米，1岁 76.5厘米。');
+    expect((await chart(s).boundingBox())?.height).toBe(844 - 80);
+
+    await goBack(s);
+    await eventually(() => title(s), '成长历史');
+    await top(s).locator('.trend-button').click();
+    await tapSheet(s, '体重');
+    await eventually(() => title(s), '趋势图');
+    expect(s.page.url()).toMatch(/\/infantTrend\/weight$/);
+    await waitDrawn(s.page, chart(s));
+    expect(await chartLabel(chart(s))).toContain('体重趋势图，男生 (0－5岁)');
+    expect(await chartLabel(chart(s))).toContain('1岁 9.8千克，1岁1个月 10千克');
+  });
+
+  it('the range sheet draws one year or all; month 12 ends 0－1岁 and starts 1－2岁', async () => {
+    const s = app.session();
+    await open(s, '/infantTrend/height');
+    await waitDrawn(s.page, chart(s));
+
+    await top(s).locator('.range-button').click();
+    await sheet(s).waitFor();
+    expect(await sheetTexts(s)).toEqual({
+      title: '显示范围',
+      buttons: ['0－1岁', '1－2岁', '2－3岁', '3－4岁', '4－5岁', '全部', '取消'],
+    });
+    expect(await sheet(s).locator('button.action-sheet-destructive').innerText()).toBe('全部');
+    await tapSheet(s, '0－1岁');
+    await eventually(async () => (await chartLabel(chart(s))).includes('男生 (0－1岁)，0岁至1岁'), true);
+    await waitDrawn(s.page, chart(s));
+    const end = await tooltipAt(s.page, chart(s), LAST_POINT_X, 0.5);
+    expect(end.split('\n')[0]).toBe('1岁');
+    expect(end).toContain('输入值: 76.5厘米');
+
+    await top(s).locator('.range-button').click();
+    await tapSheet(s, '1－2岁');
+    await eventually(async () => (await chartLabel(chart(s))).includes('男生 (1－2岁)，1岁至2岁'), true);
+    await waitDrawn(s.page, chart(s));
+    const start = await tooltipAt(s.page, chart(s), FIRST_POINT_X, 0.5);
+    expect(start.split('\n')[0]).toBe('1岁');
+    expect(start).toContain('输入值: 76.5厘米');
+    // The record of month 13 has no height: its point is a gap.
+    expect(await chartLabel(chart(s))).toContain('输入值：1岁 76.5厘米。');
+
+    await top(s).locator('.range-button').click();
+    await tapSheet(s, '全部');
+    await eventually(async () => (await chartLabel(chart(s))).includes('男生 (0－5岁)，0岁至5岁'), true);
+    expect(await title(s)).toBe('趋势图');
+  });
+});
+
+describe('the growth trend with nothing stored but a girl', () => {
+  const app = useApp({ storage: { infantGender: '女' } });
+
+  it('draws the girls\' curves alone', async () => {
+    const s = app.session();
+    await open(s, '/infantTrend/weight');
+    await waitDrawn(s.page, chart(s));
+    expect(await chartLabel(chart(s))).toContain('体重趋势图，女生 (0－5岁)');
+    expect(await chartLabel(chart(s))).toContain('没有输入值');
+    const tip = await tooltipAt(s.page, chart(s), FIRST_POINT_X, 0.5);
+    expect(tip).toContain('3%: 2.4千克');
+    expect(tip).not.toContain('输入值');
+  });
+});

@@ -1,0 +1,156 @@
+// Browser side of the benchmark: phone contexts, in-page markers of "screen shown", in-app navigation.
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export const HOME_PATH = '/home';
+export const RESULT_PATH = '/fetusCalcResult/24/6.1/19.2/4.4';
+export const HOME_ENTRIES = ['Quoria', 'Lindove'];
+export const RESULT_CHART_COUNT = 3;
+
+/** Longest wait for a screen or its charts, at 4x throttling, before the run counts as failed. */
+const SCREEN_TIMEOUT_MS = 20_000;
+
+/**
+ * Installed before the app's own scripts in every document. It records, in `performance.now()`
+ * milliseconds (navigation start is 0), when each condition first holds and has been painted. The
+ * condition is checked on every DOM mutation (Ionic hydrating, ECharts setting data-drawn) and on
+ * every animation frame (changes that come from style sheets alone). A mutation is seen before the
+ * browser paints it, so the time taken is that of the end of the next rendered frame (one frame
+ * late at most, when the frame check is the one that saw it).
+ */
+function installMarkers({ entries, chartCount, homePath }) {
+  // Shown means on top, too: not under the static start-up screen or a page that is still leaving.
+  const visible = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  const conditions = {
+    homeShown: () => {
+      const items = [...document.querySelectorAll('ion-item')];
+      return entries.every((name) => items.some((item) => item.textContent.includes(name) && visible(item)));
+    },
+    // The result screen is the one page that holds charts; all of them must have finished drawing.
+    chartsDrawn: () => {
+      const charts = document.querySelectorAll('.ion-page .echart');
+      return charts.length === chartCount && [...charts].every((c) => c.getAttribute('data-drawn') === 'true');
+    },
+  };
+  const marks = {};
+  const pending = new Set();
+  // A message posted from an animation frame callback arrives once that frame has been rendered.
+  const afterNextPaint = (callback) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = callback;
+    channel.port2.postMessage(undefined);
+  });
+  const check = () => {
+    for (const name of pending) {
+      if (conditions[name]()) {
+        pending.delete(name);
+        afterNextPaint(() => {
+          if (!pending.has(name)) marks[name] = performance.now();
+        });
+      }
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  const onFrame = () => {
+    if (pending.size === 0) return;
+    check();
+    requestAnimationFrame(onFrame);
+  };
+  const watch = (...names) => {
+    for (const name of names) {
+      delete marks[name];
+      pending.add(name);
+    }
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'data-drawn'] });
+    requestAnimationFrame(onFrame);
+    return performance.now();
+  };
+  window.__bench = { marks, watch };
+  watch(window.location.pathname === homePath ? 'homeShown' : 'chartsDrawn');
+}
+
+/** A fresh phone-profile context and page, with the markers and, when asked, CPU throttling. */
+export async function openPhonePage(browser, { cpuThrottling = 1 } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installMarkers, { entries: HOME_ENTRIES, chartCount: RESULT_CHART_COUNT, homePath: HOME_PATH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuThrottling !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  return { context, page, cdp };
+}
+
+/** Waits until the in-page marker is set and returns its time (ms since navigation start). */
+export async function markTime(page, name) {
+  const handle = await page.waitForFunction((n) => window.__bench?.marks[n], name, { timeout: SCREEN_TIMEOUT_MS });
+  return handle.jsonValue();
+}
+
+/** Loads a URL of the app from scratch. */
+export async function load(page, baseURL, path) {
+  await page.goto(`${baseURL}${path}`, { waitUntil: 'commit' });
+}
+
+/** Paint timings of the current document, in ms since navigation start; Chromium records them a little after the frame. */
+export async function paintTimes(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint', 'paint').length > 0, undefined, { timeout: SCREEN_TIMEOUT_MS });
+  return page.evaluate(() => {
+    const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime;
+    return { firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint') };
+  });
+}
+
+/**
+ * Opens a screen inside the running app the way the browser's forward button does: a history entry
+ * in vue-router's own state format, then a popstate event, which vue-router takes as a navigation
+ * and Ionic as a push onto its stack. Returns the in-page start time and starts watching `markName`.
+ */
+export function navigateInApp(page, path, markName) {
+  return page.evaluate(
+    ({ to, mark }) => {
+      const from = window.history.state;
+      const state = { back: from.current, current: to, forward: null, position: from.position + 1, replaced: false, scroll: null };
+      const start = window.__bench.watch(mark);
+      window.history.pushState(state, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+      return start;
+    },
+    { to: path, mark: markName },
+  );
+}
+
+/** Time from an in-app navigation to the marker, in ms. */
+export async function timeInApp(page, path, markName) {
+  const start = await navigateInApp(page, path, markName);
+  return (await markTime(page, markName)) - start;
+}
+
+/** Goes back with the browser's back button and waits until the home screen is shown and the result screen is gone. */
+export async function backToHome(page) {
+  await page.evaluate(() => window.__bench.watch('homeShown'));
+  await page.evaluate(() => window.history.back());
+  await markTime(page, 'homeShown');
+  await page.waitForFunction(() => document.querySelectorAll('.echart').length === 0, undefined, { timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** Used JS heap in bytes after two forced collections (the second frees what the first's finalizers released). */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { usedSize, nodes, jsEventListeners };
+}

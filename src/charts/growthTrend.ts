@@ -1,0 +1,170 @@
+import type { EChartsOption } from 'echarts';
+import { palette, PALETTE, type PaletteIndex } from './palette';
+import type { ChartOption } from './types';
+
+/** The five percentiles of one month that the trend draws. */
+export interface CurvePoint {
+  p97: number;
+  p85: number;
+  p50: number;
+  p15: number;
+  p3: number;
+}
+
+export interface GrowthTrendData {
+  /** "身高趋势图" or "体重趋势图". */
+  title: string;
+  /** "男生 (0－5岁)" */
+  subtitle: string;
+  /** Follows every value in the tooltip: "厘米" or "千克". */
+  unit: string;
+  /** One category label per point. */
+  labels: readonly string[];
+  /** The percentiles at each point, in the order of the labels. */
+  curves: readonly CurvePoint[];
+  /** The stored value at each point; null where no record is, or it is not a number. */
+  values: readonly (number | null)[];
+}
+
+export const INPUT_SERIES = '输入值';
+
+/** The curves that lie symmetrically about the median share a colour. */
+export const CURVES: readonly { name: string; column: keyof CurvePoint; colour: PaletteIndex }[] = [
+  { name: '97%', column: 'p97', colour: 8 },
+  { name: '85%', column: 'p85', colour: 3 },
+  { name: '50%', column: 'p50', colour: 7 },
+  { name: '15%', column: 'p15', colour: 3 },
+  { name: '3%', column: 'p3', colour: 8 },
+];
+const INPUT_COLOUR: PaletteIndex = 4;
+
+/**
+ * The plot area's edges, fixed in pixels so that labels and markers sit at known places: room on
+ * the left for the values, at the bottom for the turned labels, at the top for title and legend.
+ */
+export const TREND_GRID = { left: 44, right: 20, top: 92, bottom: 64 } as const;
+/** Category labels are turned so that neighbours need only this much room along the axis. */
+const LABEL_ROTATE_DEG = 45;
+/** Along-axis distance that two turned labels of 11 px type need to stay clear of each other. */
+const LABEL_MIN_GAP_PX = 22;
+/** Label steps in months that keep the shown labels on whole years and half-years. */
+const LABEL_STEPS = [1, 2, 3, 6, 12] as const;
+
+/**
+ * Every how many points a category label is shown: the smallest step of LABEL_STEPS whose labels
+ * stand at least LABEL_MIN_GAP_PX apart over the given plot width; 12 when even that is too
+ * crowded, 1 for a single point.
+ */
+export function labelStep(points: number, plotWidth: number): number {
+  if (points < 2) return 1;
+  const spacing = plotWidth / (points - 1);
+  return LABEL_STEPS.find((step) => step * spacing >= LABEL_MIN_GAP_PX) ?? LABEL_STEPS[LABEL_STEPS.length - 1]!;
+}
+
+const isValue = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const marker = (color: string) =>
+  `<span style="display:inline-block;margin-right:4px;border-radius:5px;width:10px;height:10px;background:${color}"></span>`;
+
+interface AxisParam {
+  dataIndex: number;
+}
+
+/** The tooltip of a touched month: its label, the stored value when there is one, then the five curves, each with its unit. */
+export function growthTrendTooltip(data: GrowthTrendData) {
+  return (raw: unknown): string => {
+    const params = (Array.isArray(raw) ? raw : [raw]) as AxisParam[];
+    const i = params[0]?.dataIndex ?? 0;
+    const lines = [data.labels[i] ?? ''];
+    const value = data.values[i];
+    if (isValue(value)) lines.push(`${marker(palette(INPUT_COLOUR))}${INPUT_SERIES}: <b>${value}${data.unit}</b>`);
+    const point = data.curves[i];
+    if (point) {
+      for (const c of CURVES) lines.push(`${marker(palette(c.colour))}${c.name}: ${point[c.column]}${data.unit}`);
+    }
+    return lines.join('<br/>');
+  };
+}
+
+/** What a screen reader hears, and what tests read: the range drawn and every stored value with its month. */
+export function describeGrowthTrend(data: GrowthTrendData): string {
+  const first = data.labels[0] ?? '';
+  const last = data.labels[data.labels.length - 1] ?? '';
+  const shown = data.values.flatMap((v, i) => (isValue(v) ? [`${data.labels[i]} ${v}${data.unit}`] : []));
+  const values = shown.length ? `${INPUT_SERIES}：${shown.join('，')}` : `没有${INPUT_SERIES}`;
+  return `${data.title}，${data.subtitle}，${first}至${last}，${CURVES.map((c) => c.name).join('、')}百分位曲线；${values}。`;
+}
+
+/**
+ * Stored heights or weights as markers against the five percentile curves. The value axis fits
+ * itself to the data instead of starting at 0, so the curves fill the area.
+ */
+export const growthTrendOption =
+  (data: GrowthTrendData): NonNullable<ChartOption> =>
+  ({ width }) => {
+    const step = labelStep(data.labels.length, width - TREND_GRID.left - TREND_GRID.right);
+    const shownLabel = (index: number) => index % step === 0;
+    return {
+      color: [...PALETTE],
+      aria: { enabled: true, label: { description: describeGrowthTrend(data) } },
+      title: {
+        text: data.title,
+        subtext: data.subtitle,
+        left: 'center',
+        top: 6,
+        itemGap: 6,
+        textStyle: { fontSize: 16 },
+        subtextStyle: { fontSize: 13, color: '#555' },
+      },
+      legend: {
+        data: [...CURVES.map((c) => c.name), INPUT_SERIES],
+        top: 60,
+        itemWidth: 18,
+        itemHeight: 10,
+        itemGap: 8,
+        textStyle: { fontSize: 12 },
+      },
+      grid: { ...TREND_GRID, outerBoundsMode: 'none' },
+      tooltip: {
+        trigger: 'axis',
+        confine: true,
+        axisPointer: { type: 'line' },
+        formatter: growthTrendTooltip(data),
+      },
+      xAxis: {
+        type: 'category',
+        data: [...data.labels],
+        boundaryGap: false,
+        axisTick: { interval: shownLabel, alignWithLabel: true },
+        axisLabel: { interval: shownLabel, rotate: LABEL_ROTATE_DEG, fontSize: 11, margin: 10 },
+      },
+      yAxis: { type: 'value', scale: true, axisLabel: { fontSize: 11 } },
+      series: [
+        ...CURVES.map((c) => ({
+          name: c.name,
+          type: 'line' as const,
+          z: 2,
+          data: data.curves.map((p) => p[c.column]),
+          showSymbol: false,
+          symbol: 'none',
+          lineStyle: { width: 1.5, color: palette(c.colour) },
+          itemStyle: { color: palette(c.colour) },
+        })),
+        {
+          name: INPUT_SERIES,
+          type: 'line' as const,
+          z: 5,
+          data: data.values.map((v) => (isValue(v) ? v : null)),
+          // Markers only: no line joins two records, and a month without one stays empty.
+          connectNulls: false,
+          lineStyle: { width: 0 },
+          showSymbol: true,
+          // ECharts thins crowded markers on a category axis; every stored month must show.
+          showAllSymbol: true,
+          symbol: 'circle',
+          symbolSize: 9,
+          itemStyle: { color: palette(INPUT_COLOUR), borderWidth: 0 },
+        },
+      ],
+    } satisfies EChartsOption;
+  };

@@ -1,0 +1,50 @@
+import { dateTextToUtcInstant, infantAge, type InfantAge } from '../services/dates';
+import { MSG_INVALID_INPUT } from './messages';
+import { saveAndReturn, type SavingScreen } from './saving';
+import type { ScreenContext } from './ScreenContext';
+
+/** What the age card counts from before the first calculation. */
+const NO_AGE: InfantAge = Object.freeze({ days: 0, weeks: 0, months: 0, years: 0 });
+
+/**
+ * The birth date screen: the child's age in days, weeks, months and years, and saving the date.
+ * Built anew on each opening with the stored date preset and the age card hidden.
+ */
+export class DeliverDateCtrl implements SavingScreen {
+  /** The date field's text: year-month-day, or empty while no complete date is entered. */
+  deliverDateModel: string;
+  /** Once shown, the card stays for the rest of the screen's life, also after a refused date. */
+  showCalcResult = false;
+  /** The four counting targets of the age card. */
+  age: InfantAge = NO_AGE;
+  leaving = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const stored = ctx.store.localStore.get('deliverDate');
+    // A stored text that is no date could not be shown by the date field, and would be saved back unseen.
+    this.deliverDateModel = stored !== undefined && dateTextToUtcInstant(stored) !== undefined ? stored : '';
+  }
+
+  /** Refused dates (empty, in the future, today before 00:00 UTC) leave the card as it was. */
+  calcInfantAge(): void {
+    const text = this.deliverDateModel;
+    const { now, calendar } = this.ctx.clock;
+    const age = text === '' ? undefined : infantAge(text, now(), calendar);
+    if (age === undefined) {
+      void this.ctx.popups.warn(MSG_INVALID_INPUT);
+      return;
+    }
+    this.age = age;
+    this.showCalcResult = true;
+  }
+
+  /** Any complete date is saved, a future one included; the age need not have been calculated. */
+  async saveDeliverDate(): Promise<void> {
+    const text = this.deliverDateModel;
+    if (text === '') {
+      void this.ctx.popups.warn(MSG_INVALID_INPUT);
+      return;
+    }
+    await saveAndReturn(this.ctx, this, () => this.ctx.store.localStore.set('deliverDate', text));
+  }
+}

@@ -1,0 +1,43 @@
+import { MSG_NOT_SET } from './messages';
+import type { ScreenContext } from './ScreenContext';
+
+export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
+
+/**
+ * The infant tool's entrance. Reloads the birth date and the sex on every entry, so what the two
+ * screens above it stored shows as soon as the user comes back.
+ */
+export class InfantHomeCtrl {
+  deliverDateValue = MSG_NOT_SET;
+  genderValue = MSG_NOT_SET;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  screenEntered(): void {
+    const { localStore } = this.ctx.store;
+    this.deliverDateValue = localStore.get('deliverDate') ?? MSG_NOT_SET;
+    // Shown as stored, even a value other than 男 or 女.
+    this.genderValue = localStore.get('infantGender') ?? MSG_NOT_SET;
+  }
+
+  open(url: '/deliverDate' | '/pickGender'): void {
+    this.ctx.nav.go(url);
+  }
+
+  goToInfantInputDetails(): void {
+    this.guarded('/infantInputDetails');
+  }
+
+  goToInfantList(): void {
+    this.guarded('/infantList');
+  }
+
+  /** The entry and the history need the sex: the tables depend on it. Read at the moment of the tap. */
+  private guarded(url: '/infantInputDetails' | '/infantList'): void {
+    if (this.ctx.store.localStore.get('infantGender') === undefined) {
+      void this.ctx.popups.warn(MSG_NO_GENDER);
+      return;
+    }
+    this.ctx.nav.go(url);
+  }
+}

@@ -1,0 +1,120 @@
+import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, sexOf, type GrowthRow } from '../services/growthTables';
+import type { InfantEntry } from '../services/history';
+import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { DEBUG_INVALID, DEBUG_VALID, MSG_INVALID_INPUT } from './messages';
+import { storeWithConfirmation, type SavingScreen } from './saving';
+import type { ScreenContext } from './ScreenContext';
+
+/** Value of the age list's blank entry: no month chosen. */
+export const NO_MONTH = '?';
+export const MSG_AGE_EXISTS = '此年龄信息已存在，确定要覆盖吗？';
+
+export interface MonthOption {
+  label: string;
+  value: string;
+}
+
+/** The blank entry, then months 0 to 60 labelled "1 岁 3 个 月". */
+export const monthList: readonly MonthOption[] = [
+  { label: '', value: NO_MONTH },
+  ...Array.from({ length: LAST_GROWTH_MONTH - FIRST_GROWTH_MONTH + 1 }, (_, i) => {
+    const month = FIRST_GROWTH_MONTH + i;
+    return { label: monthLabel(month), value: String(month) };
+  }),
+];
+
+const isListedMonth = (value: string): boolean => value !== NO_MONTH && monthList.some((o) => o.value === value);
+
+/** "参考值: 46.3 ~ 53.4 厘米": the 3rd to the 97th percentile. */
+export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string {
+  return `参考值: ${shortest(row.p3)} ~ ${shortest(row.p97)} ${unit}`;
+}
+
+/** A stored measurement in the field's shortest form (75.50 shows 75.5); anything unreadable leaves the field empty. */
+function fieldFromStored(value: unknown): string {
+  return typeof value === 'string' ? shortest(readLeadingNumber(value)) : '';
+}
+
+/**
+ * The infant entry screen, for a new record or for editing the stored record of the route's month.
+ * Built anew each time its route opens; it reads the store when built, when the month changes
+ * (the stored sex chooses the tables) and when saving.
+ */
+export class InfantInputDetailsCtrl implements SavingScreen {
+  readonly monthList = monthList;
+  inputDetailsTitle: '新建' | '编辑' = '新建';
+  monthValue: string = NO_MONTH;
+  heightValue = '';
+  weightValue = '';
+  enableReference = false;
+  heightReference: GrowthRow | undefined = undefined;
+  weightReference: GrowthRow | undefined = undefined;
+  leaving = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { month?: string } = {},
+  ) {
+    if (params.month === undefined) return;
+    const entry = ctx.store.infantHistory.findEntry(params.month);
+    // A record whose month the list does not offer could not be shown; it opens as a new record.
+    if (!entry || !isListedMonth(String(entry.month))) return;
+    this.monthValue = String(entry.month);
+    this.heightValue = fieldFromStored(entry.height);
+    this.weightValue = fieldFromStored(entry.weight);
+    this.inputDetailsTitle = '编辑';
+    this.showInputReference(entry.month);
+  }
+
+  get heightReferenceLine(): string {
+    return this.heightReference ? referenceLine(this.heightReference, '厘米') : '';
+  }
+
+  get weightReferenceLine(): string {
+    return this.weightReference ? referenceLine(this.weightReference, '千克') : '';
+  }
+
+  /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
+  showInputReference(month: string | number): void {
+    const sex = sexOf(this.ctx.store.localStore.get('infantGender'));
+    const height = month === NO_MONTH ? undefined : growthTable('height', sex).get(month);
+    const weight = month === NO_MONTH ? undefined : growthTable('weight', sex).get(month);
+    this.heightReference = height;
+    this.weightReference = weight;
+    this.enableReference = height !== undefined && weight !== undefined;
+  }
+
+  changeMonth(value: string): void {
+    this.monthValue = value;
+    this.showInputReference(value);
+  }
+
+  /** Invalid with no month chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */
+  validateInput(): boolean {
+    return isListedMonth(this.monthValue) && isDecimalText(this.heightValue) && isDecimalText(this.weightValue);
+  }
+
+  private checked(): boolean {
+    if (this.validateInput()) {
+      this.ctx.debug(DEBUG_VALID);
+      return true;
+    }
+    this.ctx.debug(DEBUG_INVALID);
+    void this.ctx.popups.warn(MSG_INVALID_INPUT);
+    return false;
+  }
+
+  /** Opens the analysis with the texts exactly as typed (75.50 stays 75.50); nothing is saved. */
+  startCalc(): void {
+    if (!this.checked()) return;
+    const parts = [this.monthValue, this.heightValue, this.weightValue].map(encodeURIComponent);
+    this.ctx.nav.go(`/infantCalcResult/${parts.join('/')}`);
+  }
+
+  /** Stores the record under the month chosen now, asking first when that month holds one. */
+  async saveInfant(): Promise<void> {
+    if (this.leaving || !this.checked()) return;
+    const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
+    await storeWithConfirmation(this.ctx, this, this.ctx.store.infantHistory, entry, entry.month, MSG_AGE_EXISTS);
+  }
+}

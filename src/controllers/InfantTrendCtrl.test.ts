@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from './fakeContext';
+import { InfantTrendCtrl, rangeText, storedValue, trendLabel, trendMonths, type StartYear } from './InfantTrendCtrl';
+
+interface Series {
+  name: string;
+  data: (number | null)[];
+  lineStyle: { width: number; color?: string };
+  itemStyle: { color: string; borderWidth?: number };
+  connectNulls?: boolean;
+  showSymbol: boolean;
+}
+interface Drawn {
+  title: { text: string; subtext: string };
+  xAxis: { data: string[] };
+  yAxis: { min?: unknown; scale?: boolean };
+  legend: { data: string[] };
+  series: Series[];
+  aria: { label: { description: string } };
+}
+
+const drawn = (ctrl: InfantTrendCtrl) => ctrl.trendChart!({ width: 390, height: 764 }) as unknown as Drawn;
+const seriesNamed = (ctrl: InfantTrendCtrl, name: string) => drawn(ctrl).series.find((s) => s.name === name)!;
+const input = (ctrl: InfantTrendCtrl) => seriesNamed(ctrl, '输入值').data;
+
+const listOf = (...entries: { month: number; height: unknown; weight: unknown }[]) => {
+  const list: unknown[] = [];
+  for (const e of entries) list[e.month] = e;
+  return JSON.stringify(Array.from(list, (x) => x ?? null));
+};
+const open = (storage: Record<string, string>, type = 'height') =>
+  new InfantTrendCtrl(fakeContext({ storage }), { type }, { innerHeight: 844 });
+
+describe('trend ranges and labels', () => {
+  it.each([
+    [5, '0－5岁'],
+    [0, '0－1岁'],
+    [4, '4－5岁'],
+  ] as const)('startYear %i reads %s, with the full-width sign U+FF0D', (startYear, text) => {
+    expect(rangeText(startYear)).toBe(text);
+    expect(rangeText(startYear).codePointAt(1)).toBe(0xff0d);
+  });
+
+  it('the whole range labels 61 months', () => {
+    const labels = trendMonths(5).map((m) => trendLabel(m, 5));
+    expect(labels).toHaveLength(61);
+    expect(labels.slice(0, 3)).toEqual(['0岁', '1个月', '2个月']);
+    expect(labels.slice(11, 15)).toEqual(['11个月', '1岁', '1岁1个月', '1岁2个月']);
+    expect(labels.slice(58)).toEqual(['4岁10个月', '4岁11个月', '5岁']);
+    expect([labels[24], labels[36], labels[48]]).toEqual(['2岁', '3岁', '4岁']);
+  });
+
+  it('year 2 runs 2岁, 1个月 ... 11个月, 3岁 over months 24 to 36', () => {
+    expect(trendMonths(2)).toEqual(Array.from({ length: 13 }, (_, i) => 24 + i));
+    expect(trendMonths(2).map((m) => trendLabel(m, 2))).toEqual([
+      '2岁', '1个月', '2个月', '3个月', '4个月', '5个月', '6个月', '7个月', '8个月', '9个月', '10个月', '11个月', '3岁',
+    ]);
+  });
+
+  it.each([
+    ['a decimal text', '76.50', 76.5],
+    ['text that is no number', 'tall', null],
+    ['the empty text', '', null],
+    ['a number instead of text', 76.5, null],
+    ['no value at all', undefined, null],
+  ])('a stored height of %s is drawn as %s', (_name, height, value) => {
+    expect(storedValue({ month: 3, height, weight: '6' } as never, 'height')).toBe(value);
+  });
+});
+
+describe('InfantTrendCtrl', () => {
+  it('sets the chart height once from the window, less 80 px', () => {
+    expect(open({ infantGender: '男' }).chartHeight).toBe(764);
+  });
+
+  it('opens on the whole range with the boys\' height curves, fitted to the data', () => {
+    const ctrl = open({ infantGender: '男' });
+    const chart = drawn(ctrl);
+    expect(chart.title).toMatchObject({ text: '身高趋势图', subtext: '男生 (0－5岁)' });
+    expect(chart.xAxis.data).toHaveLength(61);
+    expect(chart.yAxis).toMatchObject({ scale: true });
+    expect(chart.yAxis.min).toBeUndefined();
+    expect(chart.legend.data).toEqual(['97%', '85%', '50%', '15%', '3%', '输入值']);
+    expect(seriesNamed(ctrl, '3%').data[0]).toBe(46.3);
+    expect(seriesNamed(ctrl, '97%').data[0]).toBe(53.4);
+    expect(input(ctrl).every((v) => v === null)).toBe(true);
+  });
+
+  it('draws the six series in their palette positions, the stored values as markers only', () => {
+    const ctrl = open({ infantGender: '男' });
+    const { series } = drawn(ctrl);
+    const colours = series.map((s) => s.itemStyle.color);
+    expect(series.map((s) => s.name)).toEqual(['97%', '85%', '50%', '15%', '3%', '输入值']);
+    // 97 with 3, 85 with 15 share a colour; the median and the values have their own.
+    expect(colours[0]).toBe(colours[4]);
+    expect(colours[1]).toBe(colours[3]);
+    expect(new Set(colours).size).toBe(4);
+    expect(colours).toEqual(['#868e96', '#f08c00', '#2b8a3e', '#f08c00', '#868e96', '#d6336c']);
+    const values = series[5]!;
+    expect(values).toMatchObject({ lineStyle: { width: 0 }, connectNulls: false, showSymbol: true, itemStyle: { borderWidth: 0 } });
+  });
+
+  it('records at months 3 and 6 only: two points with gaps at 4 and 5, not zeros', () => {
+    const ctrl = open({
+      infantGender: '男',
+      infantList: listOf({ month: 3, height: '61.5', weight: '6.2' }, { month: 6, height: '67', weight: '7.9' }),
+    });
+    const data = input(ctrl);
+    expect(data.slice(0, 8)).toEqual([null, null, null, 61.5, null, null, 67, null]);
+    expect(data.filter((v) => v !== null)).toHaveLength(2);
+    expect(drawn(ctrl).aria.label.description).toContain('3个月 61.5厘米，6个月 67厘米');
+  });
+
+  it('weight, or any type other than height, draws the weights in kilograms', () => {
+    const list = listOf({ month: 3, height: '61.5', weight: '6.2' });
+    for (const type of ['weight', 'anything']) {
+      const ctrl = open({ infantGender: '女', infantList: list }, type);
+      expect(drawn(ctrl).title).toMatchObject({ text: '体重趋势图', subtext: '女生 (0－5岁)' });
+      expect(input(ctrl)[3]).toBe(6.2);
+      expect(seriesNamed(ctrl, '3%').data[0]).toBe(2.4);
+      expect(drawn(ctrl).aria.label.description).toContain('6.2千克');
+    }
+  });
+
+  it('a tampered sex uses the girls\' tables and is shown as stored', () => {
+    const ctrl = open({ infantGender: 'x' });
+    expect(drawn(ctrl).title.subtext).toBe('x生 (0－5岁)');
+    expect(seriesNamed(ctrl, '3%').data[0]).toBe(45.6);
+  });
+
+  it('a record that is no number is a gap, and the others still draw', () => {
+    const ctrl = open({
+      infantGender: '男',
+      infantList: listOf({ month: 1, height: 'abc', weight: '4' }, { month: 2, height: '58', weight: '5' }),
+    });
+    expect(input(ctrl).slice(0, 3)).toEqual([null, null, 58]);
+  });
+
+  it.each([
+    [0, 12, 12, '1岁'],
+    [1, 12, 0, '1岁'],
+    [1, 13, 1, '1个月'],
+    [2, 24, 0, '2岁'],
+    [1, 24, 12, '2岁'],
+  ] as const)('single year %i: the record of month %i shows at point %i', (startYear, month, point, label) => {
+    const ctrl = open({ infantGender: '男', infantList: listOf({ month, height: '76.5', weight: '9.8' }) });
+    ctrl.drawTrendWeightChart('height', startYear as StartYear);
+    const chart = drawn(ctrl);
+    expect(chart.xAxis.data).toHaveLength(13);
+    expect(chart.xAxis.data[point]).toBe(label);
+    expect(input(ctrl)[point]).toBe(76.5);
+    expect(input(ctrl).filter((v) => v !== null)).toHaveLength(1);
+    expect(chart.title.subtext).toBe(`男生 (${rangeText(startYear as StartYear)})`);
+  });
+
+  it('single-year curves come from the rows of those months', () => {
+    const ctrl = open({ infantGender: '男' });
+    ctrl.drawTrendWeightChart('height', 1);
+    expect(seriesNamed(ctrl, '3%').data[0]).toBe(seriesNamed(open({ infantGender: '男' }), '3%').data[12]);
+  });
+
+  it('reads the stored sex and history again at every drawing', () => {
+    const ctx = fakeContext({ storage: { infantGender: '男' } });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844 });
+    ctx.store.localStore.set('infantGender', '女');
+    ctx.store.infantHistory.storeEntry({ month: 12, height: '75', weight: '9' });
+    ctrl.drawTrendWeightChart('height', 5);
+    expect(drawn(ctrl).title.subtext).toBe('女生 (0－5岁)');
+    expect(input(ctrl)[12]).toBe(75);
+  });
+
+  it('the range sheet draws a year, "全部" the whole range again, with the route type', () => {
+    const ctx = fakeContext({ storage: { infantGender: '男' } });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844 });
+    ctrl.openRangeActionSheet();
+    const [sheet] = ctx.sheets;
+    expect(sheet!.title).toBe('显示范围');
+    expect(sheet!.buttons.map((b) => b.text)).toEqual(['0－1岁', '1－2岁', '2－3岁', '3－4岁', '4－5岁']);
+    expect(sheet!.destructive?.text).toBe('全部');
+    expect(sheet!.cancel).toBe('取消');
+
+    sheet!.buttons[0]!.handler();
+    expect(drawn(ctrl).title).toMatchObject({ text: '体重趋势图', subtext: '男生 (0－1岁)' });
+    expect(drawn(ctrl).xAxis.data).toHaveLength(13);
+    sheet!.destructive!.handler();
+    expect(drawn(ctrl).title.subtext).toBe('男生 (0－5岁)');
+    expect(drawn(ctrl).xAxis.data).toHaveLength(61);
+  });
+});

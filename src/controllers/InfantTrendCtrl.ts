@@ -1,0 +1,118 @@
+import { growthTrendOption, type CurvePoint } from '../charts/growthTrend';
+import type { ChartOption } from '../charts/types';
+import { growthTable, LAST_GROWTH_MONTH, sexOf } from '../services/growthTables';
+import type { InfantEntry } from '../services/history';
+import { isDecimalText, MONTHS_PER_YEAR, readNumber } from '../services/text';
+import { TREND_CHART_MARGIN_PX } from './FetusTrendCtrl';
+import type { ScreenContext } from './ScreenContext';
+
+export type TrendMeasure = 'height' | 'weight';
+/** 0 to 4: the single year from startYear to startYear + 1; 5: the whole range. */
+export type StartYear = 0 | 1 | 2 | 3 | 4 | 5;
+export const WHOLE_RANGE: StartYear = 5;
+export const SINGLE_YEARS: readonly StartYear[] = [0, 1, 2, 3, 4];
+
+/** The full-width hyphen-minus (U+FF0D) of "0－1岁". */
+const RANGE_SIGN = '\uFF0D';
+
+const MEASURES: Readonly<Record<TrendMeasure, { title: string; unit: '厘米' | '千克' }>> = {
+  height: { title: '身高趋势图', unit: '厘米' },
+  weight: { title: '体重趋势图', unit: '千克' },
+};
+
+/** "height" draws heights; any other route text draws weights. */
+export function measureOf(type: string): TrendMeasure {
+  return type === 'height' ? 'height' : 'weight';
+}
+
+/** "0－5岁" for the whole range, "2－3岁" for a single year. */
+export function rangeText(startYear: StartYear): string {
+  const [from, to] = startYear === WHOLE_RANGE ? [0, LAST_GROWTH_MONTH / MONTHS_PER_YEAR] : [startYear, startYear + 1];
+  return `${from}${RANGE_SIGN}${to}岁`;
+}
+
+/** The months drawn: 0 to 60, or the 13 months from 12 × startYear to 12 × startYear + 12. */
+export function trendMonths(startYear: StartYear): number[] {
+  const first = startYear === WHOLE_RANGE ? 0 : MONTHS_PER_YEAR * startYear;
+  const count = startYear === WHOLE_RANGE ? LAST_GROWTH_MONTH + 1 : MONTHS_PER_YEAR + 1;
+  return Array.from({ length: count }, (_, i) => first + i);
+}
+
+/**
+ * Category label of month m: whole years read "1岁", months below a year "3个月", and over the
+ * whole range the months above a year "1岁3个月". A single year shows the months without their
+ * year part, between its two whole-year ends.
+ */
+export function trendLabel(m: number, startYear: StartYear): string {
+  const years = Math.trunc(m / MONTHS_PER_YEAR);
+  const months = m % MONTHS_PER_YEAR;
+  if (months === 0) return `${years}岁`;
+  if (startYear !== WHOLE_RANGE || years === 0) return `${months}个月`;
+  return `${years}岁${months}个月`;
+}
+
+/** A stored measurement text as a number; not a number (or no text at all) is a gap, never 0. */
+export function storedValue(entry: InfantEntry | undefined, measure: TrendMeasure): number | null {
+  const text: unknown = entry?.[measure];
+  if (typeof text !== 'string' || !isDecimalText(text)) return null;
+  const n = readNumber(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The growth trend: stored heights or weights against five percentile curves, over 0 to 5 years
+ * or one year picked from the range sheet. The stored sex and history are read at every drawing.
+ */
+export class InfantTrendCtrl {
+  /** Fixed when the screen is built; later changes of the window's size do not move it. */
+  readonly chartHeight: number;
+  readonly type: string;
+  startYear: StartYear = WHOLE_RANGE;
+  trendChart: ChartOption = undefined;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { type: string },
+    view: { innerHeight: number },
+  ) {
+    this.chartHeight = view.innerHeight - TREND_CHART_MARGIN_PX;
+    this.type = params.type;
+    this.drawTrendWeightChart(this.type, WHOLE_RANGE);
+  }
+
+  drawTrendWeightChart(type: string, startYear: StartYear): void {
+    const measure = measureOf(type);
+    const { title, unit } = MEASURES[measure];
+    const { localStore, infantHistory } = this.ctx.store;
+    const stored = localStore.get('infantGender');
+    const rows = growthTable(measure, sexOf(stored)).all();
+    const slots = infantHistory.slots();
+    const months = trendMonths(startYear);
+    const range = rangeText(startYear);
+
+    this.startYear = startYear;
+    this.trendChart = growthTrendOption({
+      title,
+      // Shown as stored, whatever it is; with none stored only the range.
+      subtitle: stored === undefined ? `(${range})` : `${stored}生 (${range})`,
+      unit,
+      labels: months.map((m) => trendLabel(m, startYear)),
+      curves: months.map((m): CurvePoint => {
+        const row = rows[m];
+        return row ? { p97: row.p97, p85: row.p85, p50: row.p50, p15: row.p15, p3: row.p3 } : { p97: NaN, p85: NaN, p50: NaN, p15: NaN, p3: NaN };
+      }),
+      values: months.map((m) => storedValue(slots[m], measure)),
+    });
+  }
+
+  /** The range sheet: one button per year, "全部" in the destructive style for the whole range. */
+  openRangeActionSheet(): void {
+    const draw = (startYear: StartYear) => () => this.drawTrendWeightChart(this.type, startYear);
+    void this.ctx.popups.actionSheet({
+      title: '显示范围',
+      buttons: SINGLE_YEARS.map((y) => ({ text: rangeText(y), handler: draw(y) })),
+      destructive: { text: '全部', handler: draw(WHOLE_RANGE) },
+      cancel: '取消',
+    });
+  }
+}

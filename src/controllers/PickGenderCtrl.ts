@@ -1,0 +1,45 @@
+import { StoreWriteError } from '../services/localStore';
+import { MSG_SAVE_FAILED } from './messages';
+import type { ScreenContext } from './ScreenContext';
+
+export type Gender = '男' | '女';
+
+export interface GenderOption {
+  text: Gender;
+  value: Gender;
+}
+
+export const genderList: readonly GenderOption[] = [
+  { text: '男', value: '男' },
+  { text: '女', value: '女' },
+];
+
+const isGender = (value: unknown): value is Gender => genderList.some((o) => o.value === value);
+
+/**
+ * The sex picker: a pick is stored at once, there is no save button. Built anew on each opening
+ * with the stored sex preselected.
+ */
+export class PickGenderCtrl {
+  readonly genderList = genderList;
+  /** The stored sex; undefined while none is stored, or while the stored value is neither option. */
+  selectedGender: Gender | undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const stored = ctx.store.localStore.get('infantGender');
+    this.selectedGender = isGender(stored) ? stored : undefined;
+  }
+
+  /** Stores the picked option. A refused write is reported and the selection stays as stored. */
+  genderChange(value: unknown): void {
+    if (!isGender(value) || value === this.selectedGender) return;
+    try {
+      this.ctx.store.localStore.set('infantGender', value);
+    } catch (err) {
+      if (!(err instanceof StoreWriteError)) throw err;
+      void this.ctx.popups.warn(MSG_SAVE_FAILED);
+      return;
+    }
+    this.selectedGender = value;
+  }
+}

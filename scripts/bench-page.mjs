@@ -1,13 +1,8 @@
 // Browser side of the benchmark: phone contexts, in-page markers of "screen shown", in-app navigation.
 
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
+import { PHONE_PROFILE } from './chromium.mjs';
+
+export const PHONE = { ...PHONE_PROFILE, timezoneId: 'Asia/Shanghai' };
 
 export const HOME_PATH = '/home';
 export const RESULT_PATH = '/fetusCalcResult/24/6.1/19.2/4.4';
@@ -153,4 +148,42 @@ export async function heapAfterGc(cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { usedSize, nodes, jsEventListeners };
+}
+
+/** A user needs a few seconds to type three measurements; the benchmark allows the screen this long before the tap. */
+const TYPING_PAUSE_MS = 3000;
+
+const topPage = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function settledOn(page, title) {
+  await page.waitForFunction(
+    (t) => {
+      const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return pages.length === 1 && pages[0].querySelector('ion-title')?.textContent?.trim() === t;
+    },
+    title,
+    { timeout: SCREEN_TIMEOUT_MS, polling: 50 },
+  );
+}
+
+/**
+ * The way a parent gets there: from a settled home screen, "Quoria", "快速开始", week 24 and the
+ * three measurements typed; then the time from tapping "开 始 计 算" to the result's charts drawn.
+ */
+export async function timeCalcFromEntry(page) {
+  await topPage(page).getByText('Quoria').click();
+  await settledOn(page, 'Quoria');
+  await topPage(page).getByText('快速开始').click();
+  await settledOn(page, '新建');
+  await topPage(page).locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: /^\s*24\s*$/ }).click();
+  await sheet.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT_MS });
+  for (const [field, text] of [['head', '6.1'], ['belly', '19.2'], ['leg', '4.4']]) {
+    await topPage(page).locator(`.field-${field} input`).fill(text);
+  }
+  await page.waitForTimeout(TYPING_PAUSE_MS);
+  const start = await page.evaluate(() => window.__bench.watch('chartsDrawn'));
+  await topPage(page).locator('.calc-button').click();
+  return (await markTime(page, 'chartsDrawn')) - start;
 }

@@ -18,6 +18,7 @@ const TIMINGS = [
   ['coldResult', 'result URL, cold load until 3 charts drawn'],
   ['inApp', `${HOME_PATH} -> result in app, until 3 charts drawn`],
   ['inAppAgain', '  same, second opening (chart code loaded)'],
+  ['calcTap', 'tap 开 始 计 算 on the fetal entry screen -> 3 charts drawn'],
 ];
 
 function median(values) {
@@ -41,7 +42,8 @@ export function summarize(report) {
   );
   const homeJs = totalGzip(report.bundle.home, 'js');
   const homeHasChartCode = report.bundle.home.some((a) => a.chartCode);
-  const inApp = timings.inApp.median;
+  // The budget is for the way a parent opens the result: the tap on the entry screen.
+  const calcTap = timings.calcTap.median;
   const { early, late } = report.heap;
   return {
     timings,
@@ -49,7 +51,7 @@ export function summarize(report) {
     verdicts: {
       homeBundle: homeJs <= HOME_JS_BUDGET_BYTES && !homeHasChartCode ? 'PASS' : 'FAIL',
       // A run in which the charts never finished drawing fails the budget whatever the median says.
-      resultDrawn: inApp !== undefined && inApp <= RESULT_DRAWN_BUDGET_MS && timings.inApp.count === report.runs.length ? 'PASS' : 'FAIL',
+      resultDrawn: calcTap !== undefined && calcTap <= RESULT_DRAWN_BUDGET_MS && timings.calcTap.count === report.runs.length ? 'PASS' : 'FAIL',
     },
   };
 }
@@ -102,7 +104,7 @@ function printBudgets(report, summary) {
   const chart = report.bundle.home.some((a) => a.chartCode) ? 'chart code present' : 'no chart code';
   console.log('\nBudgets');
   console.log(`  ${summary.verdicts.homeBundle}  ${HOME_PATH} JS <= ${kb(HOME_JS_BUDGET_BYTES)} KB gzip, no chart code: ${kb(homeJs)} KB, ${chart}`);
-  console.log(`  ${summary.verdicts.resultDrawn}  result charts drawn <= ${RESULT_DRAWN_BUDGET_MS} ms, first opening in app at ${report.settings.cpuThrottlingRate}x: median ${ms(summary.timings.inApp.median)} ms (${summary.timings.inApp.count ?? 0}/${report.runs.length} runs drawn)`);
+  console.log(`  ${summary.verdicts.resultDrawn}  result charts drawn <= ${RESULT_DRAWN_BUDGET_MS} ms after tapping 开 始 计 算 at ${report.settings.cpuThrottlingRate}x: median ${ms(summary.timings.calcTap.median)} ms (${summary.timings.calcTap.count ?? 0}/${report.runs.length} runs drawn)`);
 }
 
 function printProblems(report) {

@@ -6,10 +6,19 @@ import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { recordAssets } from './bench-bundle.mjs';
 import {
-  backToHome, heapAfterGc, HOME_PATH, load, markTime, openPhonePage, paintTimes, RESULT_PATH, timeInApp,
+  HOME_PATH,
+  RESULT_PATH,
+  backToHome,
+  heapAfterGc,
+  load,
+  markTime,
+  openPhonePage,
+  paintTimes,
+  timeCalcFromEntry,
+  timeInApp,
 } from './bench-page.mjs';
 import { printReport, summarize } from './bench-report.mjs';
-import { snapshotBuild, startPreview } from './bench-server.mjs';
+import { snapshotBuild, startPreview } from './preview-server.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 
 const CPU_THROTTLING_RATE = 4;
@@ -99,6 +108,16 @@ function homeRun(browser, baseURL, problems) {
   });
 }
 
+/** One throttled walk from /home to the fetal entry screen, then the tap on "开 始 计 算". */
+function calcTapRun(browser, baseURL, problems) {
+  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => {
+    await load(page, baseURL, HOME_PATH);
+    if ((await attempt(problems, 'home screen shown', page, () => markTime(page, 'homeShown'))) === undefined) return {};
+    await page.waitForLoadState('networkidle');
+    return { calcTap: await attempt(problems, 'result charts drawn after the tap', page, () => timeCalcFromEntry(page)) };
+  });
+}
+
 /** One throttled load of the result URL until its charts are drawn. */
 function resultColdRun(browser, baseURL, problems) {
   return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => {
@@ -110,7 +129,11 @@ function resultColdRun(browser, baseURL, problems) {
 async function measureTimings(browser, baseURL, problems) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
-    runs.push({ ...(await homeRun(browser, baseURL, problems)), ...(await resultColdRun(browser, baseURL, problems)) });
+    runs.push({
+      ...(await homeRun(browser, baseURL, problems)),
+      ...(await resultColdRun(browser, baseURL, problems)),
+      ...(await calcTapRun(browser, baseURL, problems)),
+    });
   }
   return runs;
 }

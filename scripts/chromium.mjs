@@ -35,3 +35,12 @@ export function requireChromium() {
   }
   return path;
 }
+
+/** The phone that the browser tests and the benchmark pretend to be. */
+export const PHONE_PROFILE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};

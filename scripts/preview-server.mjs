@@ -1,4 +1,4 @@
-// Serves the production bundle for the benchmark: `vite preview` on 127.0.0.1, in its own process group.
+// Serves a production bundle with `vite preview` on 127.0.0.1, in its own process group (benchmark and browser tests).
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -66,6 +66,20 @@ describe('app shell', () => {
     expect(s.page.url()).toMatch(/\/home$/);
   });
 
+  it('home loads no chart code; a tool home fetches it in the background', async () => {
+    const s = app.session();
+    const scripts: string[] = [];
+    s.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await open(s, '/home');
+    await s.page.waitForLoadState('networkidle');
+    expect(scripts.some((p) => p.includes('EChart'))).toBe(false);
+    await top(s).getByText('Quoria').click();
+    await expect.poll(() => scripts.some((p) => p.includes('/EChart-')), { timeout: 5000 }).toBe(true);
+    expect(await title(s)).toBe('Quoria');
+  });
+
   it('registers the sample screens', async () => {
     const s = app.session();
     await open(s, '/chats');

@@ -1,28 +1,79 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { AD_UNIT_SETTING, checkAdUnitId } from './src/app/adUnitId.js';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2020',
-    manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules claim side effects; without this every component lands in the entry chunk.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
-        ],
+/** The title bar's dark colour (Ionic's "dark"), which the installed app's window takes too. */
+const TITLE_BAR_COLOUR = '#222428';
+/** The screens' background behind the lists, shown while an installed app starts. */
+const SCREEN_BACKGROUND = '#f2f2f7';
+
+export default defineConfig(({ mode }) => {
+  // A malformed ad unit id stops the build here, before anything is written.
+  checkAdUnitId(loadEnv(mode, process.cwd(), 'VITE_')[AD_UNIT_SETTING]);
+
+  return {
+    plugins: [
+      vue(),
+      VitePWA({
+        // main.ts registers the worker from the bundle: no inline script, which the CSP forbids.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        // The icons are precached with the other images below; the plugin adds the manifest itself.
+        includeManifestIcons: false,
+        manifest: {
+          id: '/',
+          name: 'Wemblo',
+          short_name: 'Wemblo',
+          description: '孕周与胎儿估重、宝宝生长百分位',
+          lang: 'zh-CN',
+          dir: 'ltr',
+          start_url: '/home',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: TITLE_BAR_COLOUR,
+          background_color: SCREEN_BACKGROUND,
+          categories: ['health', 'medical'],
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Every file of the build, so that each screen opens with no network after one visit.
+          globPatterns: ['**/*.{js,css,html,png,svg}'],
+          // Any deep URL (a result screen with its parameters) is the one page of the app.
+          navigateFallback: '/index.html',
+          // Take over the first visit at once; without these the app is not offline after it.
+          clientsClaim: true,
+          skipWaiting: true,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2020',
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules claim side effects; without this every component lands in the entry chunk.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
-  preview: { host: '0.0.0.0', port: 4173 },
-  test: {
-    environment: 'node',
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-  },
+    preview: { host: '0.0.0.0', port: 4173 },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    },
+  };
 });

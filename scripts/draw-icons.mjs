@@ -1,4 +1,5 @@
-// Draws the list icons into public/img as PNGs at 3x their shown width, for sharp phone screens.
+// Draws the list icons into public/img as PNGs at 3x their shown width, for sharp phone screens,
+// and the app icons of the web app manifest and the home-screen shortcut into public/icons.
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
@@ -33,7 +34,21 @@ const ICONS = {
     <path d="M22.7 14.8L26 11.5M22.5 11.5H26V15" stroke="#ffd8f0" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` },
 };
 
+// The app icon: both tools' glyphs on the title bar's dark colour, drawn in a 100-unit square.
+// Both glyphs lie within the central circle of radius 40 that a maskable icon must keep.
+const APP_GLYPHS = `<g transform="translate(13 33) scale(0.85)">${ICONS.BB.svg}</g><g transform="translate(53 33) scale(0.85)">${ICONS.AB.svg}</g>`;
+const TITLE_BAR = '#222428';
+const APP_ICONS = [
+  // purpose "any": a rounded tile, shown as it is
+  { path: 'public/icons/icon-192.png', size: 192, bg: `<rect width="100" height="100" rx="22" fill="${TITLE_BAR}"/>` },
+  { path: 'public/icons/icon-512.png', size: 512, bg: `<rect width="100" height="100" rx="22" fill="${TITLE_BAR}"/>` },
+  // purpose "maskable" and iOS: full bleed, the launcher cuts its own shape
+  { path: 'public/icons/icon-maskable-512.png', size: 512, bg: `<rect width="100" height="100" fill="${TITLE_BAR}"/>` },
+  { path: 'public/icons/apple-touch-icon.png', size: 180, bg: `<rect width="100" height="100" fill="${TITLE_BAR}"/>` },
+];
+
 mkdirSync('public/img', { recursive: true });
+mkdirSync('public/icons', { recursive: true });
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE });
@@ -50,6 +65,16 @@ try {
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 40 40">${ICONS.BB.svg}</svg></body></html>`,
   );
   await page.screenshot({ path: 'public/favicon.png', omitBackground: true });
+
+  const exact = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const { path, size, bg } of APP_ICONS) {
+    await exact.setViewportSize({ width: size, height: size });
+    await exact.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${bg}${APP_GLYPHS}</svg></body></html>`,
+    );
+    await exact.screenshot({ path, omitBackground: true });
+    console.log(path);
+  }
 } finally {
   await browser.close();
 }

@@ -1,18 +1,17 @@
+/// <reference types="vite-plugin-pwa/client" />
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { registerSW } from 'virtual:pwa-register';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
 import { routes } from './app/routes';
+import { isNativeShell } from './platform/native';
 import { setLightStatusBar } from './platform/statusBar';
+import { keepStorage } from './platform/storage';
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
-import './theme.css';
+// Requested first, so that the framework's styles come before each screen's own.
+const styles = import('./styles');
 
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
 const { ctx, nav, deviceReady } = createAppContext(router);
@@ -22,9 +21,23 @@ const app = createApp(App, { onNavManager: nav.attach })
   .use(router)
   .provide(SCREEN_CONTEXT, ctx);
 
+/**
+ * The service worker that keeps the whole app for offline use. A native shell already holds the
+ * app's files, so it has none. Registered after the page has loaded, so that its downloads never
+ * compete with the first screen's; failures are silent, the app works online as before.
+ */
+function registerOfflineCache(): void {
+  if (isNativeShell()) return;
+  const register = () => void registerSW({ immediate: true });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 // The platform is ready once the app has mounted; the home screen does not wait for it.
-void router.isReady().then(() => {
+void Promise.all([styles, router.isReady()]).then(() => {
   app.mount('#app');
   void setLightStatusBar();
   deviceReady.fire();
+  registerOfflineCache();
+  void keepStorage();
 });

@@ -1,4 +1,4 @@
-/** AdMob's public test banner unit, so a build without a setting never serves live ads. */
-export const TEST_BANNER_AD_ID = 'ca-app-pub-3940256099942544/6300978111';
+import { TEST_BANNER_AD_ID } from './adUnitId';
 
+// vite.config.ts has refused a malformed setting before the build started.
 export const bannerAdId: string = import.meta.env.VITE_ADMOB_BANNER_ID || TEST_BANNER_AD_ID;

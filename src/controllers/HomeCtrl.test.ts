@@ -28,6 +28,15 @@ describe('HomeCtrl banner', () => {
     expect(ctx.banners).toEqual([EXPECTED, EXPECTED]);
   });
 
+  it('a failing ads plugin changes nothing and reports nothing', async () => {
+    const ctx = fakeContext();
+    ctx.ads.createBanner = () => Promise.reject(new Error('no fill'));
+    ctx.deviceReady();
+    expect(() => new HomeCtrl(ctx)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.warnings).toEqual([]);
+  });
+
   it('builds the request from the configured unit', () => {
     expect(bannerRequest('ca-app-pub-1234567890123456/1234567890').adId).toBe('ca-app-pub-1234567890123456/1234567890');
   });

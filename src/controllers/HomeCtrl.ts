@@ -9,7 +9,8 @@ export function bannerRequest(adId: string): BannerRequest {
 export class HomeCtrl {
   constructor(ctx: ScreenContext) {
     ctx.ready.onDeviceReady(() => {
-      void ctx.ads.createBanner(bannerRequest(ctx.bannerAdId));
+      // The app does not depend on the banner: a refusal is not reported.
+      ctx.ads.createBanner(bannerRequest(ctx.bannerAdId)).catch(() => undefined);
     });
   }
 }

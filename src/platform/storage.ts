@@ -10,3 +10,20 @@ export function deviceTextStore(): TextStore {
     return memoryTextStore();
   }
 }
+
+type PersistApi = Partial<Pick<StorageManager, 'persist' | 'persisted'>>;
+
+/**
+ * Asks the browser to keep the app's records when it runs short of space. The answer changes
+ * nothing in the app, and a browser without the API, or one that refuses, is left alone.
+ */
+export async function keepStorage(storage: PersistApi | undefined = globalThis.navigator?.storage): Promise<void> {
+  try {
+    if (!storage?.persist) return;
+    // Asked once per device: some browsers show a prompt for it.
+    if (await storage.persisted?.()) return;
+    await storage.persist();
+  } catch {
+    // Storage kept or not, the app works the same.
+  }
+}

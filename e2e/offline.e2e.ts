@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { chartLabel, waitDrawn } from './helpers/charts';
+import { eventually, goBack, pickOption, typeField } from './helpers/screens';
+
+/** Waits until the service worker has stored the app and controls the page. */
+async function installed(s: AppSession): Promise<void> {
+  await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
+}
+
+/** Requests that the browser could not answer; offline, the service worker must answer them all. */
+function failedRequests(s: AppSession): string[] {
+  const failed: string[] = [];
+  s.page.on('requestfailed', (req) => failed.push(req.url()));
+  return failed;
+}
+
+describe('offline after one visit', () => {
+  const app = useApp();
+
+  it('a reload with no network shows the home screen, and the fetal tool works', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await installed(s);
+    await s.context.setOffline(true);
+    const failed = failedRequests(s);
+
+    await s.page.reload();
+    await eventually(() => title(s), 'Wemblo');
+    expect(await top(s).locator('ion-item').allInnerTexts()).toEqual(['Quoria', 'Lindove']);
+    const icons = await top(s).locator('ion-item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    expect(icons).toEqual([120, 120]);
+
+    await top(s).getByText('Quoria').click();
+    await eventually(() => title(s), 'Quoria');
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    await pickOption(s, 'week-select', '24');
+    expect(await top(s).locator('.reference').count()).toBe(3);
+    await typeField(s, 'field-head', '6.1');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '计算结果');
+    await eventually(() => top(s).locator('#fetusWeight').innerText(), '729', 8000);
+    // The chart library is a chunk of its own, fetched only by this screen: it came from the cache.
+    await waitDrawn(s.page, top(s).locator('.range-chart'));
+    expect(await chartLabel(top(s).locator('.range-chart'))).toContain('第22至26周');
+
+    await goBack(s);
+    await eventually(() => title(s), '新建');
+    expect(failed).toEqual([]);
+  });
+
+  it.each([
+    ['a fetal result', '/fetusCalcResult/24/6.1/19.2/4.4', '计算结果'],
+    ['an infant result', '/infantCalcResult/12/75/9', '分析结果'],
+    ['the fetal entry for week 24', '/fetusInputDetails/24', '新建'],
+  ])('with no network, %s URL opens as its own screen', async (_name, path, screenTitle) => {
+    const s = app.session();
+    await open(s, '/home');
+    await installed(s);
+    await s.context.setOffline(true);
+    const failed = failedRequests(s);
+
+    await open(s, path);
+    expect(new URL(s.page.url()).pathname).toBe(path);
+    expect(await title(s)).toBe(screenTitle);
+    expect(failed).toEqual([]);
+  });
+
+  it('asks the browser once, without a word to the user, to keep the stored records', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { persistCalls: string[] }).persistCalls = calls;
+      navigator.storage.persisted = async () => (calls.push('persisted'), false);
+      navigator.storage.persist = async () => (calls.push('persist'), false);
+    });
+    const dialogs: string[] = [];
+    s.page.on('dialog', (d) => dialogs.push(d.message()));
+    await open(s, '/home');
+    await eventually(() => s.page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls), ['persisted', 'persist']);
+    expect(dialogs).toEqual([]);
+    expect(await s.page.locator('ion-alert, ion-toast').count()).toBe(0);
+  });
+});
+
+describe('first paint, before any script has run', () => {
+  const app = useApp();
+
+  /** Rounded boxes [x, y, width, height] of the elements, in document order. */
+  const boxes = (els: Element[]) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    });
+
+  it('index.html draws the home screen where the app then draws it, so nothing moves when the app takes over', async () => {
+    const s = app.session();
+    await s.page.route(/\.js$/, (route) => route.abort());
+    await s.page.goto(`${s.baseURL}/home`);
+    const boot = {
+      title: await s.page.locator('#boot .bar').innerText(),
+      bar: await s.page.locator('#boot .bar').evaluateAll(boxes),
+      labels: await s.page.locator('#boot .entry span').allInnerTexts(),
+      entries: await s.page.locator('#boot .entry, #boot .entry img, #boot .entry span').evaluateAll(boxes),
+    };
+    await s.page.unroute(/\.js$/);
+
+    await open(s, '/home');
+    expect(await s.page.locator('#boot').count()).toBe(0);
+    const screen = top(s);
+    expect(boot.title).toBe(await title(s));
+    expect(boot.bar).toEqual(await screen.locator('ion-toolbar').evaluateAll(boxes));
+    expect(boot.labels).toEqual(await screen.locator('ion-item').allInnerTexts());
+    // Per entry: its block, its icon, then the line box of its label.
+    expect(boot.entries).toEqual(await screen.locator('ion-list, ion-item img, ion-item h2').evaluateAll(boxes));
+  });
+});
+
+describe('installable web app', () => {
+  const app = useApp();
+
+  it('serves a manifest that Chromium reads without errors, in the title bar colour, with icons that load', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    const href = await s.page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+
+    const res = await s.page.request.get(`${s.baseURL}${href}`);
+    expect(res.ok()).toBe(true);
+    const manifest = await res.json();
+    expect(manifest).toMatchObject({
+      name: 'Wemblo',
+      short_name: 'Wemblo',
+      lang: 'zh-CN',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/home',
+      scope: '/',
+    });
+
+    // The installed app's window takes the colour of the title bar it shows.
+    const toolbar = await top(s).locator('ion-toolbar').evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+    const hex = (rgb: string) => `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+    expect(manifest.theme_color).toBe(hex(toolbar));
+    expect(await s.page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+
+    const cdp = await s.context.newCDPSession(s.page);
+    try {
+      const read = await cdp.send('Page.getAppManifest');
+      expect(read.errors).toEqual([]);
+    } finally {
+      await cdp.detach();
+    }
+
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose?: string }[];
+    expect(icons.filter((i) => i.purpose !== 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of icons) {
+      const size = await s.page.evaluate(
+        (src) =>
+          new Promise<string>((resolve, reject) => {
+            const img = new Image();
+            img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+            img.onerror = () => reject(new Error(`icon ${src} did not load`));
+            img.src = src;
+          }),
+        icon.src,
+      );
+      expect(size, icon.src).toBe(icon.sizes);
+      expect((await s.page.request.get(`${s.baseURL}${icon.src}`)).headers()['content-type']).toBe(icon.type);
+    }
+  });
+});
+
+describe('native shell', () => {
+  const app = useApp();
+
+  /**
+   * Stands in for Capacitor's Android bridge before the app starts: the plugins' calls reach
+   * nativePromise, which records them and fails the banner as a phone with no network would.
+   */
+  async function fakeNativeShell(s: AppSession): Promise<void> {
+    await s.context.addInitScript(() => {
+      const calls: unknown[] = [];
+      const promiseMethods = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
+      Object.assign(window, {
+        nativeCalls: calls,
+        androidBridge: {},
+        Capacitor: {
+          isNativePlatform: () => true,
+          PluginHeaders: [
+            { name: 'AdMob', methods: promiseMethods('initialize', 'showBanner') },
+            { name: 'StatusBar', methods: promiseMethods('setStyle') },
+          ],
+          nativePromise: (plugin: string, method: string, options: unknown) => {
+            calls.push([plugin, method, options]);
+            return method === 'showBanner' ? Promise.reject(new Error('Ad failed to load: no network')) : Promise.resolve();
+          },
+        },
+      });
+    });
+  }
+
+  it('asks for one banner, which fails quietly; a visit to both tools asks for no second one', async () => {
+    const s = app.session();
+    await fakeNativeShell(s);
+    await open(s, '/home');
+    const calls = () => s.page.evaluate(() => (window as unknown as { nativeCalls: unknown[] }).nativeCalls);
+    const banner = ['AdMob', 'showBanner', { adId: 'ca-app-pub-3940256099942544/6300978111', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 }];
+    await eventually(calls, [['StatusBar', 'setStyle', { style: 'DARK' }], ['AdMob', 'initialize', undefined], banner]);
+
+    for (const tool of ['Quoria', 'Lindove']) {
+      await top(s).getByText(tool).click();
+      await eventually(() => title(s), tool);
+      await goBack(s);
+      await eventually(() => title(s), 'Wemblo');
+    }
+    expect((await calls()).filter((c) => JSON.stringify(c).includes('showBanner'))).toEqual([banner]);
+    expect(s.consoleLines.filter((l) => /error|fail/i.test(l))).toEqual([]);
+    // The shell holds the app's files itself: no service worker.
+    expect(await s.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  });
+});

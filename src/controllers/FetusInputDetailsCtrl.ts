@@ -1,9 +1,9 @@
 import { FIRST_WEEK, LAST_WEEK, MEASUREMENTS, referenceOf, type Measurement } from '../services/fetusConstantData';
 import type { FetusEntry } from '../services/history';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
-import { DEBUG_INVALID, DEBUG_VALID, MSG_INVALID_INPUT } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import { reportValidation } from './validation';
 
 /** Value of the week list's blank entry: no week chosen. */
 export const NO_WEEK = '?';
@@ -83,13 +83,7 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   }
 
   private checked(): boolean {
-    if (this.validateInput()) {
-      this.ctx.debug(DEBUG_VALID);
-      return true;
-    }
-    this.ctx.debug(DEBUG_INVALID);
-    void this.ctx.popups.warn(MSG_INVALID_INPUT);
-    return false;
+    return reportValidation(this.ctx, this.validateInput());
   }
 
   /** Opens the result screen with the texts exactly as typed; nothing is saved. */

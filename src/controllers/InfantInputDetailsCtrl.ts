@@ -1,9 +1,9 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, sexOf, type GrowthRow } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
-import { DEBUG_INVALID, DEBUG_VALID, MSG_INVALID_INPUT } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import { reportValidation } from './validation';
 
 /** Value of the age list's blank entry: no month chosen. */
 export const NO_MONTH = '?';
@@ -95,13 +95,7 @@ export class InfantInputDetailsCtrl implements SavingScreen {
   }
 
   private checked(): boolean {
-    if (this.validateInput()) {
-      this.ctx.debug(DEBUG_VALID);
-      return true;
-    }
-    this.ctx.debug(DEBUG_INVALID);
-    void this.ctx.popups.warn(MSG_INVALID_INPUT);
-    return false;
+    return reportValidation(this.ctx, this.validateInput());
   }
 
   /** Opens the analysis with the texts exactly as typed (75.50 stays 75.50); nothing is saved. */

@@ -21,6 +21,8 @@ export interface InfantEntry {
 
 export interface History<E> {
   readonly key: ListKey;
+  /** The entry's week or month: its slot. */
+  numberOf(entry: E): number;
   /** The entries of all filled slots in ascending slot order; the stored list is not changed. */
   trimList(): E[];
   /** Whether slot n holds an entry; a slot beyond the end counts as empty. */
@@ -56,6 +58,7 @@ export function createHistory<E extends object>(
 
   return {
     key,
+    numberOf,
     trimList() {
       return read().filter(isEntry);
     },

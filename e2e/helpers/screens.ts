@@ -8,7 +8,7 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
 
 /** Picks an entry of the screen's drop-down by its shown text. */
 export async function pickOption(s: AppSession, selectClass: string, label: string): Promise<void> {
-  await top(s).locator(`ion-select.${selectClass}`).click();
+  await top(s).locator(`.${selectClass} ion-select`).click();
   const sheet = s.page.locator('ion-action-sheet');
   await sheet.locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
   await sheet.waitFor({ state: 'detached' });

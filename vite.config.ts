@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile-hints.ts';
 import { AD_UNIT_SETTING, checkAdUnitId } from './src/app/adUnitId.js';
 
 /** The title bar's dark colour (Ionic's "dark"), which the installed app's window takes too. */
@@ -17,6 +18,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      // The home screen is the first screen of every start.
+      compileHints((id) => id.endsWith('/src/views/tab-home.vue')),
       VitePWA({
         // main.ts registers the worker from the bundle: no inline script, which the CSP forbids.
         injectRegister: false,

@@ -80,6 +80,25 @@ describe('app shell', () => {
     expect(await title(s)).toBe('Quoria');
   });
 
+  it("the home screen's own scripts carry V8's compile hint; the other screens' do not", async () => {
+    const s = app.session();
+    const scripts: string[] = [];
+    s.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await open(s, '/home');
+    await top(s).getByText('Quoria').click();
+    await expect.poll(() => title(s)).toBe('Quoria');
+    const firstLine = async (path: string) => (await (await s.page.request.get(`${s.baseURL}${path}`)).text()).split('\n', 1)[0];
+    const find = (name: string) => {
+      const path = scripts.find((p) => p.startsWith(`/assets/${name}-`));
+      if (!path) throw new Error(`no ${name} chunk among ${scripts.join(', ')}`);
+      return path;
+    };
+    for (const name of ['index', 'tab-home', 'ScreenPage', 'EntryRow']) expect(await firstLine(find(name)), name).toBe('//# allFunctionsCalledOnLoad');
+    for (const name of ['fetusHome', 'EChart']) expect(await firstLine(find(name)), name).not.toMatch(/allFunctionsCalledOnLoad/);
+  });
+
   it('registers the sample screens', async () => {
     const s = app.session();
     await open(s, '/chats');

@@ -7,19 +7,12 @@ import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
 import { routes } from './app/routes';
 import { isNativeShell } from './platform/native';
+import { nextTask } from './platform/nextTask';
 import { setLightStatusBar } from './platform/statusBar';
 import { keepStorage } from './platform/storage';
 
 // Requested first, so that the framework's styles come before each screen's own.
 const styles = import('./styles');
-
-const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-const { ctx, nav, deviceReady } = createAppContext(router);
-
-const app = createApp(App, { onNavManager: nav.attach })
-  .use(IonicVue, { mode: 'ios' })
-  .use(router)
-  .provide(SCREEN_CONTEXT, ctx);
 
 /**
  * The service worker that keeps the whole app for offline use. A native shell already holds the
@@ -33,11 +26,26 @@ function registerOfflineCache(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-// The platform is ready once the app has mounted; the home screen does not wait for it.
-void Promise.all([styles, router.isReady()]).then(() => {
+/**
+ * Start-up in a few tasks rather than one long one, so that a tap on the static home screen is never
+ * held up for long.
+ */
+async function start(): Promise<void> {
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  const { ctx, nav, deviceReady } = createAppContext(router);
+  await nextTask();
+  const app = createApp(App, { onNavManager: nav.attach })
+    .use(IonicVue, { mode: 'ios' })
+    .use(router)
+    .provide(SCREEN_CONTEXT, ctx);
+  await Promise.all([styles, router.isReady()]);
+  await nextTask();
   app.mount('#app');
+  // The platform is ready once the app has mounted; the home screen does not wait for it.
   void setLightStatusBar();
   deviceReady.fire();
   registerOfflineCache();
   void keepStorage();
-});
+}
+
+void start();

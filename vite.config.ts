@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      // The home screen is the first screen of every start.
+      // Starts open the home screen (the installed app's start URL) but for a typed deep link.
       compileHints((id) => id.endsWith('/src/views/tab-home.vue')),
       VitePWA({
         // main.ts registers the worker from the bundle: no inline script, which the CSP forbids.

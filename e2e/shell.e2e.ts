@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, touchSwipe, useApp } from './helpers/app';
+import { open, title, top, touchSwipe, useApp, type AppSession } from './helpers/app';
 
 const app = useApp();
+
+/** The paths of the scripts the page requests from now on, in order. */
+function scriptPaths(s: AppSession): string[] {
+  const paths: string[] = [];
+  s.page.on('request', (r) => {
+    if (r.resourceType() === 'script') paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
 
 describe('app shell', () => {
   it('first start on an empty store shows the two entries and nothing else', async () => {
@@ -68,10 +77,7 @@ describe('app shell', () => {
 
   it('home loads no chart code; a tool home fetches it in the background', async () => {
     const s = app.session();
-    const scripts: string[] = [];
-    s.page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
+    const scripts = scriptPaths(s);
     await open(s, '/home');
     await s.page.waitForLoadState('networkidle');
     expect(scripts.some((p) => p.includes('EChart'))).toBe(false);
@@ -82,10 +88,7 @@ describe('app shell', () => {
 
   it("the home screen's own scripts carry V8's compile hint; the other screens' do not", async () => {
     const s = app.session();
-    const scripts: string[] = [];
-    s.page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
+    const scripts = scriptPaths(s);
     await open(s, '/home');
     await top(s).getByText('Quoria').click();
     await expect.poll(() => title(s)).toBe('Quoria');

@@ -4,7 +4,18 @@
  * never shortened. The four steps below are written once and shared by both histories.
  */
 import { readNumber } from './text';
+import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
 import type { ListKey, LocalStore, StoredList } from './localStore';
+
+/**
+ * The slots a history can show: a record is listed only in the slot of its own week or month
+ * within these bounds. The infant bound lies well past the tables' 60 months, so that an older
+ * record stays listed, yet a tampered list of any length is read in bounded time.
+ */
+export const SLOT_RANGE: Record<ListKey, { first: number; last: number }> = {
+  fetusList: { first: FIRST_WEEK, last: LAST_WEEK },
+  infantList: { first: 0, last: 120 },
+};
 
 export interface FetusEntry {
   week: number;

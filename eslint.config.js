@@ -12,6 +12,17 @@ const pureLayerImports = {
     { group: ['@capacitor/*', '@capacitor-community/*', 'countup.js'], message: 'Reach the platform through a port.' },
   ],
 };
+// @ionic/vue's element wrappers load with the home screen, so only the elements it shows come from there.
+const HOME_SCREEN_ELEMENTS = ['App', 'RouterOutlet', 'Page', 'Header', 'Toolbar', 'Title', 'Buttons', 'BackButton', 'Content', 'List', 'Item', 'Label', 'Icon'];
+const homeScreenIonicOnly = {
+  patterns: [
+    {
+      group: ['@ionic/vue'],
+      importNamePattern: `^Ion(?!(${HOME_SCREEN_ELEMENTS.join('|')})$)[A-Z]`,
+      message: 'The home screen does not show this element: import it from src/views/parts/ionic.ts (add it there if missing), so that it loads with the screen that shows it.',
+    },
+  ],
+};
 const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'alert', 'confirm', 'requestAnimationFrame']
   .map((name) => ({ name, message: 'Services and controllers get the outside world through ports.' }));
 
@@ -37,6 +48,11 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/services/**', 'src/controllers/**'],
+    rules: { 'no-restricted-imports': ['error', homeScreenIonicOnly] },
   },
   {
     files: ['src/services/**/*.ts', 'src/controllers/**/*.ts'],

@@ -1,4 +1,0 @@
-import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
-import { ionElement } from './element';
-
-export const IonFooter = ionElement('ion-footer', defineCustomElement);

@@ -1,4 +1,0 @@
-import { defineCustomElement } from '@ionic/core/components/ion-item-sliding.js';
-import { ionElement } from './element';
-
-export const IonItemSliding = ionElement('ion-item-sliding', defineCustomElement);

@@ -1,4 +1,0 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
-import { ionElement } from './element';
-
-export const IonToggle = ionElement('ion-toggle', defineCustomElement, ['ionChange']);

@@ -2,9 +2,7 @@ import { fixedSize, type ChartOption } from '../charts/types';
 import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
 import type { ScreenContext } from './ScreenContext';
-
-/** Room left above a trend chart for the title bar. */
-export const TREND_CHART_MARGIN_PX = 80;
+import { trendChartHeight } from './trendScreens';
 
 /** The estimate of every stored week against the band of weeks 13 to 40, drawn once when built. */
 export class FetusTrendCtrl {
@@ -13,7 +11,7 @@ export class FetusTrendCtrl {
   readonly trendChart: ChartOption;
 
   constructor(ctx: ScreenContext, view: { innerHeight: number }) {
-    this.chartHeight = view.innerHeight - TREND_CHART_MARGIN_PX;
+    this.chartHeight = trendChartHeight(view);
     const { fetusHistory, getCalcLowest, getCalcHighest, getCalcResult } = ctx.store;
     const slots = fetusHistory.slots();
     const weeks = Array.from({ length: LAST_WEEK - FIRST_WEEK + 1 }, (_, i) => FIRST_WEEK + i);

@@ -1,4 +1,4 @@
-import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, sexOf, type GrowthRow } from '../services/growthTables';
+import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
 import { storeWithConfirmation, type SavingScreen } from './saving';
@@ -76,7 +76,7 @@ export class InfantInputDetailsCtrl implements SavingScreen {
 
   /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
   showInputReference(month: string | number): void {
-    const sex = sexOf(this.ctx.store.localStore.get('infantGender'));
+    const sex = storedSex(this.ctx.store.localStore);
     const height = month === NO_MONTH ? undefined : growthTable('height', sex).get(month);
     const weight = month === NO_MONTH ? undefined : growthTable('weight', sex).get(month);
     this.heightReference = height;

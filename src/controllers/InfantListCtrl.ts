@@ -1,8 +1,8 @@
 import type { History, InfantEntry } from '../services/history';
 import { monthLabel } from '../services/text';
 import { HistoryListCtrl } from './HistoryListCtrl';
-import type { TrendMeasure } from './InfantTrendCtrl';
 import type { ScreenContext } from './ScreenContext';
+import type { TrendMeasure } from './trendScreens';
 
 /** "1 岁 1 个 月" */
 export const itemLabel = (entry: InfantEntry): string => monthLabel(entry.month);

@@ -1,12 +1,11 @@
 import { growthTrendOption, type CurvePoint } from '../charts/growthTrend';
 import type { ChartOption } from '../charts/types';
-import { growthTable, LAST_GROWTH_MONTH, sexOf } from '../services/growthTables';
+import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
 import { isDecimalText, MONTHS_PER_YEAR, readNumber } from '../services/text';
-import { TREND_CHART_MARGIN_PX } from './FetusTrendCtrl';
 import type { ScreenContext } from './ScreenContext';
+import { trendChartHeight, type TrendMeasure } from './trendScreens';
 
-export type TrendMeasure = 'height' | 'weight';
 /** 0 to 4: the single year from startYear to startYear + 1; 5: the whole range. */
 export type StartYear = 0 | 1 | 2 | 3 | 4 | 5;
 export const WHOLE_RANGE: StartYear = 5;
@@ -75,7 +74,7 @@ export class InfantTrendCtrl {
     params: { type: string },
     view: { innerHeight: number },
   ) {
-    this.chartHeight = view.innerHeight - TREND_CHART_MARGIN_PX;
+    this.chartHeight = trendChartHeight(view);
     this.type = params.type;
     this.drawTrendWeightChart(this.type, WHOLE_RANGE);
   }
@@ -85,7 +84,7 @@ export class InfantTrendCtrl {
     const { title, unit } = MEASURES[measure];
     const { localStore, infantHistory } = this.ctx.store;
     const stored = localStore.get('infantGender');
-    const rows = growthTable(measure, sexOf(stored)).all();
+    const rows = growthTable(measure, storedSex(localStore)).all();
     const slots = infantHistory.slots();
     const months = trendMonths(startYear);
     const range = rangeText(startYear);

@@ -3,6 +3,7 @@
  * fakes. Controllers import these types and the services, nothing else.
  */
 import type { Services } from '../services';
+import type { Calendar } from '../services/dates';
 
 export interface Nav {
   /** Opens the screen of a URL on top of the stack. */
@@ -35,18 +36,11 @@ export interface Popups {
   saving(durationMs: number): Promise<void>;
 }
 
-export interface CalendarDate {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
-
 export interface Clock {
   /** The current instant, epoch milliseconds. */
   now(): number;
   /** The calendar date of an instant in the device's time zone. */
-  calendar(instant: number): CalendarDate;
+  calendar: Calendar;
 }
 
 export interface ReadyEvents {

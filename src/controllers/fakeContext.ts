@@ -1,7 +1,8 @@
 /** Fake ports for controller tests: records what the screen asked for, answers confirms as told. */
 import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
-import type { ActionSheetRequest, BannerRequest, CalendarDate, ScreenContext } from './ScreenContext';
+import type { Calendar } from '../services/dates';
+import type { ActionSheetRequest, BannerRequest, ScreenContext } from './ScreenContext';
 
 export interface FakeContext extends ScreenContext {
   backend: TextStore & { data: Map<string, string> };
@@ -20,7 +21,7 @@ export interface FakeContext extends ScreenContext {
 }
 
 export function fakeContext(
-  options: { storage?: Record<string, string>; now?: number; calendar?: (instant: number) => CalendarDate } = {},
+  options: { storage?: Record<string, string>; now?: number; calendar?: Calendar } = {},
 ): FakeContext {
   const backend = memoryTextStore(options.storage);
   const readyHandlers: (() => void)[] = [];

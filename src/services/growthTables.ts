@@ -20,6 +20,7 @@ import {
   weightGirlsCells,
   type GrowthCells,
 } from './growthData';
+import { STORE_KEYS, type LocalStore } from './localStore';
 import { readLeadingInt } from './text';
 
 export type Measure = 'bmi' | 'height' | 'weight';
@@ -105,6 +106,11 @@ export function growthTable(measure: Measure, sex: Sex): GrowthTable {
 /** Boys exactly when the stored sex is "男"; anything else, or nothing stored, is girls. */
 export function sexOf(stored: string | undefined): Sex {
   return stored === BOYS_GENDER_TEXT ? 'boys' : 'girls';
+}
+
+/** The sex whose tables apply now, read from the store at each call. */
+export function storedSex(localStore: Pick<LocalStore, 'get'>): Sex {
+  return sexOf(localStore.get(STORE_KEYS.infantGender));
 }
 
 /**

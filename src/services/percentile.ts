@@ -3,8 +3,8 @@
  * percentiles, as a whole number 0 to 99. The measurement is rounded to one decimal first, so
  * that a value typed with more digits matches the one-decimal table cells exactly.
  */
-import { STORE_KEYS, type LocalStore } from './localStore';
-import { growthTable, sexOf, type GrowthRow, type Measure, type PercentileColumn, type Sex } from './growthTables';
+import type { LocalStore } from './localStore';
+import { growthTable, storedSex, type GrowthRow, type Measure, type PercentileColumn, type Sex } from './growthTables';
 import { readLeadingNumber } from './text';
 
 export const CM_PER_M = 100;
@@ -135,6 +135,6 @@ export type GetPercentageByType = (type: Measure, month: string | number, height
  */
 export function createGetPercentageByType(localStore: Pick<LocalStore, 'get'>): GetPercentageByType {
   return (type, month, height, weight) =>
-    estimatePercentile(sexOf(localStore.get(STORE_KEYS.infantGender)), type, month, height, weight) ??
+    estimatePercentile(storedSex(localStore), type, month, height, weight) ??
     BELOW_TABLE_PERCENTILE;
 }

@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+      // Every test must pass in any order; the seed of a failing order is printed at the top of the run.
+      sequence: { shuffle: true },
     },
   };
 });

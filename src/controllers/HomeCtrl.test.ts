@@ -1,3 +1,4 @@
+import process from 'node:process';
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from './fakeContext';
 import { bannerRequest, HomeCtrl } from './HomeCtrl';
@@ -29,12 +30,21 @@ describe('HomeCtrl banner', () => {
   });
 
   it('a failing ads plugin changes nothing and reports nothing', async () => {
-    const ctx = fakeContext();
-    ctx.ads.createBanner = () => Promise.reject(new Error('no fill'));
-    ctx.deviceReady();
-    expect(() => new HomeCtrl(ctx)).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ctx.warnings).toEqual([]);
+    // A refusal left unhandled would reach the page as an uncaught error.
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const ctx = fakeContext();
+      ctx.ads.createBanner = () => Promise.reject(new Error('no fill'));
+      ctx.deviceReady();
+      expect(() => new HomeCtrl(ctx)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+      expect(ctx.warnings).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 
   it('builds the request from the configured unit', () => {

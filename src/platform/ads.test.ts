@@ -4,12 +4,11 @@ import { bannerRequest } from '../controllers/HomeCtrl';
 import { createAds, nativeAds } from './ads';
 
 const { plugin } = vi.hoisted(() => ({
-  plugin: { loads: 0, calls: [] as unknown[][], failInit: false, failShow: false },
+  plugin: { calls: [] as unknown[][], failInit: false, failShow: false },
 }));
 
-// Stands in for the Capacitor plugin, which needs a native shell; counts how often it is loaded.
+// Stands in for the Capacitor plugin, which needs a native shell.
 vi.mock('@capacitor-community/admob', () => {
-  plugin.loads += 1;
   return {
     BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER', SMART_BANNER: 'SMART_BANNER' },
     BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
@@ -43,13 +42,13 @@ afterEach(() => {
 });
 
 describe('ads adapters', () => {
-  // First in the file, before any test has loaded the stand-in, so that its load count tells.
   it('on the web asks for nothing and never loads the plugin', async () => {
+    const load = vi.fn(() => import('@capacitor-community/admob'));
     asNativeShell(false);
-    await createAds().createBanner(REQUEST);
+    await createAds(load).createBanner(REQUEST);
     vi.unstubAllGlobals();
-    await createAds().createBanner(REQUEST);
-    expect(plugin.loads).toBe(0);
+    await createAds(load).createBanner(REQUEST);
+    expect(load).not.toHaveBeenCalled();
     expect(plugin.calls).toEqual([]);
   });
 

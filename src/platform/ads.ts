@@ -2,6 +2,9 @@ import type { AdsPort } from '../controllers/ScreenContext';
 import { isNativeShell } from './native';
 
 type AdMobModule = typeof import('@capacitor-community/admob');
+type LoadAdMob = () => Promise<AdMobModule>;
+
+const loadAdMob: LoadAdMob = () => import('@capacitor-community/admob');
 
 /** On the web there is no ads plugin; the banner exists only in a native shell. */
 export const webAds: AdsPort = {
@@ -14,7 +17,7 @@ export const webAds: AdsPort = {
  * (Android) or replaces it (iOS), so the screen never shows two. showBanner shows the banner as
  * soon as it has loaded. Failures (no plugin, no network, no ad to show) leave the app as it was.
  */
-export function nativeAds(load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob')): AdsPort {
+export function nativeAds(load: LoadAdMob = loadAdMob): AdsPort {
   let initialized: Promise<AdMobModule> | undefined;
   return {
     async createBanner(request) {
@@ -38,6 +41,6 @@ export function nativeAds(load: () => Promise<AdMobModule> = () => import('@capa
   };
 }
 
-export function createAds(): AdsPort {
-  return isNativeShell() ? nativeAds() : webAds;
+export function createAds(load: LoadAdMob = loadAdMob): AdsPort {
+  return isNativeShell() ? nativeAds(load) : webAds;
 }

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLightStatusBar } from './statusBar';
 
-const { bar } = vi.hoisted(() => ({ bar: { loads: 0, styles: [] as unknown[], fail: false } }));
+const { bar } = vi.hoisted(() => ({ bar: { styles: [] as unknown[], fail: false } }));
 
 vi.mock('@capacitor/status-bar', () => {
-  bar.loads += 1;
   return {
     Style: { Dark: 'DARK', Light: 'LIGHT' },
     StatusBar: {
@@ -23,10 +22,12 @@ afterEach(() => {
 });
 
 describe('status bar', () => {
-  // First in the file, so that the stand-in's load count tells.
   it('outside a native shell loads nothing and styles nothing', async () => {
-    await setLightStatusBar();
-    expect(bar.loads).toBe(0);
+    const load = vi.fn(() => import('@capacitor/status-bar'));
+    await setLightStatusBar(load);
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => false });
+    await setLightStatusBar(load);
+    expect(load).not.toHaveBeenCalled();
     expect(bar.styles).toEqual([]);
   });
 

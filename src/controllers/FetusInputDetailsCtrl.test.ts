@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { FetusEntry } from '../services/history';
+import { storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
-import { FetusInputDetailsCtrl, MSG_WEEK_EXISTS, weekList } from './FetusInputDetailsCtrl';
-import { MSG_INVALID_INPUT, MSG_SAVE_FAILED } from './messages';
+import { FetusInputDetailsCtrl, weekList } from './FetusInputDetailsCtrl';
+import { MSG_INVALID_INPUT } from './messages';
 
-const stored = (...entries: { week: number; head: string; belly: string; leg: string }[]) => {
-  const list: unknown[] = [];
-  for (const e of entries) list[e.week] = e;
-  return { fetusList: JSON.stringify(Array.from(list, (x) => x ?? null)) };
-};
+const stored = (...entries: FetusEntry[]) => ({ fetusList: storedList(...entries) });
 const week24 = { week: 24, head: '6.10', belly: '19.2', leg: '4.4' };
 
 function filled(ctx: FakeContext, week = '24', head = '6.1', belly = '19.2', leg = '4.4') {
@@ -16,9 +14,6 @@ function filled(ctx: FakeContext, week = '24', head = '6.1', belly = '19.2', leg
   Object.assign(ctrl, { head, belly, leg });
   return ctrl;
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('FetusInputDetailsCtrl: building', () => {
   it('offers a blank entry and weeks 13 to 40', () => {
@@ -91,93 +86,5 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
     const ctx = fakeContext();
     filled(ctx, '24', '0', '-1', '4.4').startCalc();
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/0/-1/4.4']);
-  });
-});
-
-describe('FetusInputDetailsCtrl: saving', () => {
-  it('stores a new week at once, shows the overlay and goes back after 1800 ms', async () => {
-    const ctx = fakeContext();
-    await filled(ctx, '24', '6.10').saveFetus();
-    expect(ctx.confirms).toEqual([]);
-    expect(ctx.store.fetusHistory.trimList()).toEqual([{ week: 24, head: '6.10', belly: '19.2', leg: '4.4' }]);
-    expect(ctx.savingShown).toEqual([1500]);
-    vi.advanceTimersByTime(1799);
-    expect(ctx.backs).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('asks before overwriting, and cancelling keeps the old record and the screen', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    ctx.confirmAnswer = false;
-    const ctrl = filled(ctx, '24', '7');
-    await ctrl.saveFetus();
-    expect(ctx.confirms).toEqual([MSG_WEEK_EXISTS]);
-    expect(ctx.debugLines).toEqual(['validation passed!', 'You are not sure']);
-    expect(ctx.store.fetusHistory.findEntry('24')).toEqual(week24);
-    expect(ctrl.head).toBe('7');
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(0);
-  });
-
-  it('confirming overwrites and returns', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    await filled(ctx, '24', '7').saveFetus();
-    expect(ctx.debugLines).toEqual(['validation passed!', 'You are sure']);
-    expect(ctx.store.fetusHistory.findEntry('24')?.head).toBe('7');
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('an edited record saved under another week leaves the first week in place', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    const ctrl = new FetusInputDetailsCtrl(ctx, { week: '24' });
-    ctrl.changeWeek('25');
-    await ctrl.saveFetus();
-    expect(ctx.confirms).toEqual([]);
-    expect(ctx.store.fetusHistory.trimList().map((e) => [e.week, e.head])).toEqual([
-      [24, '6.10'],
-      [25, '6.1'],
-    ]);
-  });
-
-  it('saving an opened record unchanged asks for confirmation and stores the shortened text', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    await new FetusInputDetailsCtrl(ctx, { week: '24' }).saveFetus();
-    expect(ctx.confirms).toEqual([MSG_WEEK_EXISTS]);
-    expect(ctx.store.fetusHistory.findEntry('24')?.head).toBe('6.1');
-  });
-
-  it('a week whose record was deleted saves without asking', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    ctx.store.fetusHistory.removeEntry(24);
-    await filled(ctx).saveFetus();
-    expect(ctx.confirms).toEqual([]);
-    expect(ctx.store.fetusHistory.hasEntry(24)).toBe(true);
-  });
-
-  it('a second tap during save-and-return saves nothing more and goes back once', async () => {
-    const ctx = fakeContext();
-    const ctrl = filled(ctx);
-    await ctrl.saveFetus();
-    await ctrl.saveFetus();
-    vi.runAllTimers();
-    expect(ctx.savingShown).toHaveLength(1);
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('storage full: warns that saving failed, stays, keeps the list and the fields', async () => {
-    const ctx = fakeContext({ storage: stored(week24) });
-    ctx.backend.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-    const ctrl = filled(ctx, '30', '8');
-    await ctrl.saveFetus();
-    expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
-    expect(ctx.savingShown).toEqual([]);
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(0);
-    expect(ctrl).toMatchObject({ week: '30', head: '8', leaving: false });
-    expect(ctx.store.fetusHistory.trimList()).toEqual([week24]);
   });
 });

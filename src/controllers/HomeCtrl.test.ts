@@ -1,7 +1,7 @@
 import process from 'node:process';
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from './fakeContext';
-import { bannerRequest, HomeCtrl } from './HomeCtrl';
+import { HomeCtrl } from './HomeCtrl';
 
 const EXPECTED = { adId: 'ca-app-pub-3940256099942544/6300978111', size: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', autoShow: true };
 
@@ -47,7 +47,11 @@ describe('HomeCtrl banner', () => {
     }
   });
 
-  it('builds the request from the configured unit', () => {
-    expect(bannerRequest('ca-app-pub-1234567890123456/1234567890').adId).toBe('ca-app-pub-1234567890123456/1234567890');
+  it('asks for the ad unit of the build, not the test unit', () => {
+    const ctx = fakeContext();
+    ctx.bannerAdId = 'ca-app-pub-1234567890123456/1234567890';
+    ctx.deviceReady();
+    new HomeCtrl(ctx);
+    expect(ctx.banners).toEqual([{ ...EXPECTED, adId: 'ca-app-pub-1234567890123456/1234567890' }]);
   });
 });

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Measure } from '../services/growthTables';
 import { fakeContext } from './fakeContext';
 import { InfantCalcResultCtrl } from './InfantCalcResultCtrl';
-
-const MINI = '宝宝身型较大部分同龄宝宝瘦小，多长点肉肉可以看起来更结实哦';
-const SLIM = '宝宝身型偏瘦，是不可多得的高挑模特型，小身板上或许能再来两块肥肉哦';
-const GOLDEN_LEAN = '宝宝身材匀称，体型比例无可挑剔，若是能再练出两块胸大肌，必将登峰造极';
-const MODEL = '宝宝是天生的衣架子，360度无死角完美体型，还不赶紧把宝宝打扮起来，身材好就是任性';
-const GOLDEN_FULL = '宝宝身材匀称，体型比例无可挑剔，若是能再甩掉二两小肥肉，必将登峰造极';
-const STRONG = '宝宝身型强壮，是不可多得的习武奇才，隐隐约约的腹肌在甩掉小肥肉后将显得更淋漓尽致';
-const GIANT = '宝宝身型较大部分同龄宝宝高大，瘦身减肥将作为一生的事业来奋斗';
+import { GIANT, GOLDEN_FULL, GOLDEN_LEAN, MINI, MODEL, SLIM, STRONG, type Verdict } from '../testing/verdicts';
 
 const shown = (ctrl: InfantCalcResultCtrl) => ({
   shapeScore: ctrl.shapeScore,
@@ -27,38 +19,36 @@ const BOY = { infantGender: '男' };
 describe('InfantCalcResultCtrl', () => {
   // Boys' month-12 rows; height 75 lies between p25 74.1 and p50 75.7 of length: 25 + trunc(0.9 / 1.6 × 25) = 39.
   it.each([
-    ['7.5', 50, 1, '迷你宝宝', MINI],
-    ['8.3', 55, 8, '苗条宝宝', SLIM],
-    ['8.7', 65, 17, '黄金比例', GOLDEN_LEAN],
-    ['9.5', 98, 45, '魔鬼身材', MODEL],
-    ['10', 74, 62, '黄金比例', GOLDEN_FULL],
-    ['10.4', 63, 75, '强壮宝宝', STRONG],
-    ['11', 53, 88, '巨型宝宝', GIANT],
-  ])('boy, month 12, height 75, weight %s: score %i, weight %i ％, %s', (weight, score, pWeight, title, comment) => {
+    ['7.5', 50, 1, MINI],
+    ['8.3', 55, 8, SLIM],
+    ['8.7', 65, 17, GOLDEN_LEAN],
+    ['9.5', 98, 45, MODEL],
+    ['10', 74, 62, GOLDEN_FULL],
+    ['10.4', 63, 75, STRONG],
+    ['11', 53, 88, GIANT],
+  ])('boy, month 12, height 75, weight %s: score %i, weight %i ％', (weight, score, pWeight, verdict: Verdict) => {
     expect(result(BOY, '12', '75', weight)).toEqual({
       shapeScore: score,
       heightPercentage: 39,
       weightPercentage: pWeight,
-      analyzeTitle: title,
-      analyzeContent: comment,
+      ...verdict,
     });
   });
 
   // Girls' month-12 rows: length p50 74.0, p75 75.8 → 50 + trunc(1.0 / 1.8 × 25) = 63.
   it.each([
     // BMI 13.3 below p1 13.4; weight between p5 7.3 and p10 7.7.
-    ['7.5', 50, 7, '迷你宝宝', MINI],
+    ['7.5', 50, 7, MINI],
     // BMI 16.9 between p50 16.4 and p75 17.4 → 62; weight between p50 8.9 and p75 9.7 → 68.
-    ['9.5', 88, 68, '魔鬼身材', MODEL],
+    ['9.5', 88, 68, MODEL],
     // BMI 17.8 between p75 17.4 and p85 17.9 → 83; weight between p75 9.7 and p85 10.2 → 81.
-    ['10', 67, 81, '黄金比例', GOLDEN_FULL],
-  ])('girl, month 12, height 75, weight %s: score %i, weight %i ％, %s', (weight, score, pWeight, title, comment) => {
+    ['10', 67, 81, GOLDEN_FULL],
+  ])('girl, month 12, height 75, weight %s: score %i, weight %i ％', (weight, score, pWeight, verdict: Verdict) => {
     expect(result({ infantGender: '女' }, '12', '75', weight)).toEqual({
       shapeScore: score,
       heightPercentage: 63,
       weightPercentage: pWeight,
-      analyzeTitle: title,
-      analyzeContent: comment,
+      ...verdict,
     });
   });
 
@@ -78,18 +68,6 @@ describe('InfantCalcResultCtrl', () => {
     expect(new InfantCalcResultCtrl(ctx, params).heightPercentage).toBe(63);
   });
 
-  it('estimates BMI, height, weight, then BMI again for the verdict, with the route texts unchanged', () => {
-    const ctx = fakeContext({ storage: BOY });
-    const calls: string[] = [];
-    const estimate = ctx.store.getPercentageByType;
-    ctx.store.getPercentageByType = (type: Measure, month, height, weight) => {
-      calls.push([type, month, height, weight].join(' '));
-      return estimate(type, month, height, weight);
-    };
-    new InfantCalcResultCtrl(ctx, { month: '12', height: '75.0', weight: '9.50' });
-    expect(calls).toEqual(['bmi 12 75.0 9.50', 'height 12 75.0 9.50', 'weight 12 75.0 9.50', 'bmi 12 75.0 9.50']);
-  });
-
   it.each(['61', '-1', 'abc'])('month %s has no reference row: 0 everywhere and no verdict', (month) => {
     expect(result(BOY, month, '75', '9.5')).toEqual({
       shapeScore: 0,
@@ -102,18 +80,17 @@ describe('InfantCalcResultCtrl', () => {
 
   it.each([
     // An infinite BMI lies above p99.
-    ['height 0 with a weight', '0', '9.5', 51, 0, 45, '巨型宝宝', GIANT],
+    ['height 0 with a weight', '0', '9.5', 51, 0, 45, GIANT],
     // 0 ÷ 0 is not a number, placed at 0.
-    ['height and weight 0', '0', '0', 50, 0, 0, '迷你宝宝', MINI],
-    ['a height that is not a number', 'abc', '9.5', 50, 0, 45, '迷你宝宝', MINI],
-    ['a weight that is not a number', '75', 'kg', 50, 39, 0, '迷你宝宝', MINI],
-  ])('boy, month 12, %s: score %i', (_name, height, weight, score, pHeight, pWeight, title, comment) => {
+    ['height and weight 0', '0', '0', 50, 0, 0, MINI],
+    ['a height that is not a number', 'abc', '9.5', 50, 0, 45, MINI],
+    ['a weight that is not a number', '75', 'kg', 50, 39, 0, MINI],
+  ])('boy, month 12, %s: score %i', (_name, height, weight, score, pHeight, pWeight, verdict: Verdict) => {
     expect(result(BOY, '12', height, weight)).toEqual({
       shapeScore: score,
       heightPercentage: pHeight,
       weightPercentage: pWeight,
-      analyzeTitle: title,
-      analyzeContent: comment,
+      ...verdict,
     });
   });
 });

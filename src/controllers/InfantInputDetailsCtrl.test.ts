@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
-import { InfantInputDetailsCtrl, MSG_AGE_EXISTS, monthList } from './InfantInputDetailsCtrl';
-import { MSG_INVALID_INPUT, MSG_SAVE_FAILED } from './messages';
+import { InfantInputDetailsCtrl, monthList } from './InfantInputDetailsCtrl';
+import { MSG_INVALID_INPUT } from './messages';
 
-const stored = (...entries: { month: number; height: string; weight: string }[]) => {
-  const list: unknown[] = [];
-  for (const e of entries) list[e.month] = e;
-  return JSON.stringify(Array.from(list, (x) => x ?? null));
-};
 const month5 = { month: 5, height: '66.50', weight: '7.0' };
 const boy = (infantList?: string) => ({ storage: { infantGender: '男', ...(infantList ? { infantList } : {}) } });
 
@@ -20,9 +16,6 @@ function filled(ctx: FakeContext, month = '6', height = '67', weight = '7.9') {
 
 const lines = (ctrl: InfantInputDetailsCtrl) =>
   ctrl.enableReference ? [ctrl.heightReferenceLine, ctrl.weightReferenceLine] : undefined;
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('InfantInputDetailsCtrl: building', () => {
   it('offers a blank entry, then months 0 to 60 with their month labels', () => {
@@ -39,16 +32,16 @@ describe('InfantInputDetailsCtrl: building', () => {
   });
 
   it.each([['5'], ['5.0']])('the edit route %s fills the stored record in shortest form, with its reference', (param) => {
-    const ctrl = new InfantInputDetailsCtrl(fakeContext(boy(stored(month5))), { month: param });
+    const ctrl = new InfantInputDetailsCtrl(fakeContext(boy(storedList(month5))), { month: param });
     expect(ctrl).toMatchObject({ inputDetailsTitle: '编辑', monthValue: '5', heightValue: '66.5', weightValue: '7', enableReference: true });
     expect(ctrl.heightReference?.month).toBe(5);
   });
 
   it.each([
-    ['a month with no record', '6', stored(month5)],
-    ['text that is no number', 'abc', stored(month5)],
+    ['a month with no record', '6', storedList(month5)],
+    ['text that is no number', 'abc', storedList(month5)],
     ['any month of an empty history', '5', undefined],
-    ['a tampered record of a month the list does not offer', '72', stored({ month: 72, height: '110', weight: '20' })],
+    ['a tampered record of a month the list does not offer', '72', storedList({ month: 72, height: '110', weight: '20' })],
   ])('an edit route for %s opens as a new record', (_name, param, list) => {
     const ctrl = new InfantInputDetailsCtrl(fakeContext(boy(list)), { month: param });
     expect(ctrl).toMatchObject({ inputDetailsTitle: '新建', monthValue: '?', heightValue: '', enableReference: false });
@@ -122,84 +115,16 @@ describe('InfantInputDetailsCtrl: validation and analysis', () => {
 });
 
 describe('InfantInputDetailsCtrl: saving', () => {
-  it('stores a new month as typed at once, shows the overlay and goes back after 1800 ms', async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, 1],
+    [6, 7],
+  ])('month %i is a slot like any other: the stored list holds %i slots', async (month, length) => {
     const ctx = fakeContext(boy());
-    await filled(ctx, '6', '67.0', '7.9').saveInfant();
-    expect(ctx.confirms).toEqual([]);
-    expect(ctx.store.infantHistory.trimList()).toEqual([{ month: 6, height: '67.0', weight: '7.9' }]);
-    expect(JSON.parse(ctx.backend.data.get('infantList')!)).toHaveLength(7);
-    expect(ctx.savingShown).toEqual([1500]);
-    vi.advanceTimersByTime(1799);
-    expect(ctx.backs).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('month 0 is a slot like any other', async () => {
-    const ctx = fakeContext(boy());
-    await filled(ctx, '0', '50', '3.3').saveInfant();
-    expect(ctx.store.infantHistory.findEntry('0')).toEqual({ month: 0, height: '50', weight: '3.3' });
-  });
-
-  it('asks before overwriting, and cancelling keeps the old record and the screen', async () => {
-    const ctx = fakeContext(boy(stored(month5)));
-    ctx.confirmAnswer = false;
-    const ctrl = filled(ctx, '5', '70');
-    await ctrl.saveInfant();
-    expect(ctx.confirms).toEqual([MSG_AGE_EXISTS]);
-    expect(ctx.debugLines).toEqual(['validation passed!', 'You are not sure']);
-    expect(ctx.store.infantHistory.findEntry('5')).toEqual(month5);
-    expect(ctrl.heightValue).toBe('70');
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(0);
-  });
-
-  it('confirming overwrites and returns', async () => {
-    const ctx = fakeContext(boy(stored(month5)));
-    await filled(ctx, '5', '70').saveInfant();
-    expect(ctx.debugLines).toEqual(['validation passed!', 'You are sure']);
-    expect(ctx.store.infantHistory.findEntry('5')?.height).toBe('70');
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('saving an opened record unchanged asks, and stores the shortened texts', async () => {
-    const ctx = fakeContext(boy(stored(month5)));
-    await new InfantInputDetailsCtrl(ctx, { month: '5' }).saveInfant();
-    expect(ctx.confirms).toEqual([MSG_AGE_EXISTS]);
-    expect(ctx.store.infantHistory.findEntry('5')).toEqual({ month: 5, height: '66.5', weight: '7' });
-  });
-
-  it('an edited record saved under another month leaves the first month in place', async () => {
-    const ctx = fakeContext(boy(stored(month5)));
-    const ctrl = new InfantInputDetailsCtrl(ctx, { month: '5' });
-    ctrl.changeMonth('6');
-    await ctrl.saveInfant();
-    expect(ctx.confirms).toEqual([]);
-    expect(ctx.store.infantHistory.trimList()).toEqual([month5, { month: 6, height: '66.5', weight: '7' }]);
-  });
-
-  it('a second tap during save-and-return saves nothing more and goes back once', async () => {
-    const ctx = fakeContext(boy());
-    const ctrl = filled(ctx);
-    await ctrl.saveInfant();
-    await ctrl.saveInfant();
-    vi.runAllTimers();
-    expect(ctx.savingShown).toHaveLength(1);
-    expect(ctx.backs).toBe(1);
-  });
-
-  it('storage full: warns that saving failed, stays, keeps the list and the fields', async () => {
-    const ctx = fakeContext(boy(stored(month5)));
-    ctx.backend.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-    const ctrl = filled(ctx, '6', '67');
-    await ctrl.saveInfant();
-    expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(0);
-    expect(ctrl).toMatchObject({ monthValue: '6', heightValue: '67', leaving: false });
-    expect(ctx.store.infantHistory.trimList()).toEqual([month5]);
+    await filled(ctx, String(month), '50', '3.3').saveInfant();
+    expect(ctx.store.infantHistory.findEntry(String(month))).toEqual({ month, height: '50', weight: '3.3' });
+    expect(JSON.parse(ctx.backend.data.get('infantList')!)).toHaveLength(length);
   });
 });

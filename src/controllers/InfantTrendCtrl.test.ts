@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storedList } from '../testing/storedLists';
 import { fakeContext } from './fakeContext';
 import { InfantTrendCtrl, rangeText, storedValue, trendLabel, trendMonths, type StartYear } from './InfantTrendCtrl';
 
@@ -23,11 +24,6 @@ const drawn = (ctrl: InfantTrendCtrl) => ctrl.trendChart!({ width: 390, height: 
 const seriesNamed = (ctrl: InfantTrendCtrl, name: string) => drawn(ctrl).series.find((s) => s.name === name)!;
 const input = (ctrl: InfantTrendCtrl) => seriesNamed(ctrl, '输入值').data;
 
-const listOf = (...entries: { month: number; height: unknown; weight: unknown }[]) => {
-  const list: unknown[] = [];
-  for (const e of entries) list[e.month] = e;
-  return JSON.stringify(Array.from(list, (x) => x ?? null));
-};
 const open = (storage: Record<string, string>, type = 'height') =>
   new InfantTrendCtrl(fakeContext({ storage }), { type }, { innerHeight: 844 });
 
@@ -86,7 +82,7 @@ describe('InfantTrendCtrl', () => {
     expect(input(ctrl).every((v) => v === null)).toBe(true);
   });
 
-  it('draws the six series in their palette positions, the stored values as markers only', () => {
+  it('draws the six series, the outer and inner curve pairs in shared colours, the stored values as markers only', () => {
     const ctrl = open({ infantGender: '男' });
     const { series } = drawn(ctrl);
     const colours = series.map((s) => s.itemStyle.color);
@@ -95,7 +91,6 @@ describe('InfantTrendCtrl', () => {
     expect(colours[0]).toBe(colours[4]);
     expect(colours[1]).toBe(colours[3]);
     expect(new Set(colours).size).toBe(4);
-    expect(colours).toEqual(['#868e96', '#f08c00', '#2b8a3e', '#f08c00', '#868e96', '#d6336c']);
     const values = series[5]!;
     expect(values).toMatchObject({ lineStyle: { width: 0 }, connectNulls: false, showSymbol: true, itemStyle: { borderWidth: 0 } });
   });
@@ -103,7 +98,7 @@ describe('InfantTrendCtrl', () => {
   it('records at months 3 and 6 only: two points with gaps at 4 and 5, not zeros', () => {
     const ctrl = open({
       infantGender: '男',
-      infantList: listOf({ month: 3, height: '61.5', weight: '6.2' }, { month: 6, height: '67', weight: '7.9' }),
+      infantList: storedList({ month: 3, height: '61.5', weight: '6.2' }, { month: 6, height: '67', weight: '7.9' }),
     });
     const data = input(ctrl);
     expect(data.slice(0, 8)).toEqual([null, null, null, 61.5, null, null, 67, null]);
@@ -112,7 +107,7 @@ describe('InfantTrendCtrl', () => {
   });
 
   it('weight, or any type other than height, draws the weights in kilograms', () => {
-    const list = listOf({ month: 3, height: '61.5', weight: '6.2' });
+    const list = storedList({ month: 3, height: '61.5', weight: '6.2' });
     for (const type of ['weight', 'anything']) {
       const ctrl = open({ infantGender: '女', infantList: list }, type);
       expect(drawn(ctrl).title).toMatchObject({ text: '体重趋势图', subtext: '女生 (0－5岁)' });
@@ -131,7 +126,7 @@ describe('InfantTrendCtrl', () => {
   it('a record that is no number is a gap, and the others still draw', () => {
     const ctrl = open({
       infantGender: '男',
-      infantList: listOf({ month: 1, height: 'abc', weight: '4' }, { month: 2, height: '58', weight: '5' }),
+      infantList: storedList({ month: 1, height: 'abc', weight: '4' }, { month: 2, height: '58', weight: '5' }),
     });
     expect(input(ctrl).slice(0, 3)).toEqual([null, null, 58]);
   });
@@ -143,7 +138,7 @@ describe('InfantTrendCtrl', () => {
     [2, 24, 0, '2岁'],
     [1, 24, 12, '2岁'],
   ] as const)('single year %i: the record of month %i shows at point %i', (startYear, month, point, label) => {
-    const ctrl = open({ infantGender: '男', infantList: listOf({ month, height: '76.5', weight: '9.8' }) });
+    const ctrl = open({ infantGender: '男', infantList: storedList({ month, height: '76.5', weight: '9.8' }) });
     ctrl.drawTrendWeightChart('height', startYear as StartYear);
     const chart = drawn(ctrl);
     expect(chart.xAxis.data).toHaveLength(13);

@@ -2,6 +2,7 @@
 import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
+import { UTC, utcOffsetCalendar } from '../testing/timeZones';
 import type { ActionSheetRequest, BannerRequest, ScreenContext } from './ScreenContext';
 
 export interface FakeContext extends ScreenContext {
@@ -61,12 +62,7 @@ export function fakeContext(
     store: createServices(backend),
     clock: {
       now: () => options.now ?? 0,
-      calendar:
-        options.calendar ??
-        ((instant) => {
-          const d = new Date(instant);
-          return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-        }),
+      calendar: options.calendar ?? utcOffsetCalendar(UTC),
     },
     ready: {
       onDeviceReady: (handler) => {

@@ -1,23 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY, type Calendar } from './dates';
-
-const MS_PER_MINUTE = 60_000;
-const SHANGHAI = 8 * 60;
-const NEW_YORK_WINTER = -5 * 60;
-
-/** A fixed-offset time zone, as the device would report it. */
-function utcOffsetCalendar(offsetMinutes: number): Calendar {
-  return (instant) => {
-    const local = new Date(instant + offsetMinutes * MS_PER_MINUTE);
-    return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() };
-  };
-}
-
-/** The instant at which a clock in that zone shows the given local date and time. */
-function localInstant(offsetMinutes: number, year: number, month: number, day: number, hour = 12, minute = 0): number {
-  return Date.UTC(year, month - 1, day, hour, minute) - offsetMinutes * MS_PER_MINUTE;
-}
+import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY } from './dates';
+import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('dateTextToUtcInstant', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { createServices } from './index';
-import { memoryTextStore, StoreWriteError, type TextStore } from './localStore';
+import { memoryTextStore, StoreWriteError } from './localStore';
+import { refuseWrites } from '../testing/refusingBackend';
 import type { FetusEntry, InfantEntry } from './history';
 
 const fetus = (week: number, head = '6.1'): FetusEntry => ({ week, head, belly: '19.2', leg: '4.4' });
@@ -197,16 +198,7 @@ describe('the infant history', () => {
 describe('when the device refuses writes', () => {
   function fullBackend() {
     const backend = memoryTextStore();
-    let full = false;
-    const store: TextStore = {
-      getItem: backend.getItem,
-      setItem(key, value) {
-        if (full) throw new Error('QuotaExceededError');
-        backend.setItem(key, value);
-      },
-    };
-    const services = createServices(store);
-    return { backend, ...services, fill: () => (full = true) };
+    return { backend, ...createServices(backend), fill: () => refuseWrites(backend) };
   }
 
   it('storeEntry throws StoreWriteError and the stored list stays as it was', () => {

@@ -1,27 +1,13 @@
 import { describe, it, expect } from 'vitest';
-import { createLocalStore, memoryTextStore, StoreWriteError, type StoredList, type TextStore } from './localStore';
-
-const entry = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
+import { createLocalStore, memoryTextStore, StoreWriteError, type StoredList } from './localStore';
+import { refuseWrites } from '../testing/refusingBackend';
+import { fetusEntry as entry, storedList } from '../testing/storedLists';
 
 /** A list with records only in the given slots, the others left as holes. */
 function sparseList(...weeks: number[]): StoredList {
   const list: StoredList = [];
   for (const w of weeks) list[w] = entry(w);
   return list;
-}
-
-/** A backend that refuses every write whose key passes the test, as a full device would. */
-function refusingBackend(initial: Record<string, string>, refuses: (key: string) => boolean) {
-  const inner = memoryTextStore(initial);
-  const backend: TextStore & { data: Map<string, string> } = {
-    data: inner.data,
-    getItem: inner.getItem,
-    setItem(key, value) {
-      if (refuses(key)) throw new Error('QuotaExceededError');
-      inner.setItem(key, value);
-    },
-  };
-  return backend;
 }
 
 describe('text values', () => {
@@ -51,7 +37,8 @@ describe('text values', () => {
   });
 
   it('a refused write throws StoreWriteError naming the key and keeps the old text', () => {
-    const backend = refusingBackend({ dueDate: '2026-09-01' }, () => true);
+    const backend = memoryTextStore({ dueDate: '2026-09-01' });
+    refuseWrites(backend);
     const store = createLocalStore(backend);
     let thrown: unknown;
     try {
@@ -61,7 +48,7 @@ describe('text values', () => {
     }
     expect(thrown).toBeInstanceOf(StoreWriteError);
     expect((thrown as StoreWriteError).key).toBe('dueDate');
-    expect((thrown as StoreWriteError).cause).toEqual(new Error('QuotaExceededError'));
+    expect((thrown as StoreWriteError).cause).toMatchObject({ name: 'QuotaExceededError' });
     expect(store.get('dueDate')).toBe('2026-09-01');
   });
 });
@@ -120,8 +107,9 @@ describe('history lists', () => {
   });
 
   it('a refused write throws StoreWriteError and keeps the old list', () => {
-    const old = JSON.stringify(sparseList(24).map((s) => s ?? null));
-    const backend = refusingBackend({ fetusList: old }, () => true);
+    const old = storedList(entry(24));
+    const backend = memoryTextStore({ fetusList: old });
+    refuseWrites(backend);
     const store = createLocalStore(backend);
     expect(() => store.setObject('fetusList', sparseList(24, 30))).toThrow(StoreWriteError);
     expect(backend.data.get('fetusList')).toBe(old);
@@ -173,7 +161,8 @@ describe('a stored list that cannot be decoded', () => {
   });
 
   it('is not overwritten when the copy cannot be written', () => {
-    const backend = refusingBackend({ fetusList: 'garbage' }, (key) => key.includes('.unreadable.'));
+    const backend = memoryTextStore({ fetusList: 'garbage' });
+    refuseWrites(backend, (key) => key.includes('.unreadable.'));
     const store = createLocalStore(backend);
     expect(() => store.setObject('fetusList', sparseList(24))).toThrow(StoreWriteError);
     expect(backend.data.get('fetusList')).toBe('garbage');

@@ -1,0 +1,61 @@
+import type { EChartsOption } from 'echarts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MS_PER_DAY } from '../services/dates';
+import { DueDateCtrl } from './DueDateCtrl';
+import { fakeContext } from './fakeContext';
+import { MSG_INVALID_INPUT } from './messages';
+
+const NOW = Date.UTC(2026, 11, 23, 2, 0); // 10:00 in Shanghai
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('DueDateCtrl', () => {
+  const gaugeWeek = (ctrl: DueDateCtrl) => {
+    const option = ctrl.weekChart!({ width: 390, height: 200 }) as EChartsOption & { series: { data: { value: number }[] }[] };
+    return option.series[0]!.data[0]!.value;
+  };
+
+  it('presets the stored date', () => {
+    expect(new DueDateCtrl(fakeContext({ storage: { dueDate: '2027-03-01' } })).dueDateModel).toBe('2027-03-01');
+    expect(new DueDateCtrl(fakeContext()).dueDateModel).toBe('');
+  });
+
+  it('draws the current week on the gauge', () => {
+    const ctrl = new DueDateCtrl(fakeContext({ now: Date.UTC(2027, 0, 1) - 69.5 * MS_PER_DAY }));
+    ctrl.dueDateModel = '2027-01-01';
+    ctrl.turnDateToWeek();
+    expect(gaugeWeek(ctrl)).toBe(31);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['in the past', '2026-12-01'],
+    ['41 weeks ahead', '2027-10-07'],
+  ])('a date %s warns and leaves the gauge as it was', (_name, text) => {
+    const ctx = fakeContext({ now: NOW });
+    const ctrl = new DueDateCtrl(ctx);
+    ctrl.dueDateModel = '2026-12-25';
+    ctrl.turnDateToWeek();
+    ctrl.dueDateModel = text;
+    ctrl.turnDateToWeek();
+    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
+    expect(gaugeWeek(ctrl)).toBe(40);
+  });
+
+  it('saves any date, a past one included', async () => {
+    const ctx = fakeContext({ now: NOW });
+    const ctrl = new DueDateCtrl(ctx);
+    ctrl.dueDateModel = '2026-12-01';
+    await ctrl.saveDueDate();
+    expect(ctx.warnings).toEqual([]);
+    expect(ctx.backend.data.get('dueDate')).toBe('2026-12-01');
+  });
+
+  it('refuses to save an empty field', async () => {
+    const ctx = fakeContext();
+    await new DueDateCtrl(ctx).saveDueDate();
+    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
+    expect(ctx.backend.data.has('dueDate')).toBe(false);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from './fakeContext';
+import { InfantHomeCtrl, MSG_NO_GENDER } from './InfantHomeCtrl';
+
+describe('InfantHomeCtrl', () => {
+  it('shows the stored birth date and sex as stored, or the placeholder, on every entry', () => {
+    const ctx = fakeContext();
+    const ctrl = new InfantHomeCtrl(ctx);
+    ctrl.screenEntered();
+    expect([ctrl.deliverDateValue, ctrl.genderValue]).toEqual(['轻按设置', '轻按设置']);
+    ctx.store.localStore.set('deliverDate', '2027-05-01');
+    ctx.store.localStore.set('infantGender', '女');
+    ctrl.screenEntered();
+    expect([ctrl.deliverDateValue, ctrl.genderValue]).toEqual(['2027-05-01', '女']);
+  });
+
+  it('with no sex stored refuses the entry and the history, while birthday and sex open', () => {
+    const ctx = fakeContext();
+    const ctrl = new InfantHomeCtrl(ctx);
+    ctrl.goToInfantInputDetails();
+    ctrl.goToInfantList();
+    ctrl.open('/deliverDate');
+    ctrl.open('/pickGender');
+    expect(ctx.warnings).toEqual([MSG_NO_GENDER, MSG_NO_GENDER]);
+    expect(ctx.visited).toEqual(['/deliverDate', '/pickGender']);
+  });
+
+  it.each([['男'], ['女'], ['x']])('with the sex %j stored lets both through, read at the moment of the tap', (sex) => {
+    const ctx = fakeContext();
+    const ctrl = new InfantHomeCtrl(ctx);
+    ctrl.screenEntered();
+    ctx.store.localStore.set('infantGender', sex);
+    ctrl.goToInfantInputDetails();
+    ctrl.goToInfantList();
+    expect(ctx.warnings).toEqual([]);
+    expect(ctx.visited).toEqual(['/infantInputDetails', '/infantList']);
+  });
+});

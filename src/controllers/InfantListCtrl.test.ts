@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { fakeContext } from './fakeContext';
+import { InfantListCtrl } from './InfantListCtrl';
+
+// What both history lists share is tested once, for both, in HistoryListCtrl.test.ts.
+describe('InfantListCtrl', () => {
+  it('the trend sheet offers height and weight and a cancel, nothing destructive', () => {
+    const ctx = fakeContext();
+    new InfantListCtrl(ctx).showTrendChart();
+    const [sheet] = ctx.sheets;
+    expect(sheet).toMatchObject({ title: '趋势图', cancel: '取消' });
+    expect(sheet!.destructive).toBeUndefined();
+    expect(sheet!.buttons.map((b) => b.text)).toEqual(['身高', '体重']);
+    for (const b of sheet!.buttons) b.handler();
+    expect(ctx.visited).toEqual(['/infantTrend/height', '/infantTrend/weight']);
+  });
+});

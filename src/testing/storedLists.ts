@@ -1,0 +1,12 @@
+/** Test fixtures: history records and their lists as the store holds them. */
+import type { FetusEntry, InfantEntry } from '../services/history';
+
+export const fetusEntry = (week: number, head = '6.1', belly = '19.2', leg = '4.4'): FetusEntry => ({ week, head, belly, leg });
+export const infantEntry = (month: number, height = '75', weight = '9.5'): InfantEntry => ({ month, height, weight });
+
+/** A stored history list: each record in the slot of its week or month, null in every other slot. */
+export function storedList(...entries: ({ week: number } | { month: number })[]): string {
+  const list: unknown[] = [];
+  for (const e of entries) list['week' in e ? e.week : e.month] = e;
+  return JSON.stringify(Array.from(list, (x) => x ?? null));
+}

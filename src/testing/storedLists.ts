@@ -5,7 +5,7 @@ export const fetusEntry = (week: number, head = '6.1', belly = '19.2', leg = '4.
 export const infantEntry = (month: number, height = '75', weight = '9.5'): InfantEntry => ({ month, height, weight });
 
 /** A stored history list: each record in the slot of its week or month, null in every other slot. */
-export function storedList(...entries: ({ week: number } | { month: number })[]): string {
+export function storedList<E extends { week: number } | { month: number }>(...entries: E[]): string {
   const list: unknown[] = [];
   for (const e of entries) list['week' in e ? e.week : e.month] = e;
   return JSON.stringify(Array.from(list, (x) => x ?? null));

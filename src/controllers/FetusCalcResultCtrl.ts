@@ -2,8 +2,8 @@ import { fixedSize, type ChartOption } from '../charts/types';
 import { parameterRadarOption } from '../charts/parameterRadar';
 import { weekGaugeOption } from '../charts/weekGauge';
 import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
-import { MEASUREMENTS, referenceOf } from '../services/fetusConstantData';
-import { processPercentage, rangePosition, weekWindow } from '../services/fetusCalc';
+import { fetusConstantData, MEASUREMENTS, referenceOf } from '../services/fetusConstantData';
+import { getCalcHighest, getCalcLowest, getCalcResult, processPercentage, rangePosition, weekWindow } from '../services/fetusCalc';
 import { readLeadingInt, readNumber } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
@@ -23,7 +23,6 @@ export class FetusCalcResultCtrl {
   paramChart: ChartOption;
 
   constructor(ctx: ScreenContext, params: FetusResultParams) {
-    const { fetusConstantData, getCalcResult, getCalcLowest, getCalcHighest } = ctx.store;
     const { week, head, belly, leg } = params;
 
     this.weekChart = undefined;

@@ -1,4 +1,4 @@
-import { FIRST_WEEK, LAST_WEEK, MEASUREMENTS, referenceOf, type Measurement } from '../services/fetusConstantData';
+import { fetusConstantData, FIRST_WEEK, LAST_WEEK, MEASUREMENTS, referenceOf, type Measurement } from '../services/fetusConstantData';
 import type { FetusEntry } from '../services/history';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
 import { storeWithConfirmation, type SavingScreen } from './saving';
@@ -64,7 +64,7 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   /** Shows the chosen week's reference lines, or hides them for the blank entry. */
   changeWeek(value: string): void {
     this.week = value;
-    const row = value === NO_WEEK ? undefined : this.ctx.store.fetusConstantData.get(value);
+    const row = value === NO_WEEK ? undefined : fetusConstantData.get(value);
     if (!row) {
       this.reference = undefined;
       return;

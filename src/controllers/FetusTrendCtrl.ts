@@ -1,5 +1,6 @@
 import { fixedSize, type ChartOption } from '../charts/types';
 import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
+import { getCalcHighest, getCalcLowest, getCalcResult } from '../services/fetusCalc';
 import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
 import type { ScreenContext } from './ScreenContext';
 import { trendChartHeight } from './trendScreens';
@@ -12,8 +13,7 @@ export class FetusTrendCtrl {
 
   constructor(ctx: ScreenContext, view: { innerHeight: number }) {
     this.chartHeight = trendChartHeight(view);
-    const { fetusHistory, getCalcLowest, getCalcHighest, getCalcResult } = ctx.store;
-    const slots = fetusHistory.slots();
+    const slots = ctx.store.fetusHistory.slots();
     const weeks = Array.from({ length: LAST_WEEK - FIRST_WEEK + 1 }, (_, i) => FIRST_WEEK + i);
     const band: BandPoint[] = weeks.map((w) => ({ week: w, low: getCalcLowest(w), high: getCalcHighest(w) }));
     // The slot decides the week at which an entry is drawn.

@@ -1,19 +1,10 @@
 /**
- * The app's one set of shared services over a storage backend. The app builds it once over
- * `window.localStorage`; tests build it over an in-memory backend.
+ * What holds or reads stored state, over one storage backend. The app builds it once over
+ * `window.localStorage`; tests build it over an in-memory backend. Pure functions and constant
+ * tables are not here: callers import them from their modules.
  */
-import { fetusConstantData } from './fetusConstantData';
-import { getCalcHighest, getCalcLowest, getCalcResult, processPercentage } from './fetusCalc';
 import { createHistory, type FetusEntry, type InfantEntry } from './history';
 import { createLocalStore, type TextStore } from './localStore';
-import {
-  infantBMIBoysConstantData,
-  infantBMIGirlsConstantData,
-  infantHeightBoysConstantData,
-  infantHeightGirlsConstantData,
-  infantWeightBoysConstantData,
-  infantWeightGirlsConstantData,
-} from './growthTables';
 import { createGetPercentageByType } from './percentile';
 
 export function createServices(backend: TextStore) {
@@ -22,17 +13,7 @@ export function createServices(backend: TextStore) {
     localStore,
     fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList', 'week'),
     infantHistory: createHistory<InfantEntry>(localStore, 'infantList', 'month'),
-    fetusConstantData,
-    getCalcResult,
-    getCalcLowest,
-    getCalcHighest,
-    processPercentage,
-    infantBMIBoysConstantData,
-    infantBMIGirlsConstantData,
-    infantHeightBoysConstantData,
-    infantHeightGirlsConstantData,
-    infantWeightBoysConstantData,
-    infantWeightGirlsConstantData,
+    // Reads the stored sex at each call.
     getPercentageByType: createGetPercentageByType(localStore),
   };
 }

@@ -36,4 +36,14 @@ describe.each([
     expect(await top(s).locator('.entry-value').innerText()).toBe('2026-12-01');
     expect(await s.page.evaluate(() => localStorage.getItem('dueDate'))).toBe('2026-12-01');
   });
+
+  it('opened from a typed URL, saving returns to the screen\'s parent, the fetal home', async () => {
+    const s = app.session();
+    await open(s, '/dueDate');
+    await dateField(s).fill('2027-03-01');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), 'Quoria');
+    expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
+    expect(await top(s).locator('.entry-value').innerText()).toBe('2027-03-01');
+  });
 });

@@ -34,7 +34,7 @@ async function start(): Promise<void> {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
   const { ctx, nav, deviceReady } = createAppContext(router);
   await nextTask();
-  const app = createApp(App, { onNavManager: nav.attach })
+  const app = createApp(App, { onIonRouter: nav.attach })
     .use(IonicVue, { mode: 'ios' })
     .use(router)
     .provide(SCREEN_CONTEXT, ctx);

@@ -1,29 +1,28 @@
+import type { UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { Nav } from '../controllers/ScreenContext';
 import { HOME_URL, type ScreenMeta } from './routes';
 
-/** The part of Ionic's navigation manager that the app drives. */
-export interface IonNavManager {
-  handleNavigate(location: string, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none'): void;
-  handleNavigateBack(defaultHref?: string): void;
-}
+/** The part of Ionic's public router (`useIonRouter`) that the app drives. */
+export type IonRouter = Pick<UseIonRouterResult, 'canGoBack' | 'push' | 'back' | 'navigate'>;
 
 /** Navigation through Ionic's stack, so that every move gets the stack's transitions and lifecycle. */
-export function createNav(router: Router): Nav & { attach(manager: IonNavManager): void } {
-  let manager: IonNavManager | undefined;
+export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter): void } {
+  let ionRouter: IonRouter | undefined;
   const parentUrl = (): string => (router.currentRoute.value.meta as Partial<ScreenMeta>).parent ?? HOME_URL;
   return {
-    attach(m) {
-      manager = m;
+    attach(r) {
+      ionRouter = r;
     },
     go(url) {
-      if (manager) manager.handleNavigate(url, 'push', 'forward');
+      if (ionRouter) ionRouter.push(url);
       else void router.push(url);
     },
     back() {
-      // With nothing below (a typed or restored URL), go to the screen's parent instead of leaving the app.
-      if (manager) manager.handleNavigateBack(parentUrl());
-      else router.back();
+      if (!ionRouter) router.back();
+      else if (ionRouter.canGoBack()) ionRouter.back();
+      // With nothing below (a typed or restored URL), go back to the screen's parent instead of leaving the app.
+      else ionRouter.navigate(parentUrl(), 'back', 'pop');
     },
   };
 }

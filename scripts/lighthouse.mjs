@@ -1,5 +1,6 @@
-// Lighthouse (mobile defaults) on the built app's home screen and, in the same run, on a hand-written
-// static page of the same screen: the lower bound. Prints the median of three runs of each.
+// Lighthouse (mobile defaults) on the built app's home screen and, in the same run, on the same screen
+// as a static page (index.html's static rendering without the app's scripts): the lower bound.
+// Prints the median of three runs of each.
 //
 //   npm run lighthouse                    build, then measure with the viewport as shipped
 //   npm run lighthouse -- --zoomable      also measure both pages with a viewport that allows zooming
@@ -12,6 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 import { snapshotBuild } from './preview-server.mjs';
+import { staticHomePage } from './static-home.mjs';
 
 const LIGHTHOUSE_NODE = [22, 19];
 const [major, minor] = process.versions.node.split('.').map(Number);
@@ -23,7 +25,6 @@ if (major < LIGHTHOUSE_NODE[0] || (major === LIGHTHOUSE_NODE[0] && minor < LIGHT
 const { default: lighthouse } = await import('lighthouse');
 const { launch } = await import('chrome-launcher');
 
-const STATIC_PAGE = resolve('scripts/static-home.html');
 const OUT_DIR = resolve('bench-results');
 const args = process.argv.slice(2);
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 3);
@@ -45,6 +46,8 @@ if (!existsSync(join('dist', 'index.html'))) {
 // Measured from a copy, so that a rebuild of dist/ during the run cannot change what is served.
 const build = snapshotBuild('dist');
 const DIST = resolve(build.dir);
+const STATIC_PAGE = join(DIST, 'static-home.html');
+writeFileSync(STATIC_PAGE, staticHomePage(readFileSync(join(DIST, 'index.html'), 'utf8')));
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +62,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmani
 
 /**
  * dist/ as a static host serves it: files as they are, any other path the app's one page (deep
- * links), hashed assets cached for a year. /static-home.html is the hand-written page.
+ * links), hashed assets cached for a year. /static-home.html is the static page, made above.
  * The query "?viewport=zoomable" serves a page whose viewport allows zooming.
  */
 function serve(req, res) {
@@ -67,7 +70,7 @@ function serve(req, res) {
   const path = decodeURIComponent(url.pathname);
   const zoomable = url.searchParams.get('viewport') === 'zoomable';
   // normalize() of an absolute path cannot climb above DIST.
-  let file = path === '/static-home.html' ? STATIC_PAGE : join(DIST, normalize(path));
+  let file = join(DIST, normalize(path));
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
   const ext = extname(file);
   const headers = {

@@ -1,6 +1,7 @@
-import { dateTextToUtcInstant, infantAge, type InfantAge } from '../services/dates';
+import { infantAge, type InfantAge } from '../services/dates';
+import { presetDate, saveDate } from './dateSave';
 import { MSG_INVALID_INPUT } from './messages';
-import { saveAndReturn, type SavingScreen } from './saving';
+import type { SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 
 /** What the age card counts from before the first calculation. */
@@ -20,9 +21,7 @@ export class DeliverDateCtrl implements SavingScreen {
   leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {
-    const stored = ctx.store.localStore.get('deliverDate');
-    // A stored text that is no date could not be shown by the date field, and would be saved back unseen.
-    this.deliverDateModel = stored !== undefined && dateTextToUtcInstant(stored) !== undefined ? stored : '';
+    this.deliverDateModel = presetDate(ctx, 'deliverDate');
   }
 
   /** Refused dates (empty, in the future, today before 00:00 UTC) leave the card as it was. */
@@ -40,11 +39,6 @@ export class DeliverDateCtrl implements SavingScreen {
 
   /** Any complete date is saved, a future one included; the age need not have been calculated. */
   async saveDeliverDate(): Promise<void> {
-    const text = this.deliverDateModel;
-    if (text === '') {
-      void this.ctx.popups.warn(MSG_INVALID_INPUT);
-      return;
-    }
-    await saveAndReturn(this.ctx, this, () => this.ctx.store.localStore.set('deliverDate', text));
+    await saveDate(this.ctx, this, 'deliverDate', this.deliverDateModel);
   }
 }

@@ -1,8 +1,9 @@
 import type { ChartOption } from '../charts/types';
 import { weekGaugeOption } from '../charts/weekGauge';
 import { currentWeek } from '../services/dates';
+import { presetDate, saveDate } from './dateSave';
 import { MSG_INVALID_INPUT } from './messages';
-import { saveAndReturn, type SavingScreen } from './saving';
+import type { SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 
 /**
@@ -17,7 +18,7 @@ export class DueDateCtrl implements SavingScreen {
   leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {
-    this.dueDateModel = ctx.store.localStore.get('dueDate') ?? '';
+    this.dueDateModel = presetDate(ctx, 'dueDate');
   }
 
   /** Refused dates leave the gauge as it was. */
@@ -36,11 +37,6 @@ export class DueDateCtrl implements SavingScreen {
 
   /** Any date is saved, past ones included: saving does not compare it with today. */
   async saveDueDate(): Promise<void> {
-    const text = this.dueDateModel;
-    if (text === '') {
-      void this.ctx.popups.warn(MSG_INVALID_INPUT);
-      return;
-    }
-    await saveAndReturn(this.ctx, this, () => this.ctx.store.localStore.set('dueDate', text));
+    await saveDate(this.ctx, this, 'dueDate', this.dueDateModel);
   }
 }

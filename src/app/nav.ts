@@ -24,5 +24,10 @@ export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter):
       // With nothing below (a typed or restored URL), go back to the screen's parent instead of leaving the app.
       else ionRouter.navigate(parentUrl(), 'back', 'pop');
     },
+    stillShown() {
+      // Every completed navigation, forward or back, makes a new route object.
+      const shown = router.currentRoute.value;
+      return () => router.currentRoute.value === shown;
+    },
   };
 }

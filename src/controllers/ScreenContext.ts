@@ -10,6 +10,8 @@ export interface Nav {
   go(url: string): void;
   /** Discards the current screen and shows the one below as it was left. */
   back(): void;
+  /** A check, to be asked later, whether the screen shown now is still the one shown. */
+  stillShown(): () => boolean;
 }
 
 export interface ActionSheetButton {
@@ -32,8 +34,8 @@ export interface Popups {
   /** Resolves true when the user confirms, false when they cancel. */
   confirm(message: string): Promise<boolean>;
   actionSheet(request: ActionSheetRequest): Promise<void>;
-  /** The "保存中..." overlay, shown for the given time. */
-  saving(durationMs: number): Promise<void>;
+  /** The "保存中..." overlay, shown at once; it starts to leave the given time after the call. */
+  saving(leaveAfterMs: number): Promise<void>;
 }
 
 export interface Clock {

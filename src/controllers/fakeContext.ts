@@ -9,6 +9,8 @@ export interface FakeContext extends ScreenContext {
   backend: TextStore & { data: Map<string, string> };
   visited: string[];
   backs: number;
+  /** Counts the screens shown so far: each move forward or back shows another. */
+  screensShown: number;
   warnings: string[];
   confirms: string[];
   sheets: ActionSheetRequest[];
@@ -31,6 +33,7 @@ export function fakeContext(
     backend,
     visited: [],
     backs: 0,
+    screensShown: 1,
     warnings: [],
     confirms: [],
     sheets: [],
@@ -39,9 +42,17 @@ export function fakeContext(
     banners: [],
     confirmAnswer: true,
     nav: {
-      go: (url) => ctx.visited.push(url),
+      go: (url) => {
+        ctx.visited.push(url);
+        ctx.screensShown += 1;
+      },
       back: () => {
         ctx.backs += 1;
+        ctx.screensShown += 1;
+      },
+      stillShown: () => {
+        const shown = ctx.screensShown;
+        return () => ctx.screensShown === shown;
       },
     },
     popups: {

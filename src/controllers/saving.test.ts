@@ -102,6 +102,19 @@ describe.each(SAVES)('save and return: $save', ({ key, storage, open }) => {
     expect(ctx.backs).toBe(1);
   });
 
+  it.each([
+    ['back', (ctx: FakeContext) => ctx.nav.back()],
+    ['on to another screen', (ctx: FakeContext) => ctx.nav.go('/fetusList')],
+  ])('when the user has gone %s during the wait, the save goes back no further', async (_how, leave) => {
+    const ctx = fakeContext({ storage });
+    await open(ctx).save();
+    vi.advanceTimersByTime(900);
+    leave(ctx);
+    const backsByUser = ctx.backs;
+    vi.runAllTimers();
+    expect(ctx.backs).toBe(backsByUser);
+  });
+
   it('a second tap during save-and-return saves nothing more and goes back once', async () => {
     const ctx = fakeContext({ storage });
     const screen = open(ctx);

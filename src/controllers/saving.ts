@@ -8,9 +8,12 @@ import type { History } from '../services/history';
 import { DEBUG_NOT_SURE, DEBUG_SURE, MSG_SAVE_FAILED } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
-/** How long "保存中..." stays up: long enough to read, short of the return. */
+/** How long "保存中..." stays up, counted from the save: long enough to read. */
 export const SAVING_OVERLAY_MS = 1500;
-/** When the screen goes back after a save: after the overlay has gone. */
+/**
+ * When the screen goes back, counted from the save: the overlay's fade (200 ms in the framework)
+ * has ended by then, so it never lingers over the screen below.
+ */
 export const RETURN_AFTER_MS = 1800;
 
 /** A screen that saves: once a save has gone through, the screen is leaving and saves no more. */
@@ -30,7 +33,12 @@ export async function saveAndReturn(ctx: ScreenContext, screen: SavingScreen, wr
   }
   screen.leaving = true;
   void ctx.popups.saving(SAVING_OVERLAY_MS);
-  setTimeout(() => ctx.nav.back(), RETURN_AFTER_MS);
+  // The user may have gone back already during the wait: going back again would leave a screen
+  // they never asked to leave.
+  const stillShown = ctx.nav.stillShown();
+  setTimeout(() => {
+    if (stillShown()) ctx.nav.back();
+  }, RETURN_AFTER_MS);
   return true;
 }
 

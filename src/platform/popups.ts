@@ -7,9 +7,24 @@ const SAVING = '保存中...';
 
 const overlays = () => import('./overlays');
 
+/**
+ * Loads the popups' code ahead of need, so that a warning can still be shown when the network is
+ * lost before the app has been stored for offline use.
+ */
+export function preloadPopups(): void {
+  overlays().catch(() => undefined);
+}
+
 export const ionicPopups: Popups = {
   async warn(message) {
-    const { alertController } = await overlays();
+    let alertController;
+    try {
+      ({ alertController } = await overlays());
+    } catch {
+      // No network and the popups' code not loaded yet: the browser's own box still says it.
+      window.alert(`${WARNING_TITLE}\n${message}`);
+      return;
+    }
     const alert = await alertController.create({ header: WARNING_TITLE, message, buttons: [OK] });
     await alert.present();
     await alert.onDidDismiss();
@@ -41,9 +56,13 @@ export const ionicPopups: Popups = {
     await sheet.present();
     await sheet.onDidDismiss();
   },
-  async saving(durationMs) {
+  async saving(leaveAfterMs) {
+    // Timed from the call, not from when the overlay has appeared, so that its fade ends on time.
+    const leaveAt = performance.now() + leaveAfterMs;
     const { loadingController } = await overlays();
-    const loading = await loadingController.create({ message: SAVING, duration: durationMs });
+    const loading = await loadingController.create({ message: SAVING });
+    if (performance.now() >= leaveAt) return;
     await loading.present();
+    setTimeout(() => void loading.dismiss(), Math.max(0, leaveAt - performance.now()));
   },
 };

@@ -12,6 +12,12 @@ export interface ScreenMeta {
 
 export const HOME_URL = '/home';
 
+/**
+ * A URL opens a screen only when its fixed segments are equal letter for letter and it has as many
+ * segments as the pattern: `/FETUSHOME` and `/fetusHome/` are not the fetal home.
+ */
+export const ROUTE_MATCHING = { strict: true, sensitive: true } as const;
+
 const screen = (
   name: string,
   path: string,

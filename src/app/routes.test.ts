@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
+import { createNav, type IonNavManager } from './nav';
+import { HOME_URL, ROUTE_MATCHING, routes } from './routes';
+
+/** The route table with an empty screen in place of each lazily loaded view, so that Node can navigate it. */
+const stubbed: RouteRecordRaw[] = routes.map((r) => ('component' in r ? { ...r, component: { render: () => null } } : r)) as RouteRecordRaw[];
+
+const newRouter = () => createRouter({ history: createMemoryHistory(), routes: stubbed, ...ROUTE_MATCHING });
+
+describe('URL matching', () => {
+  const router = newRouter();
+  const nameOf = (url: string) => router.resolve(url).name;
+
+  it.each([
+    ['/home', 'home'],
+    ['/fetusHome', 'fetusHome'],
+    ['/fetusInputDetails', 'fetusInputDetails'],
+    ['/fetusInputDetails/24', 'fetusEditDetails'],
+    ['/fetusCalcResult/24/6.1/19.2/4.4', 'fetusCalcResult'],
+    ['/infantTrend/height', 'infantTrend'],
+    ['/chats/0', 'chat-detail'],
+  ])('%s opens %s', (url, name) => {
+    expect(nameOf(url)).toBe(name);
+  });
+
+  it.each([
+    ['letter case differs', '/FETUSHOME'],
+    ['letter case differs in one letter', '/fetusinputdetails'],
+    ['a trailing slash', '/fetusHome/'],
+    ['a trailing slash after a parameter', '/fetusInputDetails/24/'],
+    ['a segment too few', '/fetusCalcResult/24/6.1/19.2'],
+    ['a segment too many', '/infantCalcResult/12/75/9/1'],
+    ['an unknown path', '/nowhere'],
+  ])('%s (%s) matches no screen and leads home', async (_why, url) => {
+    expect(router.resolve(url).name).toBeUndefined();
+    const r = newRouter();
+    await r.push(url);
+    expect(r.currentRoute.value.fullPath).toBe(HOME_URL);
+  });
+});
+
+/**
+ * Where the back button leads when a screen was opened by a typed URL and nothing lies below it:
+ * the screen from which the app itself opens it.
+ */
+const PARENTS: Record<string, string | undefined> = {
+  home: undefined,
+  disclaimer: '/home',
+  fetusHome: '/home',
+  dueDate: '/fetusHome',
+  fetusInputDetails: '/fetusHome',
+  fetusEditDetails: '/fetusList',
+  fetusList: '/fetusHome',
+  fetusCalcResult: '/fetusInputDetails',
+  fetusTrend: '/fetusList',
+  infantHome: '/home',
+  pickGender: '/infantHome',
+  deliverDate: '/infantHome',
+  infantInputDetails: '/infantHome',
+  infantEditDetails: '/infantList',
+  infantList: '/infantHome',
+  infantCalcResult: '/infantInputDetails',
+  infantTrend: '/infantList',
+  chats: '/home',
+  'chat-detail': '/chats',
+  account: '/home',
+  more: '/home',
+};
+
+/** A URL of each screen, its parameters filled in. */
+const SAMPLE_URLS: Record<string, string> = {
+  fetusEditDetails: '/fetusInputDetails/24',
+  fetusCalcResult: '/fetusCalcResult/24/6.1/19.2/4.4',
+  infantEditDetails: '/infantInputDetails/15',
+  infantCalcResult: '/infantCalcResult/12/75/9',
+  infantTrend: '/infantTrend/weight',
+  'chat-detail': '/chats/0',
+};
+
+describe('the parent of each screen', () => {
+  const named = routes.filter((r) => r.name !== undefined);
+
+  it('is listed for every route, and only for routes', () => {
+    expect(named.map((r) => String(r.name)).sort()).toEqual(Object.keys(PARENTS).sort());
+  });
+
+  it.each(Object.entries(PARENTS).filter(([name]) => name !== 'home'))(
+    'a typed %s URL goes back to %s, also on save-and-return',
+    async (name, parent) => {
+      const router = newRouter();
+      const url = SAMPLE_URLS[name] ?? router.resolve({ name }).fullPath;
+      await router.push(url);
+      expect(router.currentRoute.value.name).toBe(name);
+      const backs: (string | undefined)[] = [];
+      const manager: IonNavManager = { handleNavigate: () => undefined, handleNavigateBack: (href) => backs.push(href) };
+      const nav = createNav(router);
+      nav.attach(manager);
+      nav.back();
+      expect(backs).toEqual([parent]);
+    },
+  );
+
+  it('is a screen without parameters, and following parents from any screen reaches home', () => {
+    const router = newRouter();
+    for (const [name, parent] of Object.entries(PARENTS)) {
+      let url = parent;
+      const seen = new Set([name]);
+      while (url !== undefined) {
+        const target = router.resolve(url);
+        expect(target.name, `${name}: ${url}`).toBeDefined();
+        expect(Object.keys(target.params), url).toEqual([]);
+        const next = String(target.name);
+        expect(seen.has(next), `${name}: a cycle through ${next}`).toBe(false);
+        seen.add(next);
+        url = PARENTS[next];
+      }
+      expect(seen.has('home'), name).toBe(true);
+    }
+  });
+});

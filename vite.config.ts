@@ -23,7 +23,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // main.ts registers the worker from the bundle: no inline script, which the CSP forbids.
         injectRegister: false,
-        registerType: 'autoUpdate',
+        // A new version waits for the next start; it never reloads a page in use.
+        registerType: 'prompt',
         // The icons are precached with the other images below; the plugin adds the manifest itself.
         includeManifestIcons: false,
         manifest: {
@@ -51,9 +52,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,png,svg}'],
           // Any deep URL (a result screen with its parameters) is the one page of the app.
           navigateFallback: '/index.html',
-          // Take over the first visit at once; without these the app is not offline after it.
+          // Take over the first visit at once; without it the app is not offline after it. No
+          // skipWaiting: a new version must not take over pages that run the old one.
           clientsClaim: true,
-          skipWaiting: true,
           cleanupOutdatedCaches: true,
         },
       }),
@@ -73,7 +74,12 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    preview: { host: '0.0.0.0', port: 4173 },
+    preview: {
+      host: '0.0.0.0',
+      port: 4173,
+      // No other site may show the app in a frame (a meta policy cannot forbid it); hosts send the same.
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],

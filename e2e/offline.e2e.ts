@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
 import { eventually, goBack, pickOption, typeField } from './helpers/screens';
-
-/** Waits until the service worker has stored the app and controls the page. */
-async function installed(s: AppSession): Promise<void> {
-  await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
-}
 
 /** Requests that the browser could not answer; offline, the service worker must answer them all. */
 function failedRequests(s: AppSession): string[] {

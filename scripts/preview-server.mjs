@@ -51,10 +51,11 @@ export function snapshotBuild(distDir = 'dist') {
 
 /**
  * Serves `outDir` with `vite preview` and resolves once it answers. The returned `stop()` ends the whole process
- * group (npx and vite), so that no server outlives the benchmark.
+ * group (npx and vite), so that no server outlives the benchmark. `port` serves a second build on the origin of a
+ * first one that has stopped.
  */
-export async function startPreview(outDir) {
-  const port = await freePort();
+export async function startPreview(outDir, { port: fixedPort } = {}) {
+  const port = fixedPort ?? (await freePort());
   // --bypass-lock: a developer's own `npm start` or the browser tests may hold the preview lock of this folder.
   const args = ['vite', 'preview', '--outDir', outDir, '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock'];
   const child = spawn('npx', args, {

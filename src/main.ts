@@ -5,9 +5,10 @@ import { registerSW } from 'virtual:pwa-register';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
-import { routes } from './app/routes';
+import { ROUTE_MATCHING, routes } from './app/routes';
 import { isNativeShell } from './platform/native';
 import { nextTask } from './platform/nextTask';
+import { preloadPopups } from './platform/popups';
 import { setLightStatusBar } from './platform/statusBar';
 import { keepStorage } from './platform/storage';
 
@@ -18,10 +19,17 @@ const styles = import('./styles');
  * The service worker that keeps the whole app for offline use. A native shell already holds the
  * app's files, so it has none. Registered after the page has loaded, so that its downloads never
  * compete with the first screen's; failures are silent, the app works online as before.
+ * A new version is stored in the background and runs from the next start: the worker never takes
+ * over a running page, so nothing on screen is thrown away.
+ * The popups' code is fetched at the same time, so that the warning about a lost network can be
+ * shown even while the worker has not stored the app yet.
  */
 function registerOfflineCache(): void {
   if (isNativeShell()) return;
-  const register = () => void registerSW({ immediate: true });
+  const register = () => {
+    void registerSW({ immediate: true });
+    preloadPopups();
+  };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
@@ -31,7 +39,7 @@ function registerOfflineCache(): void {
  * held up for long.
  */
 async function start(): Promise<void> {
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes, ...ROUTE_MATCHING });
   const { ctx, nav, deviceReady } = createAppContext(router);
   await nextTask();
   const app = createApp(App, { onIonRouter: nav.attach })

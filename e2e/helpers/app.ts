@@ -20,6 +20,8 @@ export interface SessionOptions {
    * until a test pauses it (a frozen clock would make Vue drop taps as stale events).
    */
   clockAt?: Date;
+  /** 'block' keeps the service worker out, as on a first visit before it has stored the app. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -41,7 +43,7 @@ export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
 
   beforeEach(async (test) => {
     const opts = typeof options === 'function' ? options() : options;
-    const context = await browser.newContext({ ...PHONE, timezoneId: opts.timezoneId ?? 'Asia/Shanghai' });
+    const context = await browser.newContext({ ...PHONE, timezoneId: opts.timezoneId ?? 'Asia/Shanghai', serviceWorkers: opts.serviceWorkers ?? 'allow' });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (msg) => consoleLines.push(msg.text()));
@@ -98,6 +100,11 @@ export async function settled(s: AppSession): Promise<void> {
 export async function title(s: AppSession): Promise<string> {
   await settled(s);
   return (await top(s).locator('ion-title').innerText()).trim();
+}
+
+/** Waits until the service worker has stored the app and controls the page. */
+export async function installed(s: AppSession): Promise<void> {
+  await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
 }
 
 /** Stops the fake clock where it stands, so that animations move only when the test advances it. */

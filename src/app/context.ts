@@ -8,6 +8,8 @@ import { ionicPopups } from '../platform/popups';
 import { OnceEvent } from '../platform/readyEvent';
 import { deviceTextStore } from '../platform/storage';
 import { createNav } from './nav';
+import { warnOnScreenLoadFailure } from './screenLoad';
+import { MSG_NETWORK_FAILED } from '../controllers/messages';
 import { bannerAdId } from './bannerAdId';
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screenContext');
@@ -20,6 +22,7 @@ export interface AppContext {
 
 export function createAppContext(router: Router): AppContext {
   const nav = createNav(router);
+  warnOnScreenLoadFailure(router, () => void ionicPopups.warn(MSG_NETWORK_FAILED));
   const deviceReady = new OnceEvent();
   // Raw: Vue must wrap the screens' state, never the ports and services.
   const ctx: ScreenContext = markRaw({

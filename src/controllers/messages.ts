@@ -2,6 +2,8 @@
 export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
 export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
 export const MSG_NOT_SET = '轻按设置';
+/** A screen's code could not be fetched: a first visit that lost the network before the app was stored. */
+export const MSG_NETWORK_FAILED = '网络连接失败，请联网后重试！';
 
 /** Lines for the debug console; the entry screens write exactly these. */
 export const DEBUG_VALID = 'validation passed!';

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snapshotBuild, startPreview } from '../scripts/preview-server.mjs';
+import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
+import { buildVariant, entryScript, type Build } from './helpers/builds';
+import { eventually, fieldValue, pickOption, typeField } from './helpers/screens';
+
+const NEW_TITLE = 'Wemblo 新版';
+/** Long enough for a worker that takes over on activation to have reloaded the page. */
+const TAKEOVER_GRACE_MS = 1500;
+
+/** Every stored key and value, exactly. */
+const storedData = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).map((k) => [k, localStorage.getItem(k)])));
+
+/** The entry script of the version that the page runs. */
+const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+
+describe('a new version deployed while the app is in use', () => {
+  const app = useApp();
+  let first: Build;
+  let second: Build;
+
+  beforeAll(() => {
+    const snapshot = snapshotBuild('dist');
+    first = { ...snapshot, entry: entryScript(snapshot.dir) };
+    second = buildVariant(NEW_TITLE);
+  }, 120_000);
+  afterAll(() => {
+    first?.remove();
+    second?.remove();
+  });
+
+  it('keeps what is typed and the stored data, and runs from the next start', async () => {
+    expect(second.entry).not.toBe(first.entry);
+    const s = app.session();
+    let server = await startPreview(first.dir);
+    try {
+      const port = Number(new URL(server.baseURL).port);
+      const firstVisit: AppSession = { ...s, baseURL: server.baseURL };
+      await open(firstVisit, '/home');
+      await installed(firstVisit);
+      await s.page.evaluate(() => {
+        localStorage.setItem('dueDate', '2027-03-01');
+        localStorage.setItem('fetusList', JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.10', belly: '19.2', leg: '4.4' }]));
+      });
+      const stored = await storedData(s.page);
+
+      // Deployed: the same origin now serves the second version.
+      await server.stop();
+      server = await startPreview(second.dir, { port });
+
+      // The app starts again from the stored first version, which finds the second while the user types.
+      await s.page.close();
+      const inUse: AppSession = { ...firstVisit, page: await s.context.newPage() };
+      await inUse.page.addInitScript(() => {
+        const w = window as unknown as { takeovers: number };
+        w.takeovers = 0;
+        navigator.serviceWorker.addEventListener('controllerchange', () => (w.takeovers += 1));
+      });
+      await open(inUse, '/home');
+      expect(await title(inUse)).toBe('Wemblo');
+      await top(inUse).getByText('Quoria').click();
+      await eventually(() => title(inUse), 'Quoria');
+      await top(inUse).getByText('快速开始').click();
+      await eventually(() => title(inUse), '新建');
+      await pickOption(inUse, 'week-select', '30');
+      await typeField(inUse, 'field-head', '7.8');
+
+      await inUse.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', undefined, {
+        polling: 100,
+        timeout: 20_000,
+      });
+      await inUse.page.waitForTimeout(TAKEOVER_GRACE_MS);
+      expect(await inUse.page.evaluate(() => (window as unknown as { takeovers: number }).takeovers)).toBe(0);
+      expect(await title(inUse)).toBe('新建');
+      expect(await fieldValue(inUse, 'field-head')).toBe('7.8');
+      expect(await runningEntry(inUse.page)).toBe(first.entry);
+
+      // The next start: every window of the app closed, then opened again.
+      await inUse.page.close();
+      const next: AppSession = { ...firstVisit, page: await s.context.newPage() };
+      await open(next, '/home');
+      expect(await title(next)).toBe(NEW_TITLE);
+      expect(await runningEntry(next.page)).toBe(second.entry);
+      expect(await storedData(next.page)).toEqual(stored);
+      await top(next).getByText('Quoria').click();
+      await eventually(() => title(next), 'Quoria');
+      expect(await top(next).locator('.entry-value').innerText()).toBe('2027-03-01');
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { eventually, goBack, pickOption, typeField } from './helpers/screens';
+import { answerAlert, eventually, goBack, pickOption, typeField } from './helpers/screens';
 
 /** Requests that the browser could not answer; offline, the service worker must answer them all. */
 function failedRequests(s: AppSession): string[] {
@@ -216,5 +216,48 @@ describe('native shell', () => {
     expect(s.consoleLines.filter((l) => /error|fail/i.test(l))).toEqual([]);
     // The shell holds the app's files itself: no service worker.
     expect(await s.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  });
+});
+
+describe('first visit, network lost before the app is stored', () => {
+  const app = useApp({ serviceWorkers: 'block' });
+
+  it("a tool's screen that cannot be fetched warns and stays; the same tap opens it once the network is back", async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+
+    await top(s).getByText('Quoria').click();
+    expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
+    expect(new URL(s.page.url()).pathname).toBe('/home');
+    expect(await title(s)).toBe('Wemblo');
+
+    await s.context.setOffline(false);
+    await top(s).getByText('Quoria').click();
+    await eventually(() => title(s), 'Quoria');
+
+    // A screen with styles of its own: they are fetched again too.
+    await s.context.setOffline(true);
+    await top(s).getByText('预产期').click();
+    expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
+    expect(await title(s)).toBe('Quoria');
+    await s.context.setOffline(false);
+    await top(s).getByText('预产期').click();
+    await eventually(() => title(s), '预产期');
+    expect(await top(s).locator('.gauge-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(200);
+  });
+
+  it('the back button of a typed URL warns too when its screen cannot be fetched', async () => {
+    const s = app.session();
+    await open(s, '/dueDate');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+    await goBack(s);
+    expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
+    expect(await title(s)).toBe('预产期');
+    await s.context.setOffline(false);
+    await goBack(s);
+    await eventually(() => title(s), 'Quoria');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { waitDrawn } from './helpers/charts';
 import { eventually } from './helpers/screens';
 
@@ -89,5 +89,37 @@ describe('content security policy', () => {
     for (const chart of charts) await waitDrawn(s.page, top(s).locator(chart));
     expect(await violations()).toEqual([]);
     expect(s.consoleLines.filter((l) => /Content Security Policy|Refused/i.test(l))).toEqual([]);
+  });
+});
+
+describe('framing', () => {
+  const app = useApp();
+
+  it.each(['/home', '/fetusCalcResult/24/6.1/19.2/4.4', '/sw.js', '/assets/nothing.js'])('the server forbids framing on %s', async (path) => {
+    const s = app.session();
+    const headers = (await s.page.request.get(`${s.baseURL}${path}`)).headers();
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('another site cannot show the app in a frame; the stored offline copy carries the same headers', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await installed(s);
+    await s.context.setOffline(true);
+    const stored = await s.page.goto(`${s.baseURL}/fetusHome`);
+    expect(stored?.fromServiceWorker()).toBe(true);
+    expect(stored?.headers()['x-frame-options']).toBe('DENY');
+    await s.context.setOffline(false);
+
+    const framer = 'http://framer.invalid/';
+    await s.page.route(framer, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${s.baseURL}/home" width="390" height="600"></iframe>` }),
+    );
+    await s.page.goto(framer);
+    const frame = () => s.page.frames().find((f) => f !== s.page.mainFrame());
+    // Chromium puts its own error page in place of a refused document.
+    await expect.poll(() => frame()?.url()).toMatch(/^chrome-error:/);
+    expect(await frame()!.locator('ion-app, #boot').count()).toBe(0);
   });
 });

@@ -34,11 +34,28 @@ describe('app shell', () => {
     ['a result URL with a segment missing', '/fetusCalcResult/24/6.1/19.2'],
     ['a result URL with a segment too many', '/fetusCalcResult/24/6.1/19.2/4.4/1'],
     ['an infant result URL with a segment missing', '/infantCalcResult/12/75'],
+    ['a path in capitals', '/FETUSHOME'],
+    ['a path with a letter in the wrong case', '/fetusinputdetails'],
+    ['a path with a trailing slash', '/fetusHome/'],
   ])('%s opens the home screen', async (_name, path) => {
     const s = app.session();
     await open(s, path);
     await expect.poll(() => s.page.url()).toMatch(/\/home$/);
     expect(await title(s)).toBe('Wemblo');
+  });
+
+  it.each([
+    ['the due date screen', '/dueDate', '预产期', 'Quoria', '/fetusHome'],
+    ['a fetal result', '/fetusCalcResult/24/6.1/19.2/4.4', '计算结果', '新建', '/fetusInputDetails'],
+    ['a fetal record to edit', '/fetusInputDetails/24', '新建', '成长历史', '/fetusList'],
+    ['the growth trend', '/infantTrend/height', '趋势图', '成长历史', '/infantList'],
+  ])('%s opened by a typed URL goes back to the screen that opens it', async (_name, path, screenTitle, parentTitle, parentPath) => {
+    const s = app.session();
+    await open(s, path);
+    expect(await title(s)).toBe(screenTitle);
+    await top(s).locator('ion-back-button').click();
+    await expect.poll(() => title(s)).toBe(parentTitle);
+    expect(new URL(s.page.url()).pathname).toBe(parentPath);
   });
 
   it('shows the disclaimer, indented by six non-breaking spaces', async () => {

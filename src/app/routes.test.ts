@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { createNav, type IonNavManager } from './nav';
+import { createNav, type IonRouter } from './nav';
 import { HOME_URL, ROUTE_MATCHING, routes } from './routes';
 
 /** The route table with an empty screen in place of each lazily loaded view, so that Node can navigate it. */
@@ -92,10 +92,15 @@ describe('the parent of each screen', () => {
       const url = SAMPLE_URLS[name] ?? router.resolve({ name }).fullPath;
       await router.push(url);
       expect(router.currentRoute.value.name).toBe(name);
-      const backs: (string | undefined)[] = [];
-      const manager: IonNavManager = { handleNavigate: () => undefined, handleNavigateBack: (href) => backs.push(href) };
+      const backs: string[] = [];
+      const nothingBelow: IonRouter = {
+        canGoBack: () => false,
+        back: () => backs.push('the screen below'),
+        push: () => undefined,
+        navigate: (href) => backs.push(String(href)),
+      };
       const nav = createNav(router);
-      nav.attach(manager);
+      nav.attach(nothingBelow);
       nav.back();
       expect(backs).toEqual([parent]);
     },

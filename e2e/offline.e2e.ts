@@ -248,6 +248,22 @@ describe('first visit, network lost before the app is stored', () => {
     expect(await top(s).locator('.gauge-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(200);
   });
 
+  it("when even the popups' code could not be fetched, the browser's own box gives the warning", async () => {
+    const s = app.session();
+    await s.page.route(/\/assets\/overlays-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const dialogs: string[] = [];
+    s.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await open(s, '/home');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+    await top(s).getByText('Quoria').click();
+    await eventually(() => Promise.resolve(dialogs), ['警告\n网络连接失败，请联网后重试！']);
+    expect(await title(s)).toBe('Wemblo');
+  });
+
   it('the back button of a typed URL warns too when its screen cannot be fetched', async () => {
     const s = app.session();
     await open(s, '/dueDate');

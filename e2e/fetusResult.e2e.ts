@@ -42,12 +42,21 @@ describe('fetal result screen', () => {
     expect(rangeTip).toContain('参考范围: 497克 - 943克');
 
     await waitDrawn(s.page, param, true);
-    // The marker of the first spoke: 55% of the radar's radius above its centre.
+    // The finger halfway out along each spoke: up, lower left, lower right of the radar's centre.
     const pbox = (await param.boundingBox())!;
     const radius = (0.62 * Math.min(pbox.width, pbox.height)) / 2;
-    const paramTip = await tooltipAt(s.page, param, 0.5, 0.52 - (0.55 * radius) / pbox.height, true);
-    expect(paramTip).toMatch(/双顶径[\s\S]*输入值: 55%[\s\S]*腹围[\s\S]*输入值: 60%[\s\S]*股骨长[\s\S]*输入值: 54%/);
-    expect(paramTip).toContain('参考范围: 100%');
+    const spokeAt = (deg: number) => {
+      const a = (deg * Math.PI) / 180;
+      return [0.5 + (0.5 * radius * Math.cos(a)) / pbox.width, 0.52 - (0.5 * radius * Math.sin(a)) / pbox.height] as const;
+    };
+    for (const [deg, lines] of [
+      [90, ['双顶径', '参考范围: 100%', '输入值: 55%']],
+      [210, ['腹围', '参考范围: 100%', '输入值: 60%']],
+      [330, ['股骨长', '参考范围: 100%', '输入值: 54%']],
+    ] as const) {
+      const [fx, fy] = spokeAt(deg);
+      expect((await tooltipAt(s.page, param, fx, fy, true)).split('\n')).toEqual(lines);
+    }
   });
 
   it.each([

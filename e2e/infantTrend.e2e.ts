@@ -48,7 +48,7 @@ describe.each([
     await waitDrawn(s.page, chart(s));
     const height = await chartLabel(chart(s));
     expect(height).toContain('身高趋势图，男生 (0－5岁)，0岁至5岁');
-    expect(height).toContain('输入值：3个月 61.5厘米，6个月 67厘米，1岁 76.5厘米。');
+    expect(height).toContain('输入值：3个月 61.5厘米，在50%与85%曲线之间；6个月 67厘米，在15%与50%曲线之间；1岁 76.5厘米，');
     expect((await chart(s).boundingBox())?.height).toBe(844 - 80);
 
     await goBack(s);
@@ -59,7 +59,7 @@ describe.each([
     expect(s.page.url()).toMatch(/\/infantTrend\/weight$/);
     await waitDrawn(s.page, chart(s));
     expect(await chartLabel(chart(s))).toContain('体重趋势图，男生 (0－5岁)');
-    expect(await chartLabel(chart(s))).toContain('1岁 9.8千克，1岁1个月 10千克');
+    expect(await chartLabel(chart(s))).toMatch(/1岁 9\.8千克，在\S+曲线\S*；1岁1个月 10千克，/);
   });
 
   it('the range sheet draws one year or all; month 12 ends 0－1岁 and starts 1－2岁', async () => {
@@ -89,7 +89,7 @@ describe.each([
     expect(start.split('\n')[0]).toBe('1岁');
     expect(start).toContain('输入值: 76.5厘米');
     // The record of month 13 has no height: its point is a gap.
-    expect(await chartLabel(chart(s))).toContain('输入值：1岁 76.5厘米。');
+    expect(await chartLabel(chart(s))).toMatch(/输入值：1岁 76\.5厘米，[^；]*。$/);
 
     await top(s).locator('.range-button').click();
     await tapSheet(s, '全部');

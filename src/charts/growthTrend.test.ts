@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeGrowthTrend, growthTrendOption, growthTrendTooltip, labelStep, TREND_GRID, type GrowthTrendData } from './growthTrend';
+import { curvePlace, describeGrowthTrend, growthTrendChart, growthTrendTooltip, monthLabelStep, TREND_GRID, type GrowthTrendData } from './growthTrend';
+import { chartArea } from './theme';
 
 const point = (p50: number) => ({ p97: p50 + 3, p85: p50 + 1.5, p50, p15: p50 - 1.5, p3: p50 - 3 });
 
@@ -26,12 +27,12 @@ describe('growth trend labels', () => {
     [61, 200, 12],
     [1, 300, 1],
   ])('%i points over %i px show every %i-th label', (points, width, step) => {
-    expect(labelStep(points, width)).toBe(step);
+    expect(monthLabelStep(points, width)).toBe(step);
   });
 
   it('the 61 labels of a phone show on whole and half years only, turned', () => {
     const labels = Array.from({ length: 61 }, (_, i) => `m${i}`);
-    const option = growthTrendOption(data(Array.from({ length: 61 }, () => null), labels))({ width: 390, height: 764 });
+    const option = growthTrendChart(data(Array.from({ length: 61 }, () => null), labels))(chartArea({ width: 390, height: 764 }));
     const axis = option.xAxis as { axisLabel: { interval: (i: number) => boolean; rotate: number } };
     const shown = labels.filter((_, i) => axis.axisLabel.interval(i));
     expect(shown).toEqual(['m0', 'm6', 'm12', 'm18', 'm24', 'm30', 'm36', 'm42', 'm48', 'm54', 'm60']);
@@ -61,10 +62,27 @@ describe('growth trend tooltip', () => {
 });
 
 describe('growth trend description', () => {
-  it('names the range and every stored value with its month', () => {
-    expect(describeGrowthTrend(data([null, 76.5, null, 78]))).toBe(
-      '身高趋势图，男生 (0－1岁)，0个月至3个月，97%、85%、50%、15%、3%百分位曲线；输入值：1个月 76.5厘米，3个月 78厘米。',
+  it('names the range and every stored value with its month and the curves it lies between', () => {
+    // Month 1's curves run 48 to 54, month 3's 50 to 56.
+    expect(describeGrowthTrend(data([null, 52, null, 78]))).toBe(
+      '身高趋势图，男生 (0－1岁)，0个月至3个月，97%、85%、50%、15%、3%百分位曲线；输入值：1个月 52厘米，在50%与85%曲线之间；3个月 78厘米，高于97%曲线。',
     );
+  });
+
+  it.each([
+    [47.9, '低于3%曲线'],
+    [48, '在3%曲线上'],
+    [48.1, '在3%与15%曲线之间'],
+    [51, '在50%曲线上'],
+    [53.9, '在85%与97%曲线之间'],
+    [54, '在97%曲线上'],
+    [54.1, '高于97%曲线'],
+  ])('a value of %d against curves from 48 to 54 is %s', (value, place) => {
+    expect(curvePlace(value, point(51))).toBe(place);
+  });
+
+  it('says nothing about curves a month does not have', () => {
+    expect(curvePlace(50, { p97: NaN, p85: NaN, p50: NaN, p15: NaN, p3: NaN })).toBe('');
   });
 
   it('says so when nothing is stored', () => {

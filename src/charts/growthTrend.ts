@@ -1,6 +1,18 @@
 import type { EChartsOption } from 'echarts';
-import { palette, PALETTE, type PaletteIndex } from './palette';
-import type { ChartOption } from './types';
+import {
+  axisLabelOption,
+  axisLineOption,
+  baseOption,
+  dataIndexOf,
+  fontPx,
+  gridLineOption,
+  labelStep,
+  legendOption,
+  marker,
+  tooltipOption,
+} from './common';
+import { palette, type PaletteIndex } from './palette';
+import type { ChartArea, OptionBuilder } from './types';
 
 /** The five percentiles of one month that the trend draws. */
 export interface CurvePoint {
@@ -39,8 +51,8 @@ export const CURVES: readonly { name: string; column: keyof CurvePoint; colour: 
 const INPUT_COLOUR: PaletteIndex = 4;
 
 /**
- * The plot area's edges, fixed in pixels so that labels and markers sit at known places: room on
- * the left for the values, at the bottom for the turned labels, at the top for title and legend.
+ * The plot area's edges at 1x type, fixed in pixels so that labels and markers sit at known places:
+ * room on the left for the values, at the bottom for the turned labels, at the top for title and legend.
  */
 export const TREND_GRID = { left: 44, right: 20, top: 92, bottom: 64 } as const;
 /** Category labels are turned so that neighbours need only this much room along the axis. */
@@ -50,31 +62,17 @@ const LABEL_MIN_GAP_PX = 22;
 /** Label steps in months that keep the shown labels on whole years and half-years. */
 const LABEL_STEPS = [1, 2, 3, 6, 12] as const;
 
-/**
- * Every how many points a category label is shown: the smallest step of LABEL_STEPS whose labels
- * stand at least LABEL_MIN_GAP_PX apart over the given plot width; 12 when even that is too
- * crowded, 1 for a single point.
- */
-export function labelStep(points: number, plotWidth: number): number {
-  if (points < 2) return 1;
-  const spacing = plotWidth / (points - 1);
-  return LABEL_STEPS.find((step) => step * spacing >= LABEL_MIN_GAP_PX) ?? LABEL_STEPS[LABEL_STEPS.length - 1]!;
+/** Every how many months a label is shown over a plot width, for labels of 11 px type times the text scale. */
+export function monthLabelStep(points: number, plotWidth: number, textScale = 1): number {
+  return labelStep(points, plotWidth, LABEL_MIN_GAP_PX * textScale, LABEL_STEPS);
 }
 
 const isValue = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
-const marker = (color: string) =>
-  `<span style="display:inline-block;margin-right:4px;border-radius:5px;width:10px;height:10px;background:${color}"></span>`;
-
-interface AxisParam {
-  dataIndex: number;
-}
-
 /** The tooltip of a touched month: its label, the stored value when there is one, then the five curves, each with its unit. */
 export function growthTrendTooltip(data: GrowthTrendData) {
   return (raw: unknown): string => {
-    const params = (Array.isArray(raw) ? raw : [raw]) as AxisParam[];
-    const i = params[0]?.dataIndex ?? 0;
+    const i = dataIndexOf(raw);
     const lines = [data.labels[i] ?? ''];
     const value = data.values[i];
     if (isValue(value)) lines.push(`${marker(palette(INPUT_COLOUR))}${INPUT_SERIES}: <b>${value}${data.unit}</b>`);
@@ -86,12 +84,35 @@ export function growthTrendTooltip(data: GrowthTrendData) {
   };
 }
 
-/** What a screen reader hears, and what tests read: the range drawn and every stored value with its month. */
+/**
+ * Where a value lies among the five curves of its month: below the lowest, above the highest, on
+ * one, or between the two it falls between. Empty when the month has no curves.
+ */
+export function curvePlace(value: number, point: CurvePoint): string {
+  // Lowest first.
+  const rising = [...CURVES].reverse().map((c) => ({ name: c.name, at: point[c.column] }));
+  if (rising.some((c) => !Number.isFinite(c.at))) return '';
+  const lowest = rising[0]!;
+  const highest = rising[rising.length - 1]!;
+  if (value < lowest.at) return `低于${lowest.name}曲线`;
+  if (value > highest.at) return `高于${highest.name}曲线`;
+  const on = rising.find((c) => c.at === value);
+  if (on) return `在${on.name}曲线上`;
+  const upper = rising.findIndex((c) => c.at > value);
+  return `在${rising[upper - 1]!.name}与${rising[upper]!.name}曲线之间`;
+}
+
+/** What a screen reader hears, and what tests read: the range drawn, then every stored value with its month and its place among the curves. */
 export function describeGrowthTrend(data: GrowthTrendData): string {
   const first = data.labels[0] ?? '';
   const last = data.labels[data.labels.length - 1] ?? '';
-  const shown = data.values.flatMap((v, i) => (isValue(v) ? [`${data.labels[i]} ${v}${data.unit}`] : []));
-  const values = shown.length ? `${INPUT_SERIES}：${shown.join('，')}` : `没有${INPUT_SERIES}`;
+  const shown = data.values.flatMap((v, i) => {
+    if (!isValue(v)) return [];
+    const point = data.curves[i];
+    const place = point ? curvePlace(v, point) : '';
+    return [`${data.labels[i]} ${v}${data.unit}${place ? `，${place}` : ''}`];
+  });
+  const values = shown.length ? `${INPUT_SERIES}：${shown.join('；')}` : `没有${INPUT_SERIES}`;
   return `${data.title}，${data.subtitle}，${first}至${last}，${CURVES.map((c) => c.name).join('、')}百分位曲线；${values}。`;
 }
 
@@ -99,46 +120,47 @@ export function describeGrowthTrend(data: GrowthTrendData): string {
  * Stored heights or weights as markers against the five percentile curves. The value axis fits
  * itself to the data instead of starting at 0, so the curves fill the area.
  */
-export const growthTrendOption =
-  (data: GrowthTrendData): NonNullable<ChartOption> =>
-  ({ width }) => {
-    const step = labelStep(data.labels.length, width - TREND_GRID.left - TREND_GRID.right);
+export const growthTrendChart =
+  (data: GrowthTrendData): OptionBuilder =>
+  (area: ChartArea) => {
+    const s = area.textScale;
+    const grid = { left: TREND_GRID.left * s, right: TREND_GRID.right, top: TREND_GRID.top * s, bottom: TREND_GRID.bottom * s };
+    const step = monthLabelStep(data.labels.length, area.width - grid.left - grid.right, s);
     const shownLabel = (index: number) => index % step === 0;
     return {
-      color: [...PALETTE],
-      aria: { enabled: true, label: { description: describeGrowthTrend(data) } },
+      ...baseOption(area, describeGrowthTrend(data)),
       title: {
         text: data.title,
         subtext: data.subtitle,
         left: 'center',
         top: 6,
         itemGap: 6,
-        textStyle: { fontSize: 16 },
-        subtextStyle: { fontSize: 13, color: '#555' },
+        textStyle: { fontSize: fontPx(area, 16), color: area.theme.text },
+        subtextStyle: { fontSize: fontPx(area, 13), color: area.theme.mutedText },
       },
       legend: {
-        data: [...CURVES.map((c) => c.name), INPUT_SERIES],
-        top: 60,
+        ...legendOption(area, [...CURVES.map((c) => c.name), INPUT_SERIES]),
+        top: 60 * s,
         itemWidth: 18,
         itemHeight: 10,
         itemGap: 8,
-        textStyle: { fontSize: 12 },
       },
-      grid: { ...TREND_GRID, outerBoundsMode: 'none' },
+      grid: { ...grid, outerBoundsMode: 'none' },
       tooltip: {
+        ...tooltipOption(area),
         trigger: 'axis',
-        confine: true,
-        axisPointer: { type: 'line' },
+        axisPointer: { type: 'line', lineStyle: { color: area.theme.crosshair } },
         formatter: growthTrendTooltip(data),
       },
       xAxis: {
         type: 'category',
         data: [...data.labels],
         boundaryGap: false,
-        axisTick: { interval: shownLabel, alignWithLabel: true },
-        axisLabel: { interval: shownLabel, rotate: LABEL_ROTATE_DEG, fontSize: 11, margin: 10 },
+        axisLine: axisLineOption(area),
+        axisTick: { interval: shownLabel, alignWithLabel: true, ...axisLineOption(area) },
+        axisLabel: { ...axisLabelOption(area, 11), interval: shownLabel, rotate: LABEL_ROTATE_DEG, margin: 10 },
       },
-      yAxis: { type: 'value', scale: true, axisLabel: { fontSize: 11 } },
+      yAxis: { type: 'value', scale: true, axisLabel: axisLabelOption(area, 11), splitLine: gridLineOption(area) },
       series: [
         ...CURVES.map((c) => ({
           name: c.name,

@@ -1,9 +1,10 @@
 import { init } from './echarts';
-import { parameterRadarOption } from './parameterRadar';
-import { weekGaugeOption } from './weekGauge';
-import { weightBandOption } from './weightBand';
+import { parameterRadarChart } from './parameterRadar';
+import { chartArea } from './theme';
+import { weekGaugeChart } from './weekGauge';
+import { weightBandChart } from './weightBand';
 
-const SIZE = { width: 320, height: 240 };
+const AREA = chartArea({ width: 320, height: 240 });
 
 /**
  * Draws one chart of each kind the app uses into a detached area and throws it away. The first
@@ -13,14 +14,22 @@ const SIZE = { width: 320, height: 240 };
  */
 export function warmUpCharts(): void {
   const el = document.createElement('div');
-  el.style.cssText = `position:fixed;left:-10000px;top:0;width:${SIZE.width}px;height:${SIZE.height}px;visibility:hidden`;
+  el.style.cssText = `position:fixed;left:-10000px;top:0;width:${AREA.width}px;height:${AREA.height}px;visibility:hidden`;
   el.setAttribute('aria-hidden', 'true');
   document.body.append(el);
   const chart = init(el, undefined, { renderer: 'canvas' });
   try {
-    chart.setOption(weekGaugeOption(20)(SIZE), { notMerge: true });
-    chart.setOption(weightBandOption('', [{ week: 20, low: 1, high: 2 }, { week: 21, low: 2, high: 3 }], [{ week: 20, weight: 1.5 }, { week: 21, weight: null }], 'window'), { notMerge: true });
-    chart.setOption(parameterRadarOption([50, 50, 50]), { notMerge: true });
+    chart.setOption(weekGaugeChart(20)(AREA), { notMerge: true });
+    chart.setOption(
+      weightBandChart({
+        title: '',
+        band: [{ week: 20, low: 1, high: 2 }, { week: 21, low: 2, high: 3 }],
+        estimates: [{ week: 20, weight: 1.5 }, { week: 21, weight: null }],
+        style: 'window',
+      })(AREA),
+      { notMerge: true },
+    );
+    chart.setOption(parameterRadarChart([50, 50, 50])(AREA), { notMerge: true });
   } finally {
     chart.dispose();
     el.remove();

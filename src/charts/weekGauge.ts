@@ -1,6 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { LAST_WEEK } from '../services/fetusConstantData';
-import type { ChartOption } from './types';
+import { baseOption, fontPx } from './common';
+import type { ChartArea, OptionBuilder } from './types';
 
 /** Colour stops of the filled arc by the week's fraction of 40: green, yellow at week 28, red at 40. */
 export const GAUGE_STOPS: readonly (readonly [number, string])[] = [
@@ -38,50 +39,101 @@ export function gaugeColor(value: number): string {
 
 /** Band width as a share of the radius: the band runs from 60% to 100% of it. */
 const BAND_WIDTH_SHARE = 0.4;
-
 /** Diameter of the half circle as a share of the area's smaller side. */
 const DIAMETER_SHARE = 1.4;
+/** The centre's height as a share of the area's height; the rest is below the straight side. */
+const CENTER_Y_SHARE = 0.85;
+/** The axis title stands this far above the centre. */
+export const TITLE_RAISE_PX = 70;
+/** The value label's middle sits this far below the centre. */
+export const VALUE_DROP_PX = 5;
+/** The end labels 0 and 40 stand this far below the ends of the band. */
+export const END_LABEL_DROP_PX = 16;
+/** Kept between the value label and the area's bottom edge when large type would reach it. */
+const BOTTOM_CLEARANCE_PX = 2;
+
+const VALUE_PX = 25;
+const UNIT_PX = 12;
+const END_LABEL_PX = 12;
+const TITLE_PX = 13;
+/** Line height as a share of the font size: the two lines of the value label sit close. */
+const LINE_HEIGHT_SHARE = 1.15;
 
 /**
- * The half-circle week gauge from 0 to 40. ECharts takes band widths in pixels, so the option is
- * built for the area's size and rebuilt when it changes.
+ * Where the value label's middle lies below the centre: 5 px, lifted by as much as large type
+ * would otherwise push its lower line out of the area.
  */
-export const weekGaugeOption = (week: number): NonNullable<ChartOption> => ({ width, height }) => {
-  const radiusPx = (Math.min(width, height) * DIAMETER_SHARE) / 2;
-  const band = radiusPx * BAND_WIDTH_SHARE;
-  return {
-    animation: false,
-    aria: { enabled: true, label: { description: `周数仪表：第 ${week} 周（共 ${LAST_WEEK} 周）` } },
-    series: [
-      {
-        name: 'Week',
-        type: 'gauge',
-        startAngle: 180,
-        endAngle: 0,
-        min: 0,
-        max: LAST_WEEK,
-        splitNumber: 1,
-        center: ['50%', '85%'],
-        radius: radiusPx,
-        pointer: { show: false },
-        anchor: { show: false },
-        axisLine: { roundCap: false, lineStyle: { width: band, color: [[1, '#EEE']] } },
-        progress: { show: true, width: band, roundCap: false, itemStyle: { color: gaugeColor(week) } },
-        splitLine: { show: false },
-        axisTick: { show: false },
-        axisLabel: { distance: -band / 2, color: '#666', fontSize: 12, verticalAlign: 'top', padding: [16, 0, 0, 0] },
-        title: { show: true, offsetCenter: [0, -radiusPx * 0.45], fontSize: 13, color: '#666' },
-        detail: {
-          offsetCenter: [0, -radiusPx * 0.06],
-          valueAnimation: false,
-          formatter: (v: number) => `{value|${v}}\n{unit|周}`,
-          rich: {
-            value: { fontSize: 25, color: '#000', fontWeight: 'bold', lineHeight: 28 },
-            unit: { fontSize: 12, color: 'silver', lineHeight: 14 },
+export function valueOffsetPx(area: ChartArea): number {
+  const labelHeight = (fontPx(area, VALUE_PX) + fontPx(area, UNIT_PX)) * LINE_HEIGHT_SHARE;
+  const below = area.height * (1 - CENTER_Y_SHARE) - BOTTOM_CLEARANCE_PX;
+  return Math.min(VALUE_DROP_PX, below - labelHeight / 2);
+}
+
+/** The half-circle week gauge from 0 to 40. ECharts takes band widths in pixels, so it is built for the area's size. */
+export const weekGaugeChart =
+  (week: number): OptionBuilder =>
+  (area: ChartArea) => {
+    const { width, height, theme } = area;
+    const radiusPx = (Math.min(width, height) * DIAMETER_SHARE) / 2;
+    const band = radiusPx * BAND_WIDTH_SHARE;
+    const endLabelPx = fontPx(area, END_LABEL_PX);
+    // Each end label is a box as wide as the band, its text centred in it: under the band's end,
+    // not over it. The box's middle is at the straight side, so the top padding moves the text down.
+    const endLabelLine = endLabelPx + 2;
+    return {
+      ...baseOption(area, `周数仪表：第 ${week} 周（共 ${LAST_WEEK} 周）`),
+      series: [
+        {
+          name: 'Week',
+          type: 'gauge',
+          startAngle: 180,
+          endAngle: 0,
+          min: 0,
+          max: LAST_WEEK,
+          // Labels about 400 px apart: only the two ends carry one.
+          splitNumber: 1,
+          center: ['50%', `${CENTER_Y_SHARE * 100}%`],
+          radius: radiusPx,
+          pointer: { show: false },
+          anchor: { show: false },
+          axisLine: { roundCap: false, lineStyle: { width: band, color: [[1, theme.gaugeBand]] } },
+          progress: { show: true, width: band, roundCap: false, itemStyle: { color: gaugeColor(week) } },
+          splitLine: { show: false, length: 0, distance: 0 },
+          axisTick: { show: false, lineStyle: { width: 0 } },
+          axisLabel: {
+            distance: 0,
+            formatter: (v: number) => `{end|${v}}`,
+            rich: {
+              end: {
+                width: band,
+                align: 'center',
+                fontSize: endLabelPx,
+                lineHeight: endLabelLine,
+                color: theme.mutedText,
+                padding: [2 * END_LABEL_DROP_PX, 0, 0, 0],
+              },
+            },
           },
+          title: { show: true, offsetCenter: [0, -TITLE_RAISE_PX], fontSize: fontPx(area, TITLE_PX), color: theme.mutedText },
+          detail: {
+            offsetCenter: [0, valueOffsetPx(area)],
+            valueAnimation: false,
+            borderWidth: 0,
+            padding: 0,
+            fontWeight: 'normal',
+            formatter: (v: number) => `{value|${v}}\n{unit|周}`,
+            rich: {
+              value: {
+                fontSize: fontPx(area, VALUE_PX),
+                color: theme.gaugeValue,
+                fontWeight: 'normal',
+                lineHeight: fontPx(area, VALUE_PX) * LINE_HEIGHT_SHARE,
+              },
+              unit: { fontSize: fontPx(area, UNIT_PX), color: 'silver', lineHeight: fontPx(area, UNIT_PX) * LINE_HEIGHT_SHARE },
+            },
+          },
+          data: [{ value: week, name: '周数' }],
         },
-        data: [{ value: week, name: '周数' }],
-      },
-    ],
-  } satisfies EChartsOption;
-};
+      ],
+    } satisfies EChartsOption;
+  };

@@ -1,5 +1,6 @@
 import type { EChartsOption } from 'echarts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chartArea } from '../charts/theme';
 import { MS_PER_DAY } from '../services/dates';
 import { DueDateCtrl } from './DueDateCtrl';
 import { fakeContext } from './fakeContext';
@@ -12,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('DueDateCtrl', () => {
   const gaugeWeek = (ctrl: DueDateCtrl) => {
-    const option = ctrl.weekChart!({ width: 390, height: 200 }) as EChartsOption & { series: { data: { value: number }[] }[] };
+    const option = ctrl.weekChart!(chartArea({ width: 390, height: 200 })) as EChartsOption & { series: { data: { value: number }[] }[] };
     return option.series[0]!.data[0]!.value;
   };
 

@@ -1,5 +1,5 @@
-import type { ChartOption } from '../charts/types';
-import { weekGaugeOption } from '../charts/weekGauge';
+import type { OptionBuilder } from '../charts/types';
+import { weekGaugeChart } from '../charts/weekGauge';
 import { currentWeek } from '../services/dates';
 import { presetDate, saveDate } from './dateSave';
 import { MSG_INVALID_INPUT } from './messages';
@@ -14,7 +14,7 @@ export class DueDateCtrl implements SavingScreen {
   /** The date field's text: year-month-day, or empty while no complete date is entered. */
   dueDateModel: string;
   /** Empty until the first successful calculation. */
-  weekChart: ChartOption = undefined;
+  weekChart: OptionBuilder | undefined = undefined;
   leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -32,7 +32,7 @@ export class DueDateCtrl implements SavingScreen {
   }
 
   drawResultWeekChart(week: number): void {
-    this.weekChart = weekGaugeOption(week);
+    this.weekChart = weekGaugeChart(week);
   }
 
   /** Any date is saved, past ones included: saving does not compare it with today. */

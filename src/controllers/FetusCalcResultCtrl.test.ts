@@ -1,13 +1,14 @@
 import type { EChartsOption } from 'echarts';
 import { describe, expect, it } from 'vitest';
-import type { ChartOption } from '../charts/types';
+import { chartArea } from '../charts/theme';
+import type { OptionBuilder } from '../charts/types';
 import { fakeContext } from './fakeContext';
 import { FetusCalcResultCtrl } from './FetusCalcResultCtrl';
 
-const SIZE = { width: 390, height: 400 };
-const build = (chart: ChartOption): EChartsOption => {
+const AREA = chartArea({ width: 390, height: 400 });
+const build = (chart: OptionBuilder | undefined): EChartsOption => {
   if (!chart) throw new Error('no chart');
-  return chart(SIZE);
+  return chart(AREA);
 };
 type Series = { id?: string; data: unknown[]; type: string; z?: number };
 const seriesOf = (o: EChartsOption) => o.series as Series[];
@@ -40,6 +41,16 @@ describe('FetusCalcResultCtrl', () => {
     expect(head).toBe(0);
     expect(belly).toBeCloseTo(60.3139, 4);
     expect(leg).toBeGreaterThan(100);
+  });
+
+  it('BPD 1000 at week 24 still draws the parameter chart, in a few rings that hold the value', () => {
+    const param = build(result('24', '1000').paramChart);
+    const radar = param.radar as { splitNumber: number; indicator: { max: number }[] };
+    const input = (seriesOf(param)[1] as Series & { data: { value: number[] }[] }).data[0]!.value;
+    expect(radar.splitNumber).toBeLessThanOrEqual(6);
+    expect(radar.indicator[0]!.max).toBeGreaterThanOrEqual(input[0]!);
+    expect(input[0]).toBeGreaterThan(75000);
+    expect((param.aria as { label: { description: string } }).label.description).toContain('双顶径99,445%，高于范围');
   });
 
   it.each([

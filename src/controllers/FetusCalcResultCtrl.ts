@@ -1,9 +1,9 @@
-import { fixedSize, type ChartOption } from '../charts/types';
-import { parameterRadarOption } from '../charts/parameterRadar';
-import { weekGaugeOption } from '../charts/weekGauge';
-import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
+import { parameterRadarChart } from '../charts/parameterRadar';
+import type { OptionBuilder } from '../charts/types';
+import { weekGaugeChart } from '../charts/weekGauge';
+import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { fetusConstantData, MEASUREMENTS, referenceOf } from '../services/fetusConstantData';
-import { getCalcHighest, getCalcLowest, getCalcResult, processPercentage, rangePosition, weekWindow } from '../services/fetusCalc';
+import { getCalcHighest, getCalcLowest, getCalcResult, rangePosition, weekWindow } from '../services/fetusCalc';
 import { readLeadingInt, readNumber } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
@@ -18,9 +18,9 @@ export interface FetusResultParams {
 export class FetusCalcResultCtrl {
   /** Target of the counting weight number, grams (NaN when a measurement is not a number). */
   weight: number;
-  weekChart: ChartOption;
-  rangeChart: ChartOption;
-  paramChart: ChartOption;
+  weekChart: OptionBuilder | undefined;
+  rangeChart: OptionBuilder;
+  paramChart: OptionBuilder | undefined;
 
   constructor(ctx: ScreenContext, params: FetusResultParams) {
     const { week, head, belly, leg } = params;
@@ -38,23 +38,22 @@ export class FetusCalcResultCtrl {
       week: w,
       weight: w === entered && Number.isFinite(this.weight) ? this.weight : null,
     }));
-    this.rangeChart = fixedSize(weightBandOption('体重范围图', band, estimates, 'window'));
+    this.rangeChart = weightBandChart({ title: '体重范围图', band, estimates, style: 'window' });
 
     const row = fetusConstantData.get(week);
+    // Unclamped: the chart clamps what it draws and tells below the range from at its lower edge.
     this.paramChart = row
-      ? fixedSize(
-          parameterRadarOption(
-            MEASUREMENTS.map((m) => {
-              const { mean, offset } = referenceOf(row, m);
-              return processPercentage(rangePosition(params[m], mean, offset));
-            }),
-          ),
+      ? parameterRadarChart(
+          MEASUREMENTS.map((m) => {
+            const { mean, offset } = referenceOf(row, m);
+            return rangePosition(params[m], mean, offset);
+          }),
         )
       : undefined;
   }
 
   /** Draws the week gauge, replacing what the area showed. */
   drawResultWeekChart(week: number): void {
-    this.weekChart = weekGaugeOption(week);
+    this.weekChart = weekGaugeChart(week);
   }
 }

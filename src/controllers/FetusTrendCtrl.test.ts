@@ -1,12 +1,13 @@
 import type { EChartsOption } from 'echarts';
 import { describe, expect, it } from 'vitest';
+import { chartArea } from '../charts/theme';
 import { fetusEntry, storedList } from '../testing/storedLists';
 import { fakeContext } from './fakeContext';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
 
 describe('FetusTrendCtrl', () => {
   type Series = { data: (number | null)[]; lineStyle: { width: number }; connectNulls: boolean };
-  const seriesOf = (ctrl: FetusTrendCtrl) => (ctrl.trendChart!({ width: 390, height: 700 }) as EChartsOption).series as Series[];
+  const seriesOf = (ctrl: FetusTrendCtrl) => (ctrl.trendChart(chartArea({ width: 390, height: 700 })) as EChartsOption).series as Series[];
 
   it('sets the chart height once from the window, less 80 px', () => {
     expect(new FetusTrendCtrl(fakeContext(), { innerHeight: 844 }).chartHeight).toBe(764);

@@ -1,5 +1,5 @@
-import { fixedSize, type ChartOption } from '../charts/types';
-import { weightBandOption, type BandPoint, type EstimatePoint } from '../charts/weightBand';
+import type { OptionBuilder } from '../charts/types';
+import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { getCalcHighest, getCalcLowest, getCalcResult } from '../services/fetusCalc';
 import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
 import type { ScreenContext } from './ScreenContext';
@@ -9,7 +9,7 @@ import { trendChartHeight } from './trendScreens';
 export class FetusTrendCtrl {
   /** Fixed when the screen is built; later changes of the window's size do not move it. */
   readonly chartHeight: number;
-  readonly trendChart: ChartOption;
+  readonly trendChart: OptionBuilder;
 
   constructor(ctx: ScreenContext, view: { innerHeight: number }) {
     this.chartHeight = trendChartHeight(view);
@@ -21,6 +21,6 @@ export class FetusTrendCtrl {
       const entry = slots[w];
       return { week: w, weight: entry ? getCalcResult(entry.head, entry.belly, entry.leg) : null };
     });
-    this.trendChart = fixedSize(weightBandOption('体重趋势图', band, estimates, 'trend'));
+    this.trendChart = weightBandChart({ title: '体重趋势图', band, estimates, style: 'trend' });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chartArea } from '../charts/theme';
 import { storedList } from '../testing/storedLists';
 import { fakeContext } from './fakeContext';
 import { InfantTrendCtrl, rangeText, storedValue, trendLabel, trendMonths, type StartYear } from './InfantTrendCtrl';
@@ -20,7 +21,7 @@ interface Drawn {
   aria: { label: { description: string } };
 }
 
-const drawn = (ctrl: InfantTrendCtrl) => ctrl.trendChart!({ width: 390, height: 764 }) as unknown as Drawn;
+const drawn = (ctrl: InfantTrendCtrl) => ctrl.trendChart!(chartArea({ width: 390, height: 764 })) as unknown as Drawn;
 const seriesNamed = (ctrl: InfantTrendCtrl, name: string) => drawn(ctrl).series.find((s) => s.name === name)!;
 const input = (ctrl: InfantTrendCtrl) => seriesNamed(ctrl, '输入值').data;
 
@@ -103,7 +104,7 @@ describe('InfantTrendCtrl', () => {
     const data = input(ctrl);
     expect(data.slice(0, 8)).toEqual([null, null, null, 61.5, null, null, 67, null]);
     expect(data.filter((v) => v !== null)).toHaveLength(2);
-    expect(drawn(ctrl).aria.label.description).toContain('3个月 61.5厘米，6个月 67厘米');
+    expect(drawn(ctrl).aria.label.description).toContain('3个月 61.5厘米，在50%与85%曲线之间；6个月 67厘米，在15%与50%曲线之间');
   });
 
   it('weight, or any type other than height, draws the weights in kilograms', () => {

@@ -1,5 +1,5 @@
-import { growthTrendOption, type CurvePoint } from '../charts/growthTrend';
-import type { ChartOption } from '../charts/types';
+import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
+import type { OptionBuilder } from '../charts/types';
 import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
 import { isDecimalText, MONTHS_PER_YEAR, readNumber } from '../services/text';
@@ -67,7 +67,7 @@ export class InfantTrendCtrl {
   readonly chartHeight: number;
   readonly type: string;
   startYear: StartYear = WHOLE_RANGE;
-  trendChart: ChartOption = undefined;
+  trendChart: OptionBuilder | undefined = undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -90,7 +90,7 @@ export class InfantTrendCtrl {
     const range = rangeText(startYear);
 
     this.startYear = startYear;
-    this.trendChart = growthTrendOption({
+    this.trendChart = growthTrendChart({
       title,
       // Shown as stored, whatever it is; with none stored only the range.
       subtitle: stored === undefined ? `(${range})` : `${stored}生 (${range})`,

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { open, top, useApp, type AppSession } from './helpers/app';
+import { chartLabel, drawnFor, inside, openTooltip, waitDrawn } from './helpers/charts';
+import { eventually } from './helpers/screens';
+
+const app = useApp();
+
+const RESULT = '/fetusCalcResult/24/6.1/19.2/4.4';
+const chartArea = (s: AppSession, cls: string) => top(s).locator(`.${cls}`);
+const errors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror') || /Exceed|error/i.test(l));
+
+async function narrowPhone(s: AppSession): Promise<void> {
+  await s.page.setViewportSize({ width: 360, height: 640 });
+}
+
+describe('charts on a narrow phone', () => {
+  it.each([360, 390])('the weight range tooltip stays inside the chart at every week, %d px wide', async (width) => {
+    const s = app.session();
+    await s.page.setViewportSize({ width, height: 640 });
+    await open(s, RESULT);
+    const range = chartArea(s, 'range-chart');
+    await waitDrawn(s.page, range);
+    // The plot area runs from 48 px in to 28 px short of the right edge; the five weeks stand across it.
+    const plot = width - 48 - 28;
+    for (const [week, x] of [
+      ['第22周', 49],
+      ['第24周', 48 + plot / 2],
+      ['第26周', width - 29],
+    ] as const) {
+      const { text, box } = await openTooltip(s.page, range, x, 200);
+      expect(text.split('\n')[0]).toBe(week);
+      expect(inside(box, (await range.boundingBox())!)).toBe(true);
+    }
+  });
+
+  it('the parameter tooltip stays inside its chart and off its legend at 360 px', async () => {
+    const s = app.session();
+    await narrowPhone(s);
+    await open(s, RESULT);
+    const param = chartArea(s, 'param-chart');
+    await waitDrawn(s.page, param);
+    const size = (await param.boundingBox())!;
+    // The lower left corner of the reference triangle, the spoke nearest the legend.
+    const radius = (0.62 * Math.min(size.width, size.height)) / 2;
+    const x = size.width / 2 - radius * Math.cos(Math.PI / 6);
+    const y = 0.52 * size.height + radius / 2;
+    const { text, box } = await openTooltip(s.page, param, x, y);
+    // Read again: opening the tooltip scrolled the chart into view.
+    const chart = (await param.boundingBox())!;
+    expect(text.split('\n')).toEqual(['腹围', '参考范围: 100%', '输入值: 60%']);
+    expect(inside(box, chart)).toBe(true);
+    // The legend is one line of 12 px type at the bottom of the chart.
+    const legendTop = chart.y + chart.height - 24;
+    expect(box.y + box.height).toBeLessThanOrEqual(legendTop);
+  });
+});
+
+describe('a measurement far outside its range', () => {
+  it('BPD 1000 at week 24 still draws the parameter chart, with the value on its spoke', async () => {
+    const s = app.session();
+    await open(s, '/fetusCalcResult/24/1000/19.2/4.4');
+    const param = chartArea(s, 'param-chart');
+    await waitDrawn(s.page, param);
+    expect(await chartLabel(param)).toContain('双顶径99,445%，高于范围');
+    const chart = (await param.boundingBox())!;
+    // Halfway up the first spoke.
+    const { text } = await openTooltip(s.page, param, chart.width / 2, 0.52 * chart.height - 40);
+    expect(text.split('\n')).toEqual(['双顶径', '参考范围: 100%', '输入值: 99,445%']);
+    expect(errors(s)).toEqual([]);
+  });
+});
+
+describe('the phone\'s settings', () => {
+  it('a chart on screen follows a switch to the dark setting and back', async () => {
+    const s = app.session();
+    await open(s, RESULT);
+    const areas = ['gauge-area', 'range-chart', 'param-chart'].map((c) => chartArea(s, c));
+    for (const area of areas) {
+      await waitDrawn(s.page, area);
+      expect((await drawnFor(area)).scheme).toBe('light');
+    }
+    await s.page.emulateMedia({ colorScheme: 'dark' });
+    for (const area of areas) {
+      await eventually(async () => (await drawnFor(area)).scheme, 'dark');
+      await waitDrawn(s.page, area);
+    }
+    await s.page.emulateMedia({ colorScheme: 'light' });
+    await eventually(async () => (await drawnFor(areas[2]!)).scheme, 'light');
+    expect(errors(s)).toEqual([]);
+  });
+
+  it.each([
+    [24, 1.5],
+    [32, 1.5],
+    [16, 1],
+  ])('with the default font at %d px, chart type is drawn %d times as large', async (px, scale) => {
+    const s = app.session();
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+    await open(s, '/fetusTrend');
+    const trend = chartArea(s, 'trend-chart');
+    await waitDrawn(s.page, trend);
+    expect((await drawnFor(trend)).textScale).toBe(scale);
+  });
+});

@@ -121,6 +121,15 @@ export const parameterRadarChart =
     const shown = positions.map((p) => (Number.isFinite(p) ? processPercentage(p) : 0));
     const { rings, max } = radarScale(shown);
     const reference = SPOKES.map(() => UPPER_EDGE);
+    const polygon = (name: string, color: string, value: number[]) => ({
+      name,
+      type: 'radar' as const,
+      symbol: 'circle',
+      silent: true,
+      itemStyle: { color },
+      lineStyle: { color },
+      data: [{ name, value }],
+    });
     const twin = (name: string, data: number[]) => ({
       name,
       type: 'line' as const,
@@ -161,24 +170,8 @@ export const parameterRadarChart =
       angleAxis: { type: 'category', data: [...SPOKES], boundaryGap: false, startAngle: 90, clockwise: false, show: false },
       radiusAxis: { type: 'value', min: 0, max, show: false },
       series: [
-        {
-          name: REFERENCE,
-          type: 'radar',
-          symbol: 'circle',
-          silent: true,
-          itemStyle: { color: palette(0) },
-          lineStyle: { color: palette(0) },
-          data: [{ name: REFERENCE, value: reference }],
-        },
-        {
-          name: INPUT,
-          type: 'radar',
-          symbol: 'circle',
-          silent: true,
-          itemStyle: { color: palette(5) },
-          lineStyle: { color: palette(5) },
-          data: [{ name: INPUT, value: shown }],
-        },
+        polygon(REFERENCE, palette(0), reference),
+        polygon(INPUT, palette(5), shown),
         twin(REFERENCE, reference),
         twin(INPUT, shown),
       ],

@@ -100,6 +100,7 @@ describe('first paint, before any script has run', () => {
       bar: await s.page.locator('#boot .bar').evaluateAll(boxes),
       labels: await s.page.locator('#boot .entry span').allInnerTexts(),
       entries: await s.page.locator('#boot .entry, #boot .entry img, #boot .entry span').evaluateAll(boxes),
+      button: await s.page.locator('#boot .bar .backup, #boot .bar .backup svg').evaluateAll(boxes),
     };
     await s.page.unroute(/\.js$/);
 
@@ -111,6 +112,8 @@ describe('first paint, before any script has run', () => {
     expect(boot.labels).toEqual(await screen.locator('ion-item').allInnerTexts());
     // Per entry: its block, its icon, then the line box of its label.
     expect(boot.entries).toEqual(await screen.locator('ion-list, ion-item img, ion-item h2').evaluateAll(boxes));
+    // The title bar's backup button and its icon.
+    expect(boot.button).toEqual(await screen.locator('.backup-button, .backup-button ion-icon').evaluateAll(boxes));
   });
 });
 

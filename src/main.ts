@@ -10,7 +10,7 @@ import { isNativeShell } from './platform/native';
 import { nextTask } from './platform/nextTask';
 import { preloadPopups } from './platform/popups';
 import { setLightStatusBar } from './platform/statusBar';
-import { keepStorage } from './platform/storage';
+import { keepStorage, openDeviceStore } from './platform/storage';
 
 // Requested first, so that the framework's styles come before each screen's own.
 const styles = import('./styles');
@@ -39,8 +39,10 @@ function registerOfflineCache(): void {
  * held up for long.
  */
 async function start(): Promise<void> {
+  // In a native shell this first puts back what the OS cleared, before any screen reads the store.
+  const backend = await openDeviceStore();
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes, ...ROUTE_MATCHING });
-  const { ctx, nav, deviceReady } = createAppContext(router);
+  const { ctx, nav, deviceReady } = createAppContext(router, backend);
   await nextTask();
   const app = createApp(App, { onIonRouter: nav.attach })
     .use(IonicVue, { mode: 'ios' })

@@ -44,6 +44,7 @@ export const routes: RouteRecordRaw[] = [
   screen('infantList', '/infantList', () => import('../views/infant/infantList.vue'), { title: '成长历史', parent: '/infantHome' }),
   screen('infantCalcResult', '/infantCalcResult/:month/:height/:weight', () => import('../views/infant/calcResult.vue'), { title: '分析结果', parent: '/infantInputDetails' }),
   screen('infantTrend', '/infantTrend/:type', () => import('../views/infant/infantTrend.vue'), { title: '趋势图', parent: '/infantList' }),
+  screen('backup', '/backup', () => import('../views/backup.vue'), { title: '备份与恢复', parent: HOME_URL }),
   screen('chats', '/chats', () => import('../views/tab-chats.vue'), { title: '聊天', parent: HOME_URL }),
   screen('chat-detail', '/chats/:chatId', () => import('../views/chat-detail.vue'), { title: '聊天', parent: '/chats' }),
   screen('account', '/account', () => import('../views/tab-account.vue'), { title: '账户', parent: HOME_URL }),

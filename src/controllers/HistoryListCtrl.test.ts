@@ -4,7 +4,7 @@ import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
-import type { HistoryListCtrl } from './HistoryListCtrl';
+import { MOVED_ROWS_GUARD_MS, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
 import { InfantListCtrl } from './InfantListCtrl';
 import { MSG_SAVE_FAILED } from './messages';
 
@@ -96,5 +96,68 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     ctrl.openItem(tool.entry(first));
     ctrl.add();
     expect(ctx.visited).toEqual([`${tool.entryUrl}/${second}`, `${tool.entryUrl}/${first}`, tool.entryUrl]);
+  });
+});
+
+describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('undo and double taps: $tool', (tool) => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** Three records, and a clock the test moves. */
+  const setup = () => {
+    const ctx = fakeContext({ storage: { [tool.listKey]: storedList(...tool.saved.map((n) => tool.entry(n))) } });
+    let now = 1_000_000;
+    ctx.clock.now = () => now;
+    const ctrl = tool.open(ctx);
+    ctrl.screenEntered();
+    const labels = () => ctrl.items.map((i) => ctrl.label(i));
+    return { ctx, ctrl, labels, advance: (ms: number) => (now += ms) };
+  };
+  const [firstLabel, secondLabel, thirdLabel] = tool.labels;
+
+  it('a deletion offers "撤销" for 5 seconds, which puts the record back into its slot', async () => {
+    const { ctx, ctrl, labels } = setup();
+    const before = ctx.backend.getItem(tool.listKey);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    expect(labels()).toEqual([firstLabel, thirdLabel]);
+    expect(ctx.toasts.map((t) => [t.message, t.action, t.durationMs])).toEqual([[`已删除 ${secondLabel}`, '撤销', UNDO_DELETE_MS]]);
+    ctx.toasts[0]!.tap();
+    await settle();
+    expect(ctx.backend.getItem(tool.listKey)).toBe(before);
+    expect(labels()).toEqual(tool.labels);
+  });
+
+  it('a toast that goes by itself leaves the record deleted', async () => {
+    const { ctx, ctrl, labels } = setup();
+    ctrl.onItemDelete(ctrl.items[1]!);
+    ctx.toasts[0]!.expire();
+    await settle();
+    expect(labels()).toEqual([firstLabel, thirdLabel]);
+  });
+
+  it('"撤销" keeps a record saved into the slot meanwhile', async () => {
+    const { ctx, ctrl } = setup();
+    const n = ctrl.numberOf(ctrl.items[1]!);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    tool.history(ctx).storeEntry({ ...tool.entry(n), ...('week' in tool.entry(n) ? { head: '7' } : { height: '80' }) });
+    const stored = ctx.backend.getItem(tool.listKey);
+    ctx.toasts[0]!.tap();
+    await settle();
+    expect(ctx.backend.getItem(tool.listKey)).toBe(stored);
+  });
+
+  it('the second tap of a double tap, on the row that slid into place, deletes and opens nothing', () => {
+    const { ctx, ctrl, advance, labels } = setup();
+    ctrl.onItemDelete(ctrl.items[1]!);
+    advance(300);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    ctrl.openItem(ctrl.items[1]!);
+    expect(labels()).toEqual([firstLabel, thirdLabel]);
+    expect(ctx.visited).toEqual([]);
+    // The row above the deleted one did not move: a tap there is meant.
+    ctrl.openItem(ctrl.items[0]!);
+    expect(ctx.visited).toHaveLength(1);
+
+    advance(MOVED_ROWS_GUARD_MS);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    expect(labels()).toEqual([firstLabel]);
   });
 });

@@ -3,6 +3,15 @@ import { StoreWriteError } from '../services/localStore';
 import { MSG_SAVE_FAILED } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
+/** How long "撤销" stays offered after a deletion. */
+export const UNDO_DELETE_MS = 5000;
+/**
+ * A deletion moves the rows below it up under the finger, so the second tap of a double tap
+ * (seen 120 to 700 ms after the first) would land on the next record. Taps on the rows that moved
+ * are ignored for this long.
+ */
+export const MOVED_ROWS_GUARD_MS = 800;
+
 /**
  * A history list screen, the same for both tools. Reloads on every entry; a deletion takes the
  * item out of the shown list directly. Delete mode stays as the user left it while the screen lives.
@@ -10,6 +19,8 @@ import type { ScreenContext } from './ScreenContext';
 export abstract class HistoryListCtrl<E> {
   items: E[] = [];
   showDelete = false;
+  /** The rows from this position on moved up under the finger until the given instant. */
+  private moved: { from: number; until: number } | undefined;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -38,8 +49,19 @@ export abstract class HistoryListCtrl<E> {
     this.items = this.history().trimList();
   }
 
-  /** Deletes at once, without confirmation. */
+  /** Whether a tap on the item is the tail of a tap on a row just deleted above or at its place. */
+  private hasJustMoved(item: E): boolean {
+    if (!this.moved) return false;
+    if (this.ctx.clock.now() >= this.moved.until) {
+      this.moved = undefined;
+      return false;
+    }
+    return this.items.indexOf(item) >= this.moved.from;
+  }
+
+  /** Deletes at once, without confirmation, and offers to undo it for a few seconds. */
   onItemDelete(item: E): void {
+    if (this.hasJustMoved(item)) return;
     try {
       this.history().removeEntry(this.numberOf(item));
     } catch (err) {
@@ -49,7 +71,26 @@ export abstract class HistoryListCtrl<E> {
       return;
     }
     const i = this.items.indexOf(item);
-    if (i >= 0) this.items.splice(i, 1);
+    if (i >= 0) {
+      this.items.splice(i, 1);
+      this.moved = { from: i, until: this.ctx.clock.now() + MOVED_ROWS_GUARD_MS };
+    }
+    void this.offerUndo(item);
+  }
+
+  /** "已删除 第24周" with "撤销": puts the record back into its slot unless the slot was filled since. */
+  private async offerUndo(item: E): Promise<void> {
+    if (!(await this.ctx.popups.toast(`已删除 ${this.label(item)}`, '撤销', UNDO_DELETE_MS))) return;
+    const history = this.history();
+    if (history.hasEntry(this.numberOf(item))) return;
+    try {
+      history.storeEntry(item);
+    } catch (err) {
+      if (!(err instanceof StoreWriteError)) throw err;
+      void this.ctx.popups.warn(MSG_SAVE_FAILED);
+      return;
+    }
+    this.refreshItems();
   }
 
   toggleDelete(): void {
@@ -57,6 +98,7 @@ export abstract class HistoryListCtrl<E> {
   }
 
   openItem(item: E): void {
+    if (this.hasJustMoved(item)) return;
     this.ctx.nav.go(`${this.entryUrl}/${this.numberOf(item)}`);
   }
 

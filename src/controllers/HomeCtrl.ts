@@ -1,3 +1,4 @@
+import { backupDue, lastBackupAt } from '../services/backupState';
 import type { BannerRequest, ScreenContext } from './ScreenContext';
 
 /** AdMob's smart banner size is retired in current SDKs; the full-width adaptive banner replaced it. */
@@ -5,12 +6,27 @@ export function bannerRequest(adId: string): BannerRequest {
   return { adId, size: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', autoShow: true };
 }
 
-/** The home screen shows no stored data; building it only asks for the banner once the device is ready. */
+/**
+ * The home screen shows no stored data; building it asks for the banner once the device is ready.
+ * Its backup button carries a dot while records go unbacked-up for long, read on every entry.
+ */
 export class HomeCtrl {
-  constructor(ctx: ScreenContext) {
+  backupDue = false;
+
+  constructor(private readonly ctx: ScreenContext) {
     ctx.ready.onDeviceReady(() => {
       // The app does not depend on the banner: a refusal is not reported.
       ctx.ads.createBanner(bannerRequest(ctx.bannerAdId)).catch(() => undefined);
     });
+  }
+
+  screenEntered(): void {
+    const { store, clock } = this.ctx;
+    const hasRecords = store.fetusHistory.trimList().length > 0 || store.infantHistory.trimList().length > 0;
+    this.backupDue = backupDue(hasRecords, lastBackupAt(store.textStore), clock.now());
+  }
+
+  openBackup(): void {
+    this.ctx.nav.go('/backup');
   }
 }

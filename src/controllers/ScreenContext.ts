@@ -36,6 +36,58 @@ export interface Popups {
   actionSheet(request: ActionSheetRequest): Promise<void>;
   /** The "保存中..." overlay, shown at once; it starts to leave the given time after the call. */
   saving(leaveAfterMs: number): Promise<void>;
+  /**
+   * A short note at the bottom with one action button; replaces a note still shown. Resolves true
+   * when the action was tapped, false when the note went away by itself or was replaced.
+   */
+  toast(message: string, action: string, durationMs: number): Promise<boolean>;
+  /** An alert with a title of its own, one message and one confirming button: news, not a warning. */
+  inform(title: string, message: string): Promise<void>;
+  /** An alert with several choices and a cancel button: the index chosen, or undefined for cancel. */
+  choose(request: ChoiceRequest): Promise<number | undefined>;
+}
+
+export interface ChoiceRequest {
+  title: string;
+  message: string;
+  choices: string[];
+  cancel: string;
+}
+
+export interface OutFile {
+  name: string;
+  /** MIME type. */
+  type: string;
+  text: string;
+}
+
+/** How files left the app: through the share sheet, as a download, or not at all. */
+export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface PickedFile {
+  name: string;
+  /** Bytes. */
+  size: number;
+  text(): Promise<string>;
+}
+
+export interface FilesPort {
+  /** Shares the files where the device can, else downloads them. Rejects when neither worked. */
+  save(files: OutFile[]): Promise<SaveOutcome>;
+  /** The system file picker; undefined when the user closed it. */
+  pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+export interface StoragePort {
+  /** Whether the device keeps the app's storage for good (always so in a native shell). */
+  persisted(): Promise<boolean>;
+}
+
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
 }
 
 export interface Clock {
@@ -72,8 +124,12 @@ export interface ScreenContext {
   clock: Clock;
   ready: ReadyEvents;
   ads: AdsPort;
+  files: FilesPort;
+  storage: StoragePort;
   /** The ad unit identifier of this build. */
   bannerAdId: string;
+  /** The app's version, written into backups. */
+  appVersion: string;
   /** The debug console; no levels, nothing kept. */
   debug(line: string): void;
 }

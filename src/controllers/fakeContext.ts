@@ -3,7 +3,21 @@ import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from '../testing/timeZones';
-import type { ActionSheetRequest, BannerRequest, ScreenContext } from './ScreenContext';
+import type { ActionSheetRequest, BannerRequest, ChoiceRequest, OutFile, PickedFile, SaveOutcome, ScreenContext } from './ScreenContext';
+
+/** A picked file holding the text. */
+export function pickedText(text: string, name = 'backup.json'): PickedFile {
+  return { name, size: new TextEncoder().encode(text).length, text: async () => text };
+}
+
+/** A toast on screen: the test taps its action or lets it time out. */
+export interface FakeToast {
+  message: string;
+  action: string;
+  durationMs: number;
+  tap(): void;
+  expire(): void;
+}
 
 export interface FakeContext extends ScreenContext {
   backend: TextStore & { data: Map<string, string> };
@@ -17,8 +31,21 @@ export interface FakeContext extends ScreenContext {
   savingShown: number[];
   debugLines: string[];
   banners: BannerRequest[];
+  toasts: FakeToast[];
+  /** Alerts that brought news, as "title: message". */
+  notices: string[];
+  choices: ChoiceRequest[];
+  /** Every batch of files saved, in order. */
+  saved: OutFile[][];
   /** The answer the next confirm popups give. */
   confirmAnswer: boolean;
+  /** The index the next choice popups give; undefined is cancel. */
+  choiceAnswer: number | undefined;
+  /** What the next save reports; an Error makes it reject. */
+  saveOutcome: SaveOutcome | Error;
+  /** The file the next pick gives; undefined is a closed picker. */
+  pickedFile: PickedFile | undefined;
+  persisted: boolean;
   /** Fires the device-ready event. */
   deviceReady(): void;
 }
@@ -40,7 +67,15 @@ export function fakeContext(
     savingShown: [],
     debugLines: [],
     banners: [],
+    toasts: [],
+    notices: [],
+    choices: [],
+    saved: [],
     confirmAnswer: true,
+    choiceAnswer: undefined,
+    saveOutcome: 'downloaded',
+    pickedFile: undefined,
+    persisted: false,
     nav: {
       go: (url) => {
         ctx.visited.push(url);
@@ -69,7 +104,27 @@ export function fakeContext(
       saving: async (ms) => {
         ctx.savingShown.push(ms);
       },
+      toast: (message, action, durationMs) =>
+        new Promise<boolean>((resolve) => {
+          ctx.toasts.push({ message, action, durationMs, tap: () => resolve(true), expire: () => resolve(false) });
+        }),
+      inform: async (title, message) => {
+        ctx.notices.push(`${title}: ${message}`);
+      },
+      choose: async (request) => {
+        ctx.choices.push(request);
+        return ctx.choiceAnswer;
+      },
     },
+    files: {
+      save: async (files) => {
+        if (ctx.saveOutcome instanceof Error) throw ctx.saveOutcome;
+        ctx.saved.push(files);
+        return ctx.saveOutcome;
+      },
+      pick: async () => ctx.pickedFile,
+    },
+    storage: { persisted: async () => ctx.persisted },
     store: createServices(backend),
     clock: {
       now: () => options.now ?? 0,
@@ -87,6 +142,7 @@ export function fakeContext(
       },
     },
     bannerAdId: 'ca-app-pub-3940256099942544/6300978111',
+    appVersion: '0.0.0-test',
     debug: (line) => ctx.debugLines.push(line),
     deviceReady: () => {
       ready = true;

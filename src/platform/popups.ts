@@ -1,10 +1,8 @@
 import type { Popups } from '../controllers/ScreenContext';
 
 const WARNING_TITLE = '警告';
-const OK = '确定';
-const CANCEL = '取消';
-const SAVING = '保存中...';
 
+// Loaded on the first popup: alerts, action sheets, toasts and the loading overlay are not needed to start.
 const overlays = () => import('./overlays');
 
 /**
@@ -17,52 +15,24 @@ export function preloadPopups(): void {
 
 export const ionicPopups: Popups = {
   async warn(message) {
-    let alertController;
+    let popups;
     try {
-      ({ alertController } = await overlays());
+      popups = await overlays();
     } catch {
       // No network and the popups' code not loaded yet: the browser's own box still says it.
       window.alert(`${WARNING_TITLE}\n${message}`);
       return;
     }
-    const alert = await alertController.create({ header: WARNING_TITLE, message, buttons: [OK] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await popups.warn(message);
   },
-  async confirm(message) {
-    const { alertController } = await overlays();
-    const alert = await alertController.create({
-      header: WARNING_TITLE,
-      message,
-      buttons: [
-        { text: CANCEL, role: 'cancel' },
-        { text: OK, role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  },
-  async actionSheet({ title, buttons, destructive, cancel }) {
-    const { actionSheetController } = await overlays();
-    const sheet = await actionSheetController.create({
-      header: title,
-      buttons: [
-        ...buttons.map((b) => ({ text: b.text, handler: b.handler })),
-        ...(destructive ? [{ text: destructive.text, role: 'destructive', handler: destructive.handler }] : []),
-        { text: cancel, role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
-  },
-  async saving(leaveAfterMs) {
+  confirm: async (message) => (await overlays()).confirm(message),
+  actionSheet: async (request) => (await overlays()).actionSheet(request),
+  saving: async (leaveAfterMs) => {
     // Timed from the call, not from when the overlay has appeared, so that its fade ends on time.
     const leaveAt = performance.now() + leaveAfterMs;
-    const { loadingController } = await overlays();
-    const loading = await loadingController.create({ message: SAVING });
-    if (performance.now() >= leaveAt) return;
-    await loading.present();
-    setTimeout(() => void loading.dismiss(), Math.max(0, leaveAt - performance.now()));
+    await (await overlays()).saving(leaveAt);
   },
+  toast: async (message, action, durationMs) => (await overlays()).toast(message, action, durationMs),
+  inform: async (title, message) => (await overlays()).inform(title, message),
+  choose: async (request) => (await overlays()).choose(request),
 };

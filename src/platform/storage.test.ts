@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryTextStore } from '../services/localStore';
+import { mirroredTextStore, syncWithPreferences, type PreferencesApi } from './nativeStore';
 import { keepStorage } from './storage';
 
 function fakeStorage(persisted: boolean | Error, persist: boolean | Error = true) {
@@ -42,5 +44,61 @@ describe('keepStorage', () => {
   it('leaves a browser without the API alone', async () => {
     await expect(keepStorage(undefined)).resolves.toBeUndefined();
     await expect(keepStorage({})).resolves.toBeUndefined();
+  });
+});
+
+describe('native mirror to Preferences', () => {
+  /** An in-memory stand-in for @capacitor/preferences, asynchronous like the plugin. */
+  function fakePreferences(initial: Record<string, string> = {}) {
+    const data = new Map(Object.entries(initial));
+    const api: PreferencesApi = {
+      get: async ({ key }) => ({ value: data.get(key) ?? null }),
+      set: async ({ key, value }) => void data.set(key, value),
+      remove: async ({ key }) => void data.delete(key),
+      keys: async () => ({ keys: [...data.keys()] }),
+    };
+    return { data, api };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('at start, puts back the keys local storage lost and copies to Preferences what it lacks or holds stale', async () => {
+    const local = memoryTextStore({ dueDate: '2027-03-01', infantGender: '女' });
+    const prefs = fakePreferences({ fetusList: '[null]', infantGender: '男' });
+    await syncWithPreferences(local, [...local.data.keys()], prefs.api);
+    expect(Object.fromEntries(local.data)).toEqual({ dueDate: '2027-03-01', infantGender: '女', fetusList: '[null]' });
+    expect(Object.fromEntries(prefs.data)).toEqual({ dueDate: '2027-03-01', infantGender: '女', fetusList: '[null]' });
+  });
+
+  it('every write and removal also reaches Preferences; reads stay with local storage', async () => {
+    const local = memoryTextStore();
+    const prefs = fakePreferences();
+    const store = mirroredTextStore(local, prefs.api);
+    store.setItem('dueDate', '2027-03-01');
+    store.setItem('backupUndo', '{}');
+    store.removeItem('backupUndo');
+    await flush();
+    expect(Object.fromEntries(prefs.data)).toEqual({ dueDate: '2027-03-01' });
+    prefs.data.set('dueDate', 'elsewhere');
+    expect(store.getItem('dueDate')).toBe('2027-03-01');
+  });
+
+  it('a write local storage refuses throws as before and is not mirrored', async () => {
+    const prefs = fakePreferences();
+    const full = { ...memoryTextStore(), setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+    const store = mirroredTextStore(full, prefs.api);
+    expect(() => store.setItem('dueDate', '2027-03-01')).toThrow('full');
+    await flush();
+    expect(prefs.data.size).toBe(0);
+  });
+
+  it('a failing mirror write leaves local storage right, and the next start copies it', async () => {
+    const local = memoryTextStore();
+    const prefs = fakePreferences();
+    const failing = { ...prefs.api, set: () => Promise.reject(new Error('plugin down')) };
+    mirroredTextStore(local, failing).setItem('dueDate', '2027-03-01');
+    await flush();
+    expect(local.getItem('dueDate')).toBe('2027-03-01');
+    await syncWithPreferences(local, ['dueDate'], prefs.api);
+    expect(prefs.data.get('dueDate')).toBe('2027-03-01');
   });
 });

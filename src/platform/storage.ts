@@ -1,4 +1,5 @@
 import { memoryTextStore, type TextStore } from '../services/localStore';
+import { isNativeShell } from './native';
 
 /** The device's persistent store; a private window that forbids it gets a store for this run only. */
 export function deviceTextStore(): TextStore {
@@ -26,4 +27,22 @@ export async function keepStorage(storage: PersistApi | undefined = globalThis.n
   } catch {
     // Storage kept or not, the app works the same.
   }
+}
+
+/** The store the app runs on: local storage, mirrored to Preferences in a native shell. */
+export async function openDeviceStore(): Promise<TextStore> {
+  const local = deviceTextStore();
+  if (!isNativeShell()) return local;
+  const [{ Preferences }, { mirroredTextStore, storageKeys, syncWithPreferences }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('./nativeStore'),
+  ]);
+  const keys = local === globalThis.localStorage ? storageKeys(globalThis.localStorage) : [];
+  try {
+    await syncWithPreferences(local, keys, Preferences);
+  } catch {
+    // Preferences unusable: the app runs on local storage alone, as on the web.
+    return local;
+  }
+  return mirroredTextStore(local, Preferences);
 }

@@ -10,6 +10,8 @@ import { createGetPercentageByType } from './percentile';
 export function createServices(backend: TextStore) {
   const localStore = createLocalStore(backend);
   return {
+    /** The raw backend, for the backup screen, which copies keys as stored. */
+    textStore: backend,
     localStore,
     fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList', 'week'),
     infantHistory: createHistory<InfantEntry>(localStore, 'infantList', 'month'),

@@ -3,10 +3,12 @@
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
  */
 
-/** The storage backend: the two methods of `window.localStorage` that the app needs. */
+/** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /** Only a restore and its undo remove keys: they must be able to put "absent" back. */
+  removeItem(key: string): void;
 }
 
 export const STORE_KEYS = {
@@ -102,6 +104,9 @@ export function memoryTextStore(initial: Record<string, string> = {}): TextStore
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => {
       data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
     },
   };
 }

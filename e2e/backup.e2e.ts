@@ -1,0 +1,317 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { eventually, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
+
+const NOW = new Date('2026-12-24T10:00:00+08:00');
+const DAY = 86_400_000;
+
+const listOf = (records: { week?: number; month?: number }[]) => {
+  const slots: unknown[] = [];
+  for (const r of records) slots[(r.week ?? r.month)!] = r;
+  return JSON.stringify(Array.from(slots, (x) => x ?? null));
+};
+const fetus = (week: number, head = '6.1') => ({ week, head, belly: '19.2', leg: '4.4' });
+const infant = (month: number, height = '75') => ({ month, height, weight: '9' });
+
+/** A backup file as the app writes it, holding the given values. */
+function backupFile(data: Partial<Record<'dueDate' | 'deliverDate' | 'infantGender' | 'fetusList' | 'infantList', unknown>>) {
+  return JSON.stringify({
+    format: 'wemblo-backup',
+    version: 1,
+    exportedAt: '2026-12-01T00:00:00.000Z',
+    appVersion: '0.1.0',
+    data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null, ...data },
+    unreadable: { fetusList: [], infantList: [] },
+  });
+}
+
+const stored = (s: AppSession) =>
+  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)])));
+
+async function openBackupFromHome(s: AppSession): Promise<void> {
+  await top(s).getByRole('button', { name: '备份与恢复' }).click();
+  await eventually(() => title(s), '备份与恢复');
+}
+
+/** Taps "从备份恢复" and picks a file with this text. */
+async function pickBackup(s: AppSession, text: string): Promise<void> {
+  const chooser = s.page.waitForEvent('filechooser');
+  await top(s).locator('.restore-button').click();
+  await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+const summary = async (s: AppSession) => (await top(s).locator('.summary-card p').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+
+/** The text of the newest alert and a tap on one of its buttons; waits until that alert has gone. */
+async function answer(s: AppSession, button: string): Promise<string> {
+  const alert = s.page.locator('ion-alert').last();
+  await alert.waitFor();
+  const handle = await alert.elementHandle();
+  const text = await alert.locator('.alert-wrapper').innerText();
+  await alert.locator('button', { hasText: button }).click();
+  await s.page.waitForFunction((el) => !el?.isConnected, handle);
+  return text;
+}
+
+describe('backup and restore', () => {
+  const app = useApp({ clockAt: NOW });
+
+  it('records entered through the screens come back after the storage is cleared, on every screen', async () => {
+    const s = app.session();
+    await open(s, '/fetusInputDetails');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '6.10');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), 'Quoria');
+    await open(s, '/pickGender');
+    await top(s).getByText('女').click();
+    await open(s, '/infantInputDetails');
+    await pickOption(s, 'month-select', '1 岁 1 个 月');
+    await typeField(s, 'field-height', '76.5');
+    await typeField(s, 'field-weight', '9.8');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), 'Lindove');
+    const before = await stored(s);
+
+    await open(s, '/home');
+    await openBackupFromHome(s);
+    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 1 条', '预产期 未设置', '生日 未设置', '性别 女']);
+    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
+    const download = s.page.waitForEvent('download');
+    await top(s).locator('.export-button').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('wemblo-backup-20261224.json');
+    const text = readFileSync((await file.path())!, 'utf8');
+    expect(JSON.parse(text)).toMatchObject({ format: 'wemblo-backup', version: 1, data: { infantGender: '女', dueDate: null } });
+    await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+
+    await s.page.evaluate(() => localStorage.clear());
+    await s.page.reload();
+    await open(s, '/backup');
+    expect(await summary(s)).toEqual(['孕期记录 0 条', '宝宝记录 0 条', '预产期 未设置', '生日 未设置', '性别 未设置']);
+
+    await pickBackup(s, text);
+    expect(await answer(s, '全部替换')).toContain('将恢复：孕期记录 1 条，宝宝记录 1 条，预产期 未设置，生日 未设置，性别 女');
+    expect(await answer(s, '确定')).toContain('全部替换');
+    expect(await answer(s, '确定')).toContain('已恢复：孕期记录 1 条，宝宝记录 1 条');
+    expect(await stored(s)).toEqual(before);
+    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 1 条', '预产期 未设置', '生日 未设置', '性别 女']);
+
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第24周']);
+    await top(s).getByText('第24周').click();
+    await eventually(() => title(s), '编辑');
+    // Shown in its shortest form; stored as typed (compared above).
+    expect(await top(s).locator('.field-head input').inputValue()).toBe('6.1');
+    await open(s, '/infantHome');
+    expect(await top(s).locator('.gender-row .entry-value').innerText()).toBe('女');
+    await open(s, '/infantList');
+    await eventually(() => listedTexts(s), ['1 岁 1 个 月']);
+  });
+
+  it('merges into a device with other records, keeping the device\'s where both differ', async () => {
+    const s = app.session();
+    await s.context.addInitScript((list) => {
+      if (!sessionStorage.getItem('__merge')) {
+        localStorage.setItem('fetusList', list);
+        localStorage.setItem('dueDate', '2027-03-01');
+        sessionStorage.setItem('__merge', '1');
+      }
+    }, listOf([fetus(24), fetus(30)]));
+    await open(s, '/backup');
+    await pickBackup(s, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
+    await answer(s, '合并');
+    expect(await answer(s, '确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
+    expect(await summary(s)).toEqual(['孕期记录 3 条', '宝宝记录 1 条', '预产期 2027-03-01', '生日 未设置', '性别 男']);
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第20周', '第24周', '第30周']);
+    expect(JSON.parse((await stored(s)).fetusList!)[24]).toEqual(fetus(24));
+  });
+
+  it.each([
+    ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
+    ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 2 }), '备份来自更新版本的应用，请先更新'],
+    ['a damaged record', backupFile({ infantList: [...Array(13).fill(null), { month: 13, height: 75, weight: '9' }] }), '备份文件已损坏：宝宝记录第 13 项'],
+  ])('%s leaves the store unchanged and shows its problem', async (_name, text, problem) => {
+    const s = app.session();
+    await s.context.addInitScript((list) => {
+      if (!sessionStorage.getItem('__bad')) {
+        localStorage.setItem('infantList', list);
+        sessionStorage.setItem('__bad', '1');
+      }
+    }, listOf([infant(2)]));
+    await open(s, '/backup');
+    const before = await stored(s);
+    await pickBackup(s, text);
+    const alert = await answer(s, '确定');
+    expect(alert).toContain('警告');
+    expect(alert).toContain(problem);
+    expect(await stored(s)).toEqual(before);
+    expect(await top(s).locator('.undo-button').count()).toBe(0);
+  });
+
+  it('undoes a restore, and the undo button goes with its snapshot', async () => {
+    const s = app.session();
+    await s.context.addInitScript((list) => {
+      if (!sessionStorage.getItem('__undo')) {
+        localStorage.setItem('fetusList', list);
+        sessionStorage.setItem('__undo', '1');
+      }
+    }, listOf([fetus(24)]));
+    await open(s, '/backup');
+    const before = await stored(s);
+    expect(await top(s).locator('.undo-button').count()).toBe(0);
+    await pickBackup(s, backupFile({ deliverDate: '2026-01-02', fetusList: JSON.parse(listOf([fetus(33)])) }));
+    await answer(s, '全部替换');
+    await answer(s, '确定');
+    await answer(s, '确定');
+    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 0 条', '预产期 未设置', '生日 2026-01-02', '性别 未设置']);
+
+    await top(s).locator('.undo-button').click();
+    await answer(s, '确定');
+    expect(await answer(s, '确定')).toContain('已撤销');
+    expect(await stored(s)).toEqual(before);
+    expect(await top(s).locator('.undo-button').count()).toBe(0);
+  });
+
+  it('a device that refuses a write part way ends as before, with the storage message', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      if (!sessionStorage.getItem('__full')) {
+        localStorage.setItem('dueDate', '2027-03-01');
+        sessionStorage.setItem('__full', '1');
+      }
+      // Full once the backup screen starts writing the file's lists.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'infantList') throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await open(s, '/backup');
+    const before = await stored(s);
+    await pickBackup(s, backupFile({ deliverDate: '2026-01-02', infantGender: '女', fetusList: JSON.parse(listOf([fetus(33)])), infantList: JSON.parse(listOf([infant(1)])) }));
+    await answer(s, '全部替换');
+    await answer(s, '确定');
+    expect(await answer(s, '确定')).toContain('恢复失败，存储空间不足！');
+    expect(await stored(s)).toEqual(before);
+    expect(await s.page.evaluate(() => localStorage.getItem('backupUndo'))).toBeNull();
+  });
+
+  it('a file\'s HTML stays text: nothing from it is rendered as markup', async () => {
+    const s = app.session();
+    const html = '<img src=x class=injected onerror="window.__ran=1">';
+    await open(s, '/backup');
+    await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
+    await answer(s, '全部替换');
+    await answer(s, '确定');
+    await answer(s, '确定');
+    await open(s, '/fetusList');
+    await eventually(() => listedTexts(s), ['第24周']);
+    await top(s).getByText('第24周').click();
+    await eventually(() => title(s), '编辑');
+    expect(await s.page.locator('img.injected').count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(JSON.parse((await stored(s)).fetusList!)[24].head).toBe(html);
+  });
+
+  it('exports a table per history that a spreadsheet reads', async () => {
+    const s = app.session();
+    await s.context.addInitScript((list) => {
+      if (!sessionStorage.getItem('__csv')) {
+        localStorage.setItem('fetusList', list);
+        sessionStorage.setItem('__csv', '1');
+      }
+    }, listOf([fetus(24, '=1+1')]));
+    await open(s, '/backup');
+    const names: string[] = [];
+    const texts: string[] = [];
+    s.page.on('download', async (d) => {
+      names.push(d.suggestedFilename());
+      texts.push(readFileSync((await d.path())!, 'utf8'));
+    });
+    await top(s).locator('.tables-button').click();
+    await eventually(() => Promise.resolve(texts.length), 2);
+    expect(names.sort()).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
+    const fetal = texts.find((t) => t.includes('孕周'))!;
+    expect(fetal.startsWith('\uFEFF孕周,')).toBe(true);
+    expect(fetal.split('\r\n')[1]).toBe("24,'=1+1,19.2,4.4,");
+  });
+});
+
+describe('export through the Web Share API', () => {
+  const app = useApp({ clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } });
+
+  it('opens the share sheet with the file where the browser can share files, and downloads nothing', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      const shared: { name: string; type: string }[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+        share: async (data: ShareData) => {
+          for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type });
+        },
+      });
+    });
+    let downloads = 0;
+    s.page.on('download', () => (downloads += 1));
+    await open(s, '/backup');
+    await top(s).locator('.export-button').click();
+    await eventually(() => s.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
+    await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+    expect(downloads).toBe(0);
+  });
+
+  it('a closed share sheet is no backup', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async () => {
+          throw new DOMException('closed', 'AbortError');
+        },
+      });
+    });
+    await open(s, '/backup');
+    await top(s).locator('.export-button').click();
+    await s.page.waitForTimeout(300);
+    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+  });
+});
+
+describe('home screen backup button', () => {
+  const dot = (s: AppSession) => top(s).getByRole('button', { name: '备份与恢复' }).locator('.due-dot').count();
+
+  describe('with records and no backup', () => {
+    const app = useApp({ clockAt: NOW, storage: { infantList: listOf([infant(1)]) } });
+    it('carries a dot until a backup is made', async () => {
+      const s = app.session();
+      await open(s, '/home');
+      expect(await dot(s)).toBe(1);
+      await openBackupFromHome(s);
+      await top(s).locator('.export-button').click();
+      await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+      await top(s).locator('ion-back-button').click();
+      await eventually(() => title(s), 'Wemblo');
+      await eventually(() => dot(s), 0);
+    });
+  });
+
+  describe.each([
+    ['backed up 31 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 31 * DAY) }, 1],
+    ['backed up 29 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 29 * DAY) }, 0],
+    ['no records', {}, 0],
+  ])('%s', (_name, storage, dots) => {
+    const app = useApp({ clockAt: NOW, storage });
+    it(`shows ${dots} dot`, async () => {
+      const s = app.session();
+      await open(s, '/home');
+      expect(await dot(s)).toBe(dots);
+    });
+  });
+});

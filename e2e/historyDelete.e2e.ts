@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { open, top, useApp, type AppSession } from './helpers/app';
+import { eventually, listedTexts, swipeLeft } from './helpers/screens';
+
+const listOf = (records: { week?: number; month?: number }[]) => {
+  const slots: unknown[] = [];
+  for (const r of records) slots[(r.week ?? r.month)!] = r;
+  return JSON.stringify(Array.from(slots, (x) => x ?? null));
+};
+const fetus = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
+const infant = (month: number) => ({ month, height: '75', weight: '9' });
+const storedList = (s: AppSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Two finger taps at the same point, the second after the given pause. */
+async function doubleTap(s: AppSession, x: number, y: number, pauseMs: number): Promise<void> {
+  await s.page.touchscreen.tap(x, y);
+  await s.page.waitForTimeout(pauseMs);
+  await s.page.touchscreen.tap(x, y);
+}
+
+describe.each([
+  ['fetal', '/fetusList', 'fetusList', listOf([fetus(20), fetus(24), fetus(30)]), '第24周', ['第20周', '第24周', '第30周']],
+  ['infant', '/infantList', 'infantList', listOf([infant(0), infant(13), infant(60)]), '1 岁 1 个 月', ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']],
+])('deleting on the %s history list', (_name, path, key, list, label, all) => {
+  const app = useApp({ storage: { [key]: list, infantGender: '女' } });
+
+  it('offers "撤销" in a toast, which puts the record back into its slot', async () => {
+    const s = app.session();
+    await open(s, path);
+    await eventually(() => listedTexts(s), all);
+    await swipeLeft(s, label);
+    await top(s).locator('ion-item-sliding', { hasText: label }).locator('ion-item-option').click();
+    await eventually(() => listedTexts(s), all.filter((t) => t !== label));
+    const toast = s.page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((t) => t.shadowRoot!.querySelector('.toast-message')!.textContent!.trim())).toBe(`已删除 ${label}`);
+    // The action button lives in the toast's shadow root.
+    await toast.evaluate((t) => (t.shadowRoot!.querySelector('.toast-button') as HTMLElement).click());
+    await eventually(() => listedTexts(s), all);
+    expect(await storedList(s, key)).toBe(list);
+  });
+
+  it('a double tap in delete mode deletes one record, the one tapped', async () => {
+    const s = app.session();
+    await open(s, path);
+    await eventually(() => listedTexts(s), all);
+    await top(s).locator('.edit-button').click();
+    const button = top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('.delete-button');
+    const box = (await button.boundingBox())!;
+    await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
+    await s.page.waitForTimeout(300);
+    expect(await listedTexts(s)).toEqual(all.slice(1));
+    // Once the rows have settled, a tap at the same place deletes the record now there.
+    await s.page.waitForTimeout(600);
+    await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await eventually(() => listedTexts(s), all.slice(2));
+  });
+
+  it('a double tap on the swipe button deletes that record and opens nothing', async () => {
+    const s = app.session();
+    await open(s, path);
+    await eventually(() => listedTexts(s), all);
+    await swipeLeft(s, all[0]!);
+    const option = top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('ion-item-option');
+    const box = (await option.boundingBox())!;
+    await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
+    await s.page.waitForTimeout(300);
+    expect(await listedTexts(s)).toEqual(all.slice(1));
+    expect(new URL(s.page.url()).pathname).toBe(path);
+  });
+});

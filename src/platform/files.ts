@@ -1,0 +1,82 @@
+/**
+ * Files in and out of the app. On a phone browser that can share files, the share sheet opens
+ * (WeChat, Files, a computer); elsewhere the files download. A native shell writes them to its
+ * cache and opens the system share sheet. Loaded with the backup screen only.
+ */
+import type { FilesPort, OutFile, PickedFile, SaveOutcome } from '../controllers/ScreenContext';
+import { isNativeShell } from './native';
+
+/** Long enough for the browser to start every download before its URL goes. */
+const REVOKE_URL_AFTER_MS = 60_000;
+
+const toFile = (f: OutFile): File => new File([f.text], f.name, { type: f.type });
+
+const isAbort = (err: unknown): boolean => err instanceof DOMException && err.name === 'AbortError';
+
+function download(files: OutFile[]): SaveOutcome {
+  for (const f of files) {
+    const url = URL.createObjectURL(toFile(f));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = f.name;
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_URL_AFTER_MS);
+  }
+  return 'downloaded';
+}
+
+async function shareOnWeb(files: OutFile[]): Promise<SaveOutcome | undefined> {
+  const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+  const data: ShareData = { files: files.map(toFile) };
+  if (!nav.share || !nav.canShare?.(data)) return undefined;
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (err) {
+    if (isAbort(err)) return 'cancelled';
+    // Refused for another reason (no user gesture left, a type it will not share): download instead.
+    return undefined;
+  }
+}
+
+async function shareNative(files: OutFile[]): Promise<SaveOutcome> {
+  const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  const uris: string[] = [];
+  for (const f of files) {
+    const { uri } = await Filesystem.writeFile({ path: f.name, data: f.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    uris.push(uri);
+  }
+  try {
+    await Share.share({ files: uris });
+    return 'shared';
+  } catch (err) {
+    // The plugin rejects with "Share canceled" when the sheet is closed.
+    if (err instanceof Error && /cancel/i.test(err.message)) return 'cancelled';
+    throw err;
+  }
+}
+
+function pick(accept: string): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      resolve(file ? { name: file.name, size: file.size, text: () => file.text() } : undefined);
+    });
+    input.addEventListener('cancel', () => resolve(undefined));
+    input.click();
+  });
+}
+
+export const deviceFiles: FilesPort = {
+  async save(files) {
+    if (isNativeShell()) return shareNative(files);
+    return (await shareOnWeb(files)) ?? download(files);
+  },
+  pick,
+};

@@ -66,6 +66,7 @@ const PARENTS: Record<string, string | undefined> = {
   'chat-detail': '/chats',
   account: '/home',
   more: '/home',
+  backup: '/home',
 };
 
 /** A URL of each screen, its parameters filled in. */

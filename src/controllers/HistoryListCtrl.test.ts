@@ -160,4 +160,15 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     ctrl.onItemDelete(ctrl.items[1]!);
     expect(labels()).toEqual([firstLabel]);
   });
+
+  it('only the row at the deleted place is held back, and a tap elsewhere ends it', () => {
+    const { ctrl, labels } = setup();
+    ctrl.onItemDelete(ctrl.items[0]!);
+    // Further down, away from the finger: meant.
+    ctrl.onItemDelete(ctrl.items[1]!);
+    expect(labels()).toEqual([secondLabel]);
+    ctrl.toggleDelete();
+    ctrl.onItemDelete(ctrl.items[0]!);
+    expect(labels()).toEqual([]);
+  });
 });

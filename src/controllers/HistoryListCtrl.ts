@@ -6,9 +6,9 @@ import type { ScreenContext } from './ScreenContext';
 /** How long "撤销" stays offered after a deletion. */
 export const UNDO_DELETE_MS = 5000;
 /**
- * A deletion moves the rows below it up under the finger, so the second tap of a double tap
- * (seen 120 to 700 ms after the first) would land on the next record. Taps on the rows that moved
- * are ignored for this long.
+ * A deletion moves the next row up under the finger, so the second tap of a double tap (seen 120
+ * to 700 ms after the first) would land on the next record. Taps on the row now at the deleted
+ * row's place are ignored for this long, unless the user has tapped elsewhere in between.
  */
 export const MOVED_ROWS_GUARD_MS = 800;
 
@@ -19,8 +19,8 @@ export const MOVED_ROWS_GUARD_MS = 800;
 export abstract class HistoryListCtrl<E> {
   items: E[] = [];
   showDelete = false;
-  /** The rows from this position on moved up under the finger until the given instant. */
-  private moved: { from: number; until: number } | undefined;
+  /** The row at this position moved up under the finger; taps on it are ignored until the given instant. */
+  private moved: { at: number; until: number } | undefined;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -49,14 +49,14 @@ export abstract class HistoryListCtrl<E> {
     this.items = this.history().trimList();
   }
 
-  /** Whether a tap on the item is the tail of a tap on a row just deleted above or at its place. */
+  /** Whether a tap on the item is the tail of a tap on the row just deleted at its place. */
   private hasJustMoved(item: E): boolean {
     if (!this.moved) return false;
     if (this.ctx.clock.now() >= this.moved.until) {
       this.moved = undefined;
       return false;
     }
-    return this.items.indexOf(item) >= this.moved.from;
+    return this.items.indexOf(item) === this.moved.at;
   }
 
   /** Deletes at once, without confirmation, and offers to undo it for a few seconds. */
@@ -73,7 +73,7 @@ export abstract class HistoryListCtrl<E> {
     const i = this.items.indexOf(item);
     if (i >= 0) {
       this.items.splice(i, 1);
-      this.moved = { from: i, until: this.ctx.clock.now() + MOVED_ROWS_GUARD_MS };
+      this.moved = { at: i, until: this.ctx.clock.now() + MOVED_ROWS_GUARD_MS };
     }
     void this.offerUndo(item);
   }
@@ -94,6 +94,8 @@ export abstract class HistoryListCtrl<E> {
   }
 
   toggleDelete(): void {
+    // A tap elsewhere: the next tap on the list is meant.
+    this.moved = undefined;
     this.showDelete = !this.showDelete;
   }
 

@@ -107,10 +107,22 @@ export async function installed(s: AppSession): Promise<void> {
   await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
 }
 
+/** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */
+const PAUSE_AHEAD_MS = 200;
+const PAUSE_ATTEMPTS = 3;
+
 /** Stops the fake clock where it stands, so that animations move only when the test advances it. */
 export async function pauseClock(s: AppSession): Promise<void> {
-  const now = await s.page.evaluate(() => Date.now());
-  await s.page.clock.pauseAt(now + 200);
+  // On a busy machine the running clock can pass the chosen instant before the call arrives; take a new one then.
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await s.page.evaluate(() => Date.now());
+    try {
+      await s.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
+      return;
+    } catch (err) {
+      if (attempt >= PAUSE_ATTEMPTS || !/to the past/.test(String(err))) throw err;
+    }
+  }
 }
 
 /** A one-finger horizontal swipe with real touch events, from x0 to x1 at height y. */

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshotBuild, startPreview } from '../scripts/preview-server.mjs';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
@@ -15,6 +15,17 @@ const storedData = (page: Page) =>
 
 /** The entry script of the version that the page runs. */
 const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+
+/** Whether the app's service worker registration no longer holds a waiting version, seen from any of its workers. */
+async function waitingPutInPlace(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const placed = await worker
+      .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null)
+      .catch(() => false);
+    if (placed) return true;
+  }
+  return false;
+}
 
 describe('a new version deployed while the app is in use', () => {
   const app = useApp();
@@ -77,8 +88,10 @@ describe('a new version deployed while the app is in use', () => {
       expect(await fieldValue(inUse, 'field-head')).toBe('7.8');
       expect(await runningEntry(inUse.page)).toBe(first.entry);
 
-      // The next start: every window of the app closed, then opened again.
+      // The next start: every window of the app closed, then opened again. The browser puts the
+      // waiting version in place once the last window has gone; a phone's user reopens later than a test.
       await inUse.page.close();
+      await expect.poll(() => waitingPutInPlace(s.context), { timeout: 20_000 }).toBe(true);
       const next: AppSession = { ...firstVisit, page: await s.context.newPage() };
       await open(next, '/home');
       expect(await title(next)).toBe(NEW_TITLE);

@@ -1,5 +1,6 @@
 import { inject, markRaw, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
+import { MSG_NETWORK_FAILED } from '../controllers/messages';
 import type { FilesPort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
 import { createServices } from '../services';
 import type { TextStore } from '../services/localStore';
@@ -10,7 +11,6 @@ import { OnceEvent } from '../platform/readyEvent';
 import { isNativeShell } from '../platform/native';
 import { createNav } from './nav';
 import { warnOnScreenLoadFailure } from './screenLoad';
-import { MSG_NETWORK_FAILED } from '../controllers/messages';
 import { bannerAdId } from './bannerAdId';
 import { version as appVersion } from '../../package.json';
 

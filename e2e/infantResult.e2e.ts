@@ -51,7 +51,7 @@ describe('infant result screen, boy', () => {
     const s = app.session();
     await openAndCount(s, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
-    const card = (name: string) => top(s).locator(name).locator('ion-card-content p');
+    const card = (name: string) => top(s).locator(name).locator('ion-card-content p.line');
     expect(await card('.verdict-card').first().innerText()).toBe('完美体型指数: 98 分');
     expect(await top(s).locator('.achievements-card ion-card-title').innerText()).toBe('宝宝成就');
     expect(await card('.achievements-card').allInnerTexts()).toEqual(['身高超过 39 ％的同龄宝宝', '体重超过 45 ％的同龄宝宝']);

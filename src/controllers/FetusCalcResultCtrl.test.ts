@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import type { OptionBuilder } from '../charts/types';
 import { fakeContext } from './fakeContext';
-import { FetusCalcResultCtrl } from './FetusCalcResultCtrl';
+import { FetusCalcResultCtrl, weightBandLine } from './FetusCalcResultCtrl';
 
 const AREA = chartArea({ width: 390, height: 400 });
 const build = (chart: OptionBuilder | undefined): EChartsOption => {
@@ -81,5 +81,33 @@ describe('FetusCalcResultCtrl', () => {
 
   it('a week that is not a number draws no gauge', () => {
     expect(result('abc').weekChart).toBeUndefined();
+  });
+});
+
+describe('FetusCalcResultCtrl: the estimate in words', () => {
+  // Week 24's band is 497 to 943 g; week 28's 908 to 1655 g; both edges belong to it.
+  it.each([
+    ['24', 497, '在第24周的参考范围内（497 ~ 943 克）'],
+    ['24', 496, '低于第24周的参考范围（497 ~ 943 克）'],
+    ['24', 943, '在第24周的参考范围内（497 ~ 943 克）'],
+    ['24', 944, '高于第24周的参考范围（497 ~ 943 克）'],
+    ['24', -231, '低于第24周的参考范围（497 ~ 943 克）'],
+    ['28', 1315, '在第28周的参考范围内（908 ~ 1655 克）'],
+  ])('week %s, %i g: %s', (week, weight, line) => {
+    expect(weightBandLine(week, weight)).toBe(line);
+  });
+
+  it.each([
+    ['a week without a band', '41', 729],
+    ['a week that is not a number', 'abc', 729],
+    ['an estimate that is not a number', '24', NaN],
+  ])('%s: no line', (_name, week, weight) => {
+    expect(weightBandLine(week, weight)).toBeUndefined();
+  });
+
+  it('the screen says it under the estimate: 729 g lies inside week 24', () => {
+    expect(result('24').bandLine).toBe('在第24周的参考范围内（497 ~ 943 克）');
+    expect(result('24', 'abc').bandLine).toBeUndefined();
+    expect(result('45').bandLine).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { weekGaugeChart } from '../charts/weekGauge';
 import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { fetusConstantData, MEASUREMENTS, referenceOf } from '../services/fetusConstantData';
 import { getCalcHighest, getCalcLowest, getCalcResult, rangePosition, weekWindow } from '../services/fetusCalc';
+import { rangePlace, type RangePlace } from '../services/ranges';
 import { readLeadingInt, readNumber } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
@@ -14,10 +15,29 @@ export interface FetusResultParams {
   leg: string;
 }
 
+const BAND_WORDS: Readonly<Record<RangePlace, (week: number) => string>> = {
+  within: (week) => `在第${week}周的参考范围内`,
+  below: (week) => `低于第${week}周的参考范围`,
+  above: (week) => `高于第${week}周的参考范围`,
+};
+
+/**
+ * "在第24周的参考范围内（497 ~ 943 克）": the estimate against its week's band, both edges inside.
+ * undefined when the week has no band or the estimate is not a number.
+ */
+export function weightBandLine(week: string, weight: number): string | undefined {
+  const low = getCalcLowest(week);
+  const high = getCalcHighest(week);
+  const place = rangePlace(weight, low, high);
+  return place && `${BAND_WORDS[place](readLeadingInt(week))}（${low} ~ ${high} 克）`;
+}
+
 /** The result of one set of measurements. Everything is worked out once, when the screen is built. */
 export class FetusCalcResultCtrl {
   /** Target of the counting weight number, grams (NaN when a measurement is not a number). */
   weight: number;
+  /** The estimate put into words against its week's band; undefined when there is nothing to say. */
+  bandLine: string | undefined;
   weekChart: OptionBuilder | undefined;
   rangeChart: OptionBuilder;
   paramChart: OptionBuilder | undefined;
@@ -30,6 +50,7 @@ export class FetusCalcResultCtrl {
     if (!Number.isNaN(gaugeWeek)) this.drawResultWeekChart(gaugeWeek);
 
     this.weight = getCalcResult(head, belly, leg);
+    this.bandLine = weightBandLine(week, this.weight);
 
     const entered = readNumber(week);
     const weeks = weekWindow(entered);

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FetusEntry } from '../services/history';
 import { storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { FetusInputDetailsCtrl, weekList } from './FetusInputDetailsCtrl';
-import { MSG_INVALID_INPUT } from './messages';
+import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM } from './messages';
 
 const stored = (...entries: FetusEntry[]) => ({ fetusList: storedList(...entries) });
 const week24 = { week: 24, head: '6.10', belly: '19.2', leg: '4.4' };
@@ -86,5 +86,37 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
     const ctx = fakeContext();
     filled(ctx, '24', '0', '-1', '4.4').startCalc();
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/0/-1/4.4']);
+  });
+});
+
+describe('FetusInputDetailsCtrl: unit hints', () => {
+  const NONE = { head: undefined, belly: undefined, leg: undefined };
+
+  it('a BPD typed in millimetres gets the hint under its field, and still calculates and saves', async () => {
+    vi.useFakeTimers();
+    const ctx = fakeContext();
+    const ctrl = filled(ctx, '24', '61');
+    expect(ctrl.hints).toEqual({ ...NONE, head: MSG_UNIT_HINT_CM });
+    ctrl.startCalc();
+    expect(ctx.visited).toEqual(['/fetusCalcResult/24/61/19.2/4.4']);
+    await ctrl.saveFetus();
+    expect(ctx.warnings).toEqual([]);
+    expect(ctx.store.fetusHistory.findEntry('24')?.head).toBe('61');
+    vi.useRealTimers();
+  });
+
+  it('follows the chosen week: 13.5 is far above week 24 (up to 13.1) and plausible at week 40', () => {
+    const ctrl = filled(fakeContext(), '24', '13.5');
+    expect(ctrl.hints.head).toBe(MSG_UNIT_HINT_CM);
+    ctrl.changeWeek('40');
+    expect(ctrl.hints.head).toBeUndefined();
+  });
+
+  it.each([
+    ['no week chosen', '?', '61'],
+    ['a text that is not a number', '24', '6.1cm'],
+    ['an empty field', '24', ''],
+  ])('%s: no hint', (_name, week, head) => {
+    expect(filled(fakeContext(), week, head).hints).toEqual(NONE);
   });
 });

@@ -1,6 +1,16 @@
-import { fetusConstantData, FIRST_WEEK, LAST_WEEK, MEASUREMENTS, referenceOf, type Measurement } from '../services/fetusConstantData';
+import {
+  fetusConstantData,
+  FIRST_WEEK,
+  LAST_WEEK,
+  MEASUREMENTS,
+  referenceOf,
+  type FetusReferenceRow,
+  type Measurement,
+} from '../services/fetusConstantData';
 import type { FetusEntry } from '../services/history';
+import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { MSG_UNIT_HINT_CM } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 import { reportValidation } from './validation';
@@ -24,6 +34,7 @@ export const weekList: readonly WeekOption[] = [
 ];
 
 export type ReferenceLines = Record<Measurement, string>;
+export type UnitHints = Record<Measurement, string | undefined>;
 
 /** "参考值: 6.05 士 0.5 厘米" */
 export function referenceLine(mean: number, offset: number): string {
@@ -44,6 +55,8 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   /** The reference lines, or undefined while no week is chosen. */
   reference: ReferenceLines | undefined = undefined;
   leaving = false;
+  /** The chosen week's reference row, which the unit hints compare with. */
+  private row: FetusReferenceRow | undefined = undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -65,6 +78,7 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   changeWeek(value: string): void {
     this.week = value;
     const row = value === NO_WEEK ? undefined : fetusConstantData.get(value);
+    this.row = row;
     if (!row) {
       this.reference = undefined;
       return;
@@ -75,6 +89,19 @@ export class FetusInputDetailsCtrl implements SavingScreen {
       lines[m] = referenceLine(mean, offset);
     }
     this.reference = lines;
+  }
+
+  /**
+   * A hint under each field whose value lies far outside the chosen week's range (most likely
+   * millimetres, or a slipped decimal mark); none while no week is chosen. It blocks nothing.
+   */
+  get hints(): UnitHints {
+    const hint = (m: Measurement): string | undefined => {
+      if (!this.row) return undefined;
+      const { mean, offset } = referenceOf(this.row, m);
+      return isFarOutside(this[m], fetusPlausibleRange(mean, offset)) ? MSG_UNIT_HINT_CM : undefined;
+    };
+    return { head: hint('head'), belly: hint('belly'), leg: hint('leg') };
   }
 
   /** Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */

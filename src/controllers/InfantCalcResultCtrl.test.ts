@@ -94,3 +94,46 @@ describe('InfantCalcResultCtrl', () => {
     });
   });
 });
+
+describe('InfantCalcResultCtrl: the percentages in words', () => {
+  const WITHIN = '在正常范围内（第3至第97百分位）';
+  const BELOW = '低于第3百分位，建议咨询儿科医生';
+  const ABOVE = '高于第97百分位，建议咨询儿科医生';
+  const lines = (storage: Record<string, string>, month: string, height: string, weight: string) => {
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage }), { month, height, weight });
+    return { height: ctrl.heightRangeLine, weight: ctrl.weightRangeLine, heightPercentage: ctrl.heightPercentage };
+  };
+
+  // Boys month 12: length p3 71.3, p97 80.2; weight p3 7.8, p97 11.8. The edges belong to the range.
+  it.each([
+    ['71.3', '7.8', WITHIN, WITHIN],
+    ['71.2', '7.7', BELOW, BELOW],
+    ['80.2', '11.8', WITHIN, WITHIN],
+    ['80.3', '11.9', ABOVE, ABOVE],
+    ['75', '9.5', WITHIN, WITHIN],
+  ])('boy, month 12, height %s, weight %s', (height, weight, heightLine, weightLine) => {
+    expect(lines(BOY, '12', height, weight)).toMatchObject({ height: heightLine, weight: weightLine });
+  });
+
+  it.each([
+    // Rounded as the estimate rounds: onto p3, at the 3rd percentile, so inside.
+    ['71.25', WITHIN, 3],
+    ['71.24', BELOW, 2],
+    ['80.25', ABOVE, 97],
+  ])('boy, month 12, height %s agrees with the percentage beside it: %s', (height, line, percentage) => {
+    expect(lines(BOY, '12', height, '9.5')).toEqual({ height: line, weight: WITHIN, heightPercentage: percentage });
+  });
+
+  it("the stored sex chooses the table: 69.2 cm at month 12 is a girl's p3 and below a boy's", () => {
+    expect(lines({ infantGender: '女' }, '12', '69.2', '8.9').height).toBe(WITHIN);
+    expect(lines(BOY, '12', '69.2', '8.9').height).toBe(BELOW);
+  });
+
+  it.each([
+    ['a height that is not a number', '12', 'abc', '9.5', undefined, WITHIN],
+    ['a weight that is not a number', '12', '75', 'kg', WITHIN, undefined],
+    ['a month without a row', '61', '75', '9.5', undefined, undefined],
+  ])('%s: no line for it', (_name, month, height, weight, heightLine, weightLine) => {
+    expect(lines(BOY, month, height, weight)).toMatchObject({ height: heightLine, weight: weightLine });
+  });
+});

@@ -1,4 +1,6 @@
-import { hasGrowthRow } from '../services/growthTables';
+import { growthTable, hasGrowthRow, sexOf, type Sex } from '../services/growthTables';
+import { measurementOf, normalRangePlace } from '../services/percentile';
+import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
 import type { ScreenContext } from './ScreenContext';
 
@@ -6,6 +8,22 @@ export interface InfantResultParams {
   month: string;
   height: string;
   weight: string;
+}
+
+const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
+  within: '在正常范围内（第3至第97百分位）',
+  below: '低于第3百分位，建议咨询儿科医生',
+  above: '高于第97百分位，建议咨询儿科医生',
+};
+
+/**
+ * The line under a percentage: the measured height or weight against the 3rd to 97th percentile
+ * of its table for the month and sex. undefined for a month without a row or a value that cannot be read.
+ */
+export function percentileRangeLine(measure: 'height' | 'weight', sex: Sex, params: InfantResultParams): string | undefined {
+  const row = growthTable(measure, sex).get(params.month);
+  const place = row && normalRangePlace(row, measurementOf(measure, params.height, params.weight));
+  return place && RANGE_LINES[place];
 }
 
 /** What the cards show before, or instead of, a result. */
@@ -22,6 +40,9 @@ export class InfantCalcResultCtrl {
   weightPercentage = NO_RESULT;
   analyzeTitle = '';
   analyzeContent = '';
+  /** The two percentages put into words; undefined when there is nothing to say. */
+  heightRangeLine: string | undefined = undefined;
+  weightRangeLine: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
     const { month, height, weight } = params;
@@ -32,6 +53,9 @@ export class InfantCalcResultCtrl {
     this.shapeScore = shapeScore(getPercentageByType('bmi', month, height, weight));
     this.heightPercentage = getPercentageByType('height', month, height, weight);
     this.weightPercentage = getPercentageByType('weight', month, height, weight);
+    const sex = sexOf(ctx.store.localStore.get('infantGender'));
+    this.heightRangeLine = percentileRangeLine('height', sex, params);
+    this.weightRangeLine = percentileRangeLine('weight', sex, params);
 
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { InfantInputDetailsCtrl, monthList } from './InfantInputDetailsCtrl';
-import { MSG_INVALID_INPUT } from './messages';
+import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 
 const month5 = { month: 5, height: '66.50', weight: '7.0' };
 const boy = (infantList?: string) => ({ storage: { infantGender: '男', ...(infantList ? { infantList } : {}) } });
@@ -126,5 +126,33 @@ describe('InfantInputDetailsCtrl: saving', () => {
     await filled(ctx, String(month), '50', '3.3').saveInfant();
     expect(ctx.store.infantHistory.findEntry(String(month))).toEqual({ month, height: '50', weight: '3.3' });
     expect(JSON.parse(ctx.backend.data.get('infantList')!)).toHaveLength(length);
+  });
+});
+
+describe('InfantInputDetailsCtrl: unit hints', () => {
+  const hints = (ctrl: InfantInputDetailsCtrl) => ({ height: ctrl.heightHint, weight: ctrl.weightHint });
+
+  it('a height in millimetres and a weight in grams get their hints, and still calculate and save', async () => {
+    const ctx = fakeContext(boy());
+    const ctrl = filled(ctx, '12', '750', '8900');
+    expect(hints(ctrl)).toEqual({ height: MSG_UNIT_HINT_CM, weight: MSG_UNIT_HINT_KG });
+    ctrl.startCalc();
+    expect(ctx.visited).toEqual(['/infantCalcResult/12/750/8900']);
+    await ctrl.saveInfant();
+    expect(ctx.warnings).toEqual([]);
+    expect(ctx.store.infantHistory.findEntry('12')).toEqual({ month: 12, height: '750', weight: '8900' });
+  });
+
+  it('judges against the month and the stored sex: 7.3 kg at month 0 is far for a girl (up to 7.2), not for a boy (7.65)', () => {
+    expect(filled(fakeContext({ storage: { infantGender: '女' } }), '0', '50', '7.3').weightHint).toBe(MSG_UNIT_HINT_KG);
+    expect(filled(fakeContext(boy()), '0', '50', '7.3').weightHint).toBeUndefined();
+    expect(filled(fakeContext(boy()), '12', '75', '9.5').weightHint).toBeUndefined();
+  });
+
+  it.each([
+    ['no month chosen', '?', '750', '8900'],
+    ['texts that are not numbers', '12', '75cm', '9..5'],
+  ])('%s: no hints', (_name, month, height, weight) => {
+    expect(hints(filled(fakeContext(boy()), month, height, weight))).toEqual({ height: undefined, weight: undefined });
   });
 });

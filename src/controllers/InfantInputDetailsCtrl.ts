@@ -1,6 +1,8 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
+import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 import { reportValidation } from './validation';
@@ -28,6 +30,11 @@ const isListedMonth = (value: string): boolean => value !== NO_MONTH && monthLis
 /** "参考值: 46.3 ~ 53.4 厘米": the 3rd to the 97th percentile. */
 export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string {
   return `参考值: ${shortest(row.p3)} ~ ${shortest(row.p97)} ${unit}`;
+}
+
+/** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
+function unitHint(text: string, row: GrowthRow | undefined, hint: string): string | undefined {
+  return row && isFarOutside(text, infantPlausibleRange(row)) ? hint : undefined;
 }
 
 /** A stored measurement in the field's shortest form (75.50 shows 75.5); anything unreadable leaves the field empty. */
@@ -72,6 +79,16 @@ export class InfantInputDetailsCtrl implements SavingScreen {
 
   get weightReferenceLine(): string {
     return this.weightReference ? referenceLine(this.weightReference, '千克') : '';
+  }
+
+  /** Under the height field when its value lies far outside the month's table (metres, millimetres); it blocks nothing. */
+  get heightHint(): string | undefined {
+    return this.enableReference ? unitHint(this.heightValue, this.heightReference, MSG_UNIT_HINT_CM) : undefined;
+  }
+
+  /** Under the weight field when its value lies far outside the month's table (grams); it blocks nothing. */
+  get weightHint(): string | undefined {
+    return this.enableReference ? unitHint(this.weightValue, this.weightReference, MSG_UNIT_HINT_KG) : undefined;
   }
 
   /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */

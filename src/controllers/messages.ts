@@ -10,3 +10,7 @@ export const DEBUG_VALID = 'validation passed!';
 export const DEBUG_INVALID = 'validation failed!';
 export const DEBUG_SURE = 'You are sure';
 export const DEBUG_NOT_SURE = 'You are not sure';
+
+/** Under a numeric field whose value lies far outside its reference: most likely another unit. */
+export const MSG_UNIT_HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
+export const MSG_UNIT_HINT_KG = '数值远超出常见范围，请检查单位（千克）';

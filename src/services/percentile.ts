@@ -5,6 +5,7 @@
  */
 import type { LocalStore } from './localStore';
 import { growthTable, storedSex, type GrowthRow, type Measure, type PercentileColumn, type Sex } from './growthTables';
+import { rangePlace, type RangePlace } from './ranges';
 import { readLeadingNumber } from './text';
 
 export const CM_PER_M = 100;
@@ -137,4 +138,14 @@ export function createGetPercentageByType(localStore: Pick<LocalStore, 'get'>): 
   return (type, month, height, weight) =>
     estimatePercentile(storedSex(localStore), type, month, height, weight) ??
     BELOW_TABLE_PERCENTILE;
+}
+
+/**
+ * Where a measurement lies against the row's 3rd to 97th percentile, after the estimate's own
+ * rounding to one decimal, so that the words agree with the percentage shown beside them
+ * (71.25 cm rounds onto a p3 of 71.3 and is at the 3rd percentile, not below it).
+ * undefined for a measurement that is not a number.
+ */
+export function normalRangePlace(row: GrowthRow, x: number): RangePlace | undefined {
+  return rangePlace(roundToTenth(x), row.p3, row.p97);
 }

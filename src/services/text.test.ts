@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { monthLabel, readLeadingInt, readLeadingNumber, readNumber, shortest } from './text';
+import { isDecimalText, monthLabel, normalizeTypedNumber, readLeadingInt, readLeadingNumber, readNumber, shortest } from './text';
 
 describe('readNumber: the whole text as a decimal number', () => {
   it.each([
@@ -98,5 +98,40 @@ describe('month label', () => {
     [60, '5 岁 0 个 月'],
   ])('%d months read %j', (m, label) => {
     expect(monthLabel(m)).toBe(label);
+  });
+});
+
+describe('normalizeTypedNumber: decimal marks and full-width digits as typed', () => {
+  it.each([
+    ['6,1', '6.1', true],
+    ['6，1', '6.1', true],
+    ['6。1', '6.1', true],
+    ['6．1', '6.1', true],
+    ['６．１', '6.1', true],
+    ['１９。２', '19.2', true],
+    ['-６', '-6', true],
+    ['6.1', '6.1', true],
+    ['6.', '6.', true],
+    ['6.1cm', '6.1cm', false],
+    ['6..1', '6..1', false],
+    ['6,,1', '6..1', false],
+    ['6,1,2', '6.1.2', false],
+    ['', '', false],
+  ])('%j becomes %j (a decimal number: %s)', (typed, shown, decimal) => {
+    expect(normalizeTypedNumber(typed)).toBe(shown);
+    expect(isDecimalText(normalizeTypedNumber(typed))).toBe(decimal);
+  });
+
+  it('never drops or adds a character, and leaves every other character alone', () => {
+    const mapped = new Set([...',，。．', ...'０１２３４５６７８９']);
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        const out = normalizeTypedNumber(text);
+        expect(out.length).toBe(text.length);
+        for (let i = 0; i < text.length; i += 1) {
+          if (!mapped.has(text[i]!)) expect(out[i]).toBe(text[i]);
+        }
+      }),
+    );
   });
 });

@@ -63,3 +63,20 @@ export function monthLabel(m: number): string {
 export function isDecimalText(text: string): boolean {
   return WHOLE_DECIMAL.test(text.trim());
 }
+
+/** Marks a phone keyboard or an input method may give for the decimal point. */
+const DECIMAL_MARKS = /[,，。．]/g;
+const FULL_WIDTH_DIGITS = /[０-９]/g;
+const FULL_WIDTH_DIGIT_OFFSET = '０'.charCodeAt(0) - '0'.charCodeAt(0);
+
+/**
+ * A numeric field's text as it is typed: ",", "，", "。" and "．" become ".", full-width digits
+ * ASCII digits ("６，１" is "6.1"). Each character becomes exactly one character and nothing is
+ * dropped, so the caret keeps its place and a text that still is not a decimal number ("6..1",
+ * "6.1cm") stays visibly wrong for the input check to refuse.
+ */
+export function normalizeTypedNumber(text: string): string {
+  return text
+    .replace(DECIMAL_MARKS, '.')
+    .replace(FULL_WIDTH_DIGITS, (d) => String.fromCharCode(d.charCodeAt(0) - FULL_WIDTH_DIGIT_OFFSET));
+}

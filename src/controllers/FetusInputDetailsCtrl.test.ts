@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetusEntry } from '../services/history';
 import { storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
@@ -90,6 +90,7 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
 });
 
 describe('FetusInputDetailsCtrl: unit hints', () => {
+  afterEach(() => vi.useRealTimers());
   const NONE = { head: undefined, belly: undefined, leg: undefined };
 
   it('a BPD typed in millimetres gets the hint under its field, and still calculates and saves', async () => {
@@ -102,7 +103,6 @@ describe('FetusInputDetailsCtrl: unit hints', () => {
     await ctrl.saveFetus();
     expect(ctx.warnings).toEqual([]);
     expect(ctx.store.fetusHistory.findEntry('24')?.head).toBe('61');
-    vi.useRealTimers();
   });
 
   it('follows the chosen week: 13.5 is far above week 24 (up to 13.1) and plausible at week 40', () => {

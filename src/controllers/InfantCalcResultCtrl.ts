@@ -1,4 +1,4 @@
-import { growthTable, hasGrowthRow, sexOf, type Sex } from '../services/growthTables';
+import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
 import { measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
@@ -53,7 +53,7 @@ export class InfantCalcResultCtrl {
     this.shapeScore = shapeScore(getPercentageByType('bmi', month, height, weight));
     this.heightPercentage = getPercentageByType('height', month, height, weight);
     this.weightPercentage = getPercentageByType('weight', month, height, weight);
-    const sex = sexOf(ctx.store.localStore.get('infantGender'));
+    const sex = storedSex(ctx.store.localStore);
     this.heightRangeLine = percentileRangeLine('height', sex, params);
     this.weightRangeLine = percentileRangeLine('weight', sex, params);
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
 
 const CLOCK_AT = new Date('2026-12-23T10:00:00+08:00');
+const PAUSE_AHEAD_MS = 1000;
 /** Longer than the 2000 ms count, so every number has landed. */
 const PAST_COUNT_MS = 2100;
 
@@ -18,7 +19,8 @@ const numbers = (s: AppSession) => Promise.all(NUMBER_IDS.map((id) => top(s).loc
  */
 async function openAndCount(s: AppSession, path: string, targets: [number, number, number]): Promise<void> {
   const now = await s.page.evaluate(() => Date.now()).catch(() => CLOCK_AT.getTime());
-  await s.page.clock.pauseAt(now + 100);
+  // Far enough ahead that the running clock has not passed it by the time the call lands on a busy machine.
+  await s.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
   await open(s, path);
   expect(await title(s)).toBe('分析结果');
   expect(await numbers(s)).toEqual(['0', '0', '0']);

@@ -8,6 +8,9 @@ export const HOME_PATH = '/home';
 export const RESULT_PATH = '/fetusCalcResult/24/6.1/19.2/4.4';
 export const HOME_ENTRIES = ['Quoria', 'Lindove'];
 export const RESULT_CHART_COUNT = 3;
+/** The history list screens, each opened with a tampered store of TAMPERED_ENTRIES records. */
+export const LIST_PATHS = { fetusList: '/fetusList', infantList: '/infantList' };
+export const TAMPERED_ENTRIES = 10_000;
 
 /** Longest wait for a screen or its charts, at 4x throttling, before the run counts as failed. */
 const SCREEN_TIMEOUT_MS = 20_000;
@@ -38,6 +41,12 @@ function installMarkers({ entries, chartCount, homePath }) {
     chartsDrawn: () => {
       const charts = document.querySelectorAll('.ion-page .echart');
       return charts.length === chartCount && [...charts].every((c) => c.getAttribute('data-drawn') === 'true');
+    },
+    // A history list is open once its page alone is shown and its first item can be seen.
+    listShown: () => {
+      const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const first = pages.length === 1 ? pages[0].querySelector('.history-list ion-item') : null;
+      return first !== null && visible(first);
     },
   };
   const marks = {};
@@ -78,9 +87,24 @@ function installMarkers({ entries, chartCount, homePath }) {
   watch(window.location.pathname === homePath ? 'homeShown' : 'chartsDrawn');
 }
 
-/** A fresh phone-profile context and page, with the markers and, when asked, CPU throttling. */
-export async function openPhonePage(browser, { cpuThrottling = 1 } = {}) {
+/**
+ * A store of `count` records, record i in slot i with week (or month) i: the whole list is far
+ * past the slots a history shows, as a tampered or corrupted store would be.
+ */
+export function tamperedStorage(count = TAMPERED_ENTRIES) {
+  const fetusList = Array.from({ length: count }, (_, i) => ({ week: i, head: '6.1', belly: '19.2', leg: '4.4' }));
+  const infantList = Array.from({ length: count }, (_, i) => ({ month: i, height: '75', weight: '9.5' }));
+  return { fetusList: JSON.stringify(fetusList), infantList: JSON.stringify(infantList), infantGender: '男' };
+}
+
+/** A fresh phone-profile context and page, with the markers and, when asked, CPU throttling and stored values. */
+export async function openPhonePage(browser, { cpuThrottling = 1, storage } = {}) {
   const context = await browser.newContext(PHONE);
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
   await context.addInitScript(installMarkers, { entries: HOME_ENTRIES, chartCount: RESULT_CHART_COUNT, homePath: HOME_PATH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,13 +1,15 @@
 // Turns the benchmark's measurements into medians, budget verdicts and the printed table.
 import { cpus } from 'node:os';
 import { totalGzip } from './bench-bundle.mjs';
-import { HOME_PATH, RESULT_PATH } from './bench-page.mjs';
+import { HOME_PATH, LIST_PATHS, RESULT_PATH, TAMPERED_ENTRIES } from './bench-page.mjs';
 
 /** Kilobytes as Vite's build output counts them. */
 const KB_BYTES = 1000;
 const MB_BYTES = 1_000_000;
 export const HOME_JS_BUDGET_BYTES = 125 * KB_BYTES;
 export const RESULT_DRAWN_BUDGET_MS = 600;
+/** A history list must open at once, whatever a tampered store holds. */
+export const LIST_SHOWN_BUDGET_MS = 500;
 /** Above this 1-minute load average per core, other work was competing with the throttled browser. */
 const BUSY_LOAD_PER_CORE = 0.5;
 
@@ -19,6 +21,8 @@ const TIMINGS = [
   ['inApp', `${HOME_PATH} -> result in app, until 3 charts drawn`],
   ['inAppAgain', '  same, second opening (chart code loaded)'],
   ['calcTap', 'tap 开 始 计 算 on the fetal entry screen -> 3 charts drawn'],
+  ['fetusList', `${HOME_PATH} -> ${LIST_PATHS.fetusList} in app, ${TAMPERED_ENTRIES} stored, until shown`],
+  ['infantList', `${HOME_PATH} -> ${LIST_PATHS.infantList} in app, ${TAMPERED_ENTRIES} stored, until shown`],
 ];
 
 function median(values) {
@@ -52,6 +56,12 @@ export function summarize(report) {
       homeBundle: homeJs <= HOME_JS_BUDGET_BYTES && !homeHasChartCode ? 'PASS' : 'FAIL',
       // A run in which the charts never finished drawing fails the budget whatever the median says.
       resultDrawn: calcTap !== undefined && calcTap <= RESULT_DRAWN_BUDGET_MS && timings.calcTap.count === report.runs.length ? 'PASS' : 'FAIL',
+      listsShown: Object.keys(LIST_PATHS).every((key) => {
+        const t = timings[key];
+        return t.median !== undefined && t.median <= LIST_SHOWN_BUDGET_MS && t.count === report.runs.length;
+      })
+        ? 'PASS'
+        : 'FAIL',
     },
   };
 }
@@ -105,6 +115,8 @@ function printBudgets(report, summary) {
   console.log('\nBudgets');
   console.log(`  ${summary.verdicts.homeBundle}  ${HOME_PATH} JS <= ${kb(HOME_JS_BUDGET_BYTES)} KB gzip, no chart code: ${kb(homeJs)} KB, ${chart}`);
   console.log(`  ${summary.verdicts.resultDrawn}  result charts drawn <= ${RESULT_DRAWN_BUDGET_MS} ms after tapping 开 始 计 算 at ${report.settings.cpuThrottlingRate}x: median ${ms(summary.timings.calcTap.median)} ms (${summary.timings.calcTap.count ?? 0}/${report.runs.length} runs drawn)`);
+  const lists = Object.keys(LIST_PATHS).map((key) => `${LIST_PATHS[key]} ${ms(summary.timings[key].median)} ms (${summary.timings[key].count ?? 0}/${report.runs.length})`);
+  console.log(`  ${summary.verdicts.listsShown}  history lists shown <= ${LIST_SHOWN_BUDGET_MS} ms with ${TAMPERED_ENTRIES} stored records at ${report.settings.cpuThrottlingRate}x: median ${lists.join(', ')}`);
 }
 
 function printProblems(report) {

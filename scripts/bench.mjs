@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { recordAssets } from './bench-bundle.mjs';
 import {
   HOME_PATH,
+  LIST_PATHS,
   RESULT_PATH,
   backToHome,
   heapAfterGc,
@@ -14,6 +15,7 @@ import {
   markTime,
   openPhonePage,
   paintTimes,
+  tamperedStorage,
   timeCalcFromEntry,
   timeInApp,
 } from './bench-page.mjs';
@@ -126,6 +128,22 @@ function resultColdRun(browser, baseURL, problems) {
   });
 }
 
+/** One throttled load of /home over a tampered store, then each history list opened in the app. */
+function listRun(browser, baseURL, problems) {
+  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE, storage: tamperedStorage() }, async ({ page }) => {
+    await load(page, baseURL, HOME_PATH);
+    if ((await attempt(problems, 'home screen shown over a tampered store', page, () => markTime(page, 'homeShown'))) === undefined) return {};
+    await page.waitForLoadState('networkidle');
+    const times = {};
+    for (const [key, path] of Object.entries(LIST_PATHS)) {
+      times[key] = await attempt(problems, `${path} shown over a tampered store`, page, () => timeInApp(page, path, 'listShown'));
+      if (times[key] === undefined) break;
+      await backToHome(page);
+    }
+    return times;
+  });
+}
+
 async function measureTimings(browser, baseURL, problems) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -133,6 +151,7 @@ async function measureTimings(browser, baseURL, problems) {
       ...(await homeRun(browser, baseURL, problems)),
       ...(await resultColdRun(browser, baseURL, problems)),
       ...(await calcTapRun(browser, baseURL, problems)),
+      ...(await listRun(browser, baseURL, problems)),
     });
   }
   return runs;

@@ -12,4 +12,10 @@ describe('FetusHomeCtrl', () => {
     ctrl.screenEntered();
     expect(ctrl.dueDateValue).toBe('2027-03-01');
   });
+
+  it('shows the placeholder for an empty stored due date, which the app never writes', () => {
+    const ctrl = new FetusHomeCtrl(fakeContext({ storage: { dueDate: '' } }));
+    ctrl.screenEntered();
+    expect(ctrl.dueDateValue).toBe('轻按设置');
+  });
 });

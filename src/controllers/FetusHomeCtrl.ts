@@ -8,7 +8,8 @@ export class FetusHomeCtrl {
   constructor(private readonly ctx: ScreenContext) {}
 
   screenEntered(): void {
-    this.dueDateValue = this.ctx.store.localStore.get('dueDate') ?? MSG_NOT_SET;
+    // An empty stored text is as good as none: the app never writes one.
+    this.dueDateValue = this.ctx.store.localStore.get('dueDate') || MSG_NOT_SET;
   }
 
   open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList'): void {

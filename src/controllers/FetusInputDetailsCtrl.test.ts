@@ -33,6 +33,26 @@ describe('FetusInputDetailsCtrl: building', () => {
     expect(ctrl.reference?.head).toBe('参考值: 6.05 士 0.5 厘米');
   });
 
+  it.each([
+    ['numbers', { week: 24, head: 6.1, belly: 19.2, leg: 4.4 }, { head: '', belly: '', leg: '' }],
+    ['null', { week: 24, head: null, belly: '19.2', leg: null }, { head: '', belly: '19.2', leg: '' }],
+    ['missing', { week: 24, leg: '4.4' }, { head: '', belly: '', leg: '4.4' }],
+  ])('a stored record whose measurements are %s opens for editing with those fields empty', (_case, record, fields) => {
+    const list = [...Array(24).fill(null), record];
+    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: JSON.stringify(list) } }), { week: '24' });
+    expect(ctrl).toMatchObject({ title: '编辑', week: '24', ...fields });
+  });
+
+  it.each([
+    ['its week a text', '24', { week: '24', head: '6.1', belly: '19.2', leg: '4.4' }],
+    ['a week outside the list', '-5', { week: -5, head: '6.1', belly: '19.2', leg: '4.4' }],
+    ['a week of 1e308', '1e308', { week: 1e308, head: '6.1', belly: '19.2', leg: '4.4' }],
+  ])('the edit route of a record with %s opens as a new record', (_case, param, record) => {
+    const list = [...Array(24).fill(null), record];
+    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: JSON.stringify(list) } }), { week: param });
+    expect(ctrl).toMatchObject({ title: '新建', week: '?', head: '' });
+  });
+
   it.each([['25'], ['abc']])('an edit route %s without a stored record opens as a new record', (param) => {
     const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: stored(week24) }), { week: param });
     expect(ctrl).toMatchObject({ title: '新建', week: '?', head: '' });

@@ -33,6 +33,8 @@ export const weekList: readonly WeekOption[] = [
   }),
 ];
 
+const isListedWeek = (value: string): boolean => value !== NO_WEEK && weekList.some((o) => o.value === value);
+
 export type ReferenceLines = Record<Measurement, string>;
 export type UnitHints = Record<Measurement, string | undefined>;
 
@@ -106,7 +108,7 @@ export class FetusInputDetailsCtrl implements SavingScreen {
 
   /** Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */
   validateInput(): boolean {
-    return this.week !== NO_WEEK && [this.head, this.belly, this.leg].every(isDecimalText);
+    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
   }
 
   private checked(): boolean {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import { fetusEntry, storedList } from '../testing/storedLists';
 import { fakeContext } from './fakeContext';
-import { FetusTrendCtrl } from './FetusTrendCtrl';
+import { FetusTrendCtrl, storedEstimate } from './FetusTrendCtrl';
 
 describe('FetusTrendCtrl', () => {
   type Series = { data: (number | null)[]; lineStyle: { width: number }; connectNulls: boolean };
@@ -28,5 +28,29 @@ describe('FetusTrendCtrl', () => {
   it('with no records draws the band alone', () => {
     const [estimate] = seriesOf(new FetusTrendCtrl(fakeContext(), { innerHeight: 844 }));
     expect(estimate!.data.every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('the fetal trend reads stored records defensively', () => {
+  it.each([
+    ['texts of numbers', fetusEntry(24), 729],
+    ['an empty measurement', fetusEntry(24, ''), null],
+    ['a measurement that is no number', fetusEntry(24, '6.1cm'), null],
+    ['no entry', undefined, null],
+  ])('%s: %s', (_case, stored, weight) => {
+    expect(storedEstimate(stored)).toBe(weight);
+  });
+
+  it('a malformed record draws no point and hides none of the others', () => {
+    const list = [...Array(41).fill(null)];
+    list[20] = { week: 20, head: 4.7, belly: null };
+    list[21] = { week: '21', head: '5', belly: '16', leg: '3.5' };
+    list[24] = fetusEntry(24);
+    list[30] = fetusEntry(24);
+    const ctx = fakeContext({ storage: { fetusList: JSON.stringify(list) } });
+    const option = new FetusTrendCtrl(ctx, { innerHeight: 844 }).trendChart(chartArea({ width: 390, height: 700 })) as EChartsOption;
+    const [estimate] = option.series as { data: (number | null)[] }[];
+    const drawn = estimate!.data.flatMap((v, i) => (v === null ? [] : [[13 + i, v]]));
+    expect(drawn).toEqual([[24, 729]]);
   });
 });

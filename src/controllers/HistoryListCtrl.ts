@@ -1,6 +1,6 @@
 import type { History } from '../services/history';
 import { StoreWriteError } from '../services/localStore';
-import { MSG_SAVE_FAILED } from './messages';
+import { saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
 /** How long "撤销" stays offered after a deletion. */
@@ -67,7 +67,7 @@ export abstract class HistoryListCtrl<E> {
     } catch (err) {
       // The device refused the write: the record is still stored, so it stays listed.
       if (!(err instanceof StoreWriteError)) throw err;
-      void this.ctx.popups.warn(MSG_SAVE_FAILED);
+      void this.ctx.popups.warn(saveFailedMessage(err));
       return;
     }
     const i = this.items.indexOf(item);
@@ -87,7 +87,7 @@ export abstract class HistoryListCtrl<E> {
       history.storeEntry(item);
     } catch (err) {
       if (!(err instanceof StoreWriteError)) throw err;
-      void this.ctx.popups.warn(MSG_SAVE_FAILED);
+      void this.ctx.popups.warn(saveFailedMessage(err));
       return;
     }
     this.refreshItems();

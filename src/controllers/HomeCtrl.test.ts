@@ -2,6 +2,7 @@ import process from 'node:process';
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from './fakeContext';
 import { HomeCtrl } from './HomeCtrl';
+import { blockedTextStore, memoryTextStore } from '../services/localStore';
 
 const EXPECTED = { adId: 'ca-app-pub-3940256099942544/6300978111', size: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', autoShow: true };
 
@@ -53,5 +54,13 @@ describe('HomeCtrl banner', () => {
     ctx.deviceReady();
     new HomeCtrl(ctx);
     expect(ctx.banners).toEqual([{ ...EXPECTED, adId: 'ca-app-pub-1234567890123456/1234567890' }]);
+  });
+});
+
+describe('HomeCtrl storage notice', () => {
+  it('is shown only when the browser forbids storage', () => {
+    const blocked = { ...blockedTextStore(Object.assign(new Error('denied'), { name: 'SecurityError' })), data: new Map<string, string>() };
+    expect(new HomeCtrl(fakeContext({ backend: blocked })).storageBlocked).toBe(true);
+    expect(new HomeCtrl(fakeContext({ backend: memoryTextStore() })).storageBlocked).toBe(false);
   });
 });

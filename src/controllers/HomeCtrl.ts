@@ -7,13 +7,17 @@ export function bannerRequest(adId: string): BannerRequest {
 }
 
 /**
- * The home screen shows no stored data; building it asks for the banner once the device is ready.
- * Its backup button carries a dot while records go unbacked-up for long, read on every entry.
+ * The home screen shows no stored data, only whether anything can be stored at all; building it
+ * asks for the banner once the device is ready. Its backup button carries a dot while records go
+ * unbacked-up for long, read on every entry.
  */
 export class HomeCtrl {
   backupDue = false;
+  /** Known at start: the browser either lets the app store or forbids it for the whole run. */
+  readonly storageBlocked: boolean;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.storageBlocked = ctx.store.localStore.blocked;
     ctx.ready.onDeviceReady(() => {
       // The app does not depend on the banner: a refusal is not reported.
       ctx.ads.createBanner(bannerRequest(ctx.bannerAdId)).catch(() => undefined);

@@ -36,3 +36,16 @@ describe('InfantHomeCtrl', () => {
     expect(ctx.visited).toEqual(['/infantInputDetails', '/infantList']);
   });
 });
+
+describe('InfantHomeCtrl: an empty stored date or sex, which the app never writes', () => {
+  it('shows the placeholder, and an empty sex does not pass the guard', () => {
+    const ctx = fakeContext({ storage: { deliverDate: '', infantGender: '' } });
+    const ctrl = new InfantHomeCtrl(ctx);
+    ctrl.screenEntered();
+    expect([ctrl.deliverDateValue, ctrl.genderValue]).toEqual(['轻按设置', '轻按设置']);
+    ctrl.goToInfantInputDetails();
+    ctrl.goToInfantList();
+    expect(ctx.warnings).toEqual([MSG_NO_GENDER, MSG_NO_GENDER]);
+    expect(ctx.visited).toEqual([]);
+  });
+});

@@ -15,9 +15,9 @@ export class InfantHomeCtrl {
 
   screenEntered(): void {
     const { localStore } = this.ctx.store;
-    this.deliverDateValue = localStore.get('deliverDate') ?? MSG_NOT_SET;
-    // Shown as stored, even a value other than 男 or 女.
-    this.genderValue = localStore.get('infantGender') ?? MSG_NOT_SET;
+    // Shown as stored, even a value other than 男 or 女; an empty text, which the app never writes, as none.
+    this.deliverDateValue = localStore.get('deliverDate') || MSG_NOT_SET;
+    this.genderValue = localStore.get('infantGender') || MSG_NOT_SET;
   }
 
   open(url: '/deliverDate' | '/pickGender'): void {
@@ -32,9 +32,9 @@ export class InfantHomeCtrl {
     this.guarded('/infantList');
   }
 
-  /** The entry and the history need the sex: the tables depend on it. Read at the moment of the tap. */
+  /** The entry and the history need the sex: the tables depend on it. Read at the moment of the tap; empty counts as none. */
   private guarded(url: '/infantInputDetails' | '/infantList'): void {
-    if (this.ctx.store.localStore.get('infantGender') === undefined) {
+    if (!this.ctx.store.localStore.get('infantGender')) {
       void this.ctx.popups.warn(MSG_NO_GENDER);
       return;
     }

@@ -1,5 +1,5 @@
 import { StoreWriteError } from '../services/localStore';
-import { MSG_SAVE_FAILED } from './messages';
+import { saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
 export type Gender = '男' | '女';
@@ -37,7 +37,7 @@ export class PickGenderCtrl {
       this.ctx.store.localStore.set('infantGender', value);
     } catch (err) {
       if (!(err instanceof StoreWriteError)) throw err;
-      void this.ctx.popups.warn(MSG_SAVE_FAILED);
+      void this.ctx.popups.warn(saveFailedMessage(err));
       return;
     }
     this.selectedGender = value;

@@ -28,11 +28,16 @@ export interface ActionSheetRequest {
   cancel: string;
 }
 
+export interface ConfirmButtons {
+  cancel: string;
+  confirm: string;
+}
+
 export interface Popups {
   /** The warning popup: title "警告", one message, one confirming button. */
   warn(message: string): Promise<void>;
-  /** Resolves true when the user confirms, false when they cancel. */
-  confirm(message: string): Promise<boolean>;
+  /** Resolves true when the user confirms, false when they cancel; the buttons read 取消 and 确定 unless given. */
+  confirm(message: string, buttons?: ConfirmButtons): Promise<boolean>;
   actionSheet(request: ActionSheetRequest): Promise<void>;
   /** The "保存中..." overlay, shown at once; it starts to leave the given time after the call. */
   saving(leaveAfterMs: number): Promise<void>;

@@ -3,7 +3,7 @@ import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from '../testing/timeZones';
-import type { ActionSheetRequest, BannerRequest, ChoiceRequest, OutFile, PickedFile, SaveOutcome, ScreenContext } from './ScreenContext';
+import type { ActionSheetRequest, BannerRequest, ChoiceRequest, ConfirmButtons, OutFile, PickedFile, SaveOutcome, ScreenContext } from './ScreenContext';
 
 /** A picked file holding the text. */
 export function pickedText(text: string, name = 'backup.json'): PickedFile {
@@ -27,6 +27,8 @@ export interface FakeContext extends ScreenContext {
   screensShown: number;
   warnings: string[];
   confirms: string[];
+  /** The button texts each confirm asked for; undefined for 取消 and 确定. */
+  confirmButtons: (ConfirmButtons | undefined)[];
   sheets: ActionSheetRequest[];
   savingShown: number[];
   debugLines: string[];
@@ -51,9 +53,15 @@ export interface FakeContext extends ScreenContext {
 }
 
 export function fakeContext(
-  options: { storage?: Record<string, string>; now?: number; calendar?: Calendar } = {},
+  options: {
+    storage?: Record<string, string>;
+    /** A backend of the test's own (a full or forbidding one); `storage` is then ignored. */
+    backend?: TextStore & { data: Map<string, string> };
+    now?: number;
+    calendar?: Calendar;
+  } = {},
 ): FakeContext {
-  const backend = memoryTextStore(options.storage);
+  const backend = options.backend ?? memoryTextStore(options.storage);
   const readyHandlers: (() => void)[] = [];
   let ready = false;
   const ctx: FakeContext = {
@@ -63,6 +71,7 @@ export function fakeContext(
     screensShown: 1,
     warnings: [],
     confirms: [],
+    confirmButtons: [],
     sheets: [],
     savingShown: [],
     debugLines: [],
@@ -94,8 +103,9 @@ export function fakeContext(
       warn: async (message) => {
         ctx.warnings.push(message);
       },
-      confirm: async (message) => {
+      confirm: async (message, buttons) => {
         ctx.confirms.push(message);
+        ctx.confirmButtons.push(buttons);
         return ctx.confirmAnswer;
       },
       actionSheet: async (request) => {

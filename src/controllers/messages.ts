@@ -1,6 +1,12 @@
 /** The app's own texts that more than one screen shows. */
 export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
+import type { StoreWriteError } from '../services/localStore';
+
 export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
+export const MSG_STORAGE_BLOCKED = '保存失败，浏览器禁止了本地存储！';
+/** Shown on the home screen for as long as the browser forbids storing anything. */
+export const MSG_STORAGE_BLOCKED_NOTICE = '此浏览器禁止保存数据，记录不会被保留';
+export const MSG_UNREADABLE_FULL = '无法读取的旧记录占满了存储空间，是否删除？';
 export const MSG_NOT_SET = '轻按设置';
 /** A screen's code could not be fetched: a first visit that lost the network before the app was stored. */
 export const MSG_NETWORK_FAILED = '网络连接失败，请联网后重试！';
@@ -14,3 +20,8 @@ export const DEBUG_NOT_SURE = 'You are not sure';
 /** Under a numeric field whose value lies far outside its reference: most likely another unit. */
 export const MSG_UNIT_HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 export const MSG_UNIT_HINT_KG = '数值远超出常见范围，请检查单位（千克）';
+
+/** The warning for a refused write: a full device and a browser that forbids storage need different help. */
+export function saveFailedMessage(err: StoreWriteError): string {
+  return err.refusal === 'blocked' ? MSG_STORAGE_BLOCKED : MSG_SAVE_FAILED;
+}

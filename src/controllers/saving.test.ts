@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetusEntry, History, InfantEntry } from '../services/history';
+import { blockedTextStore } from '../services/localStore';
+import { quotaTextStore } from '../testing/quotaTextStore';
 import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { DeliverDateCtrl } from './DeliverDateCtrl';
@@ -7,7 +9,9 @@ import { DueDateCtrl } from './DueDateCtrl';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { FetusInputDetailsCtrl, MSG_WEEK_EXISTS } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl, MSG_AGE_EXISTS } from './InfantInputDetailsCtrl';
-import { MSG_SAVE_FAILED } from './messages';
+import { MSG_SAVE_FAILED, MSG_STORAGE_BLOCKED, MSG_UNREADABLE_FULL } from './messages';
+import { PickGenderCtrl } from './PickGenderCtrl';
+import { RETURN_AFTER_MS } from './saving';
 
 /** A screen that saves, seen from outside: its save button, whether it is leaving, what its fields hold. */
 interface SaveScreen {
@@ -141,6 +145,67 @@ describe.each(SAVES)('save and return: $save', ({ key, storage, open }) => {
     expect(screen.leaving).toBe(false);
     expect(screen.fields()).toEqual(typed);
     expect(ctx.backend.data.get(key)).toBe(before);
+  });
+});
+
+const securityError = Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+const blockedBackend = () => ({ ...blockedTextStore(securityError), data: new Map<string, string>() });
+
+describe('a browser that forbids storage', () => {
+  it.each(SAVES)('$save says storage is forbidden, shows no overlay and stays', async ({ open }) => {
+    const ctx = fakeContext({ backend: blockedBackend() });
+    const screen = open(ctx);
+    const typed = screen.fields();
+    await screen.save();
+    await vi.advanceTimersByTimeAsync(RETURN_AFTER_MS * 2);
+    expect(ctx.warnings).toEqual([MSG_STORAGE_BLOCKED]);
+    expect(ctx.savingShown).toEqual([]);
+    expect(ctx.backs).toBe(0);
+    expect(screen.fields()).toEqual(typed);
+  });
+
+  it('the sex picker says so too, and selects nothing', () => {
+    const ctx = fakeContext({ backend: blockedBackend() });
+    const ctrl = new PickGenderCtrl(ctx);
+    ctrl.genderChange('男');
+    expect(ctx.warnings).toEqual([MSG_STORAGE_BLOCKED]);
+    expect(ctrl.selectedGender).toBeUndefined();
+  });
+});
+
+describe('an unreadable history with no room left to keep it', () => {
+  const garbage = `{${'x'.repeat(2000)}`;
+  // The garbage alone, with too little over to move it to its longer side key.
+  const full = () => quotaTextStore('fetusList'.length + garbage.length + 5, { fetusList: garbage });
+  const save = (ctx: FakeContext) => fillFetus(ctx, fetusEntry(24)).save();
+
+  it('asks whether to delete it; cancelling stores nothing and stays', async () => {
+    const ctx = fakeContext({ backend: full() });
+    ctx.confirmAnswer = false;
+    await save(ctx);
+    await vi.advanceTimersByTimeAsync(RETURN_AFTER_MS * 2);
+    expect(ctx.confirms).toEqual([MSG_UNREADABLE_FULL]);
+    expect(ctx.confirmButtons).toEqual([{ cancel: '取消', confirm: '删除' }]);
+    expect(ctx.warnings).toEqual([]);
+    expect(ctx.backend.data.get('fetusList')).toBe(garbage);
+    expect(ctx.backs).toBe(0);
+  });
+
+  it('deleting it lets the save go through and return', async () => {
+    const ctx = fakeContext({ backend: full() });
+    await save(ctx);
+    await vi.advanceTimersByTimeAsync(RETURN_AFTER_MS);
+    expect(ctx.confirms).toEqual([MSG_UNREADABLE_FULL]);
+    expect(ctx.store.fetusHistory.trimList()).toEqual([fetusEntry(24)]);
+    expect(ctx.backs).toBe(1);
+  });
+
+  it('asks nothing when it can be kept aside', async () => {
+    const ctx = fakeContext({ backend: quotaTextStore(2 * garbage.length + 200, { fetusList: garbage }) });
+    await save(ctx);
+    expect(ctx.confirms).toEqual([]);
+    expect(ctx.backend.data.get('fetusList.unreadable.1')).toBe(garbage);
+    expect(ctx.store.fetusHistory.hasEntry(24)).toBe(true);
   });
 });
 

@@ -3,9 +3,9 @@
  * save-and-return. A write the device refuses is reported and nothing else happens, so the
  * screen keeps everything as typed.
  */
-import { StoreWriteError } from '../services/localStore';
+import { NoRoomToKeepError, StoreWriteError } from '../services/localStore';
 import type { History } from '../services/history';
-import { DEBUG_NOT_SURE, DEBUG_SURE, MSG_SAVE_FAILED } from './messages';
+import { DEBUG_NOT_SURE, DEBUG_SURE, MSG_UNREADABLE_FULL, saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
 /** How long "保存中..." stays up, counted from the save: long enough to read. */
@@ -28,7 +28,7 @@ export async function saveAndReturn(ctx: ScreenContext, screen: SavingScreen, wr
     write();
   } catch (err) {
     if (!(err instanceof StoreWriteError)) throw err;
-    await ctx.popups.warn(MSG_SAVE_FAILED);
+    await ctx.popups.warn(saveFailedMessage(err));
     return false;
   }
   screen.leaving = true;
@@ -63,5 +63,33 @@ export async function storeWithConfirmation<E>(
 ): Promise<boolean> {
   if (screen.leaving) return false;
   if (history.hasEntry(n) && !(await confirmOverwrite(ctx, overwriteMessage))) return false;
+  if (!(await makeRoomForUnshown(ctx, history))) return false;
   return saveAndReturn(ctx, screen, () => history.storeEntry(entry));
+}
+
+/**
+ * What the stored list holds and cannot show is kept aside before the save replaces it. When
+ * there is not even room to move it, the user may delete it, rather than have every later save of
+ * the tool fail. Returns whether the save may go on.
+ */
+async function makeRoomForUnshown<E>(ctx: ScreenContext, history: History<E>): Promise<boolean> {
+  try {
+    history.keepUnshown();
+    return true;
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    if (!(err instanceof NoRoomToKeepError)) {
+      await ctx.popups.warn(saveFailedMessage(err));
+      return false;
+    }
+  }
+  if (!(await ctx.popups.confirm(MSG_UNREADABLE_FULL, { cancel: '取消', confirm: '删除' }))) return false;
+  try {
+    history.discardUnshown();
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    await ctx.popups.warn(saveFailedMessage(err));
+    return false;
+  }
+  return true;
 }

@@ -28,13 +28,13 @@ export const warn: Popups['warn'] = async (message) => {
   await alert.onDidDismiss();
 };
 
-export const confirm: Popups['confirm'] = async (message) => {
+export const confirm: Popups['confirm'] = async (message, texts) => {
   const alert = await alertController.create({
     header: WARNING_TITLE,
     message,
     buttons: [
-      { text: CANCEL, role: 'cancel' },
-      { text: OK, role: 'confirm' },
+      { text: texts?.cancel ?? CANCEL, role: 'cancel' },
+      { text: texts?.confirm ?? OK, role: 'confirm' },
     ],
   });
   await alert.present();

@@ -25,7 +25,7 @@ export const ionicPopups: Popups = {
     }
     await popups.warn(message);
   },
-  confirm: async (message) => (await overlays()).confirm(message),
+  confirm: async (message, texts) => (await overlays()).confirm(message, texts),
   actionSheet: async (request) => (await overlays()).actionSheet(request),
   saving: async (leaveAfterMs) => {
     // Timed from the call, not from when the overlay has appeared, so that its fade ends on time.

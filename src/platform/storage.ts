@@ -1,14 +1,17 @@
-import { memoryTextStore, type TextStore } from '../services/localStore';
+import { blockedTextStore, type TextStore } from '../services/localStore';
 import { isNativeShell } from './native';
 
-/** The device's persistent store; a private window that forbids it gets a store for this run only. */
+/**
+ * The device's persistent store. A browser that forbids it (site data blocked) gets a store that
+ * keeps nothing and refuses every write with the browser's own error, so that no save claims success.
+ */
 export function deviceTextStore(): TextStore {
   try {
     const store = window.localStorage;
     store.getItem('dueDate');
     return store;
-  } catch {
-    return memoryTextStore();
+  } catch (err) {
+    return blockedTextStore(err);
   }
 }
 

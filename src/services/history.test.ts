@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { createServices } from './index';
-import { memoryTextStore, StoreWriteError } from './localStore';
+import { memoryTextStore, NoRoomToKeepError, StoreWriteError } from './localStore';
+import { quotaTextStore } from '../testing/quotaTextStore';
 import { refuseWrites } from '../testing/refusingBackend';
 import type { FetusEntry, InfantEntry } from './history';
 
@@ -240,5 +241,128 @@ describe('an undecodable stored list', () => {
     expect(backend.data.get('fetusList.unreadable.1')).toBe('[null,{"week":24');
     expect(backend.data.get('fetusList.unreadable.2')).toBe('{broken');
     expect(fetusHistory.trimList()).toEqual([fetus(13)]);
+  });
+});
+
+/** A stored list as raw JSON, slot i given by the key i. */
+const rawList = (slots: Record<number, unknown>, length = Math.max(...Object.keys(slots).map(Number)) + 1): string =>
+  JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
+
+describe('a stored fetal list that holds what its slots cannot show', () => {
+  const ok = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
+  // [case, stored slots, the weeks listed, whether the list is kept aside before the first write]
+  it.each<[string, Record<number, unknown>, number[], boolean]>([
+    ['records in their own slots', { 13: ok(13), 24: ok(24), 40: ok(40) }, [13, 24, 40], false],
+    ['empty slots past the last week', { 24: ok(24), 60: null }, [24], false],
+    ['a week stored as a text', { 24: { ...ok(24), week: '24' } }, [], true],
+    ['a record in the wrong slot', { 24: ok(25), 25: null }, [], true],
+    ['the same week in two slots', { 24: ok(24), 30: ok(24) }, [24], true],
+    ['a week of -5', { 0: ok(-5), 24: ok(24) }, [24], true],
+    ['a week of 1e308 in slot 1', { 1: ok(1e308) }, [], true],
+    ['a week of 24.5', { 24: ok(24.5) }, [], true],
+    ['a record in its own slot before week 13', { 12: ok(12) }, [], true],
+    ['a record in its own slot after week 40', { 41: ok(41) }, [], true],
+    ['a slot that is no record', { 13: 0, 14: 'x', 15: [ok(15)], 16: true, 24: ok(24) }, [24], true],
+  ])('%s', (_case, slots, weeks, kept) => {
+    const raw = rawList(slots);
+    const { backend, fetusHistory } = setup({ fetusList: raw });
+    expect(fetusHistory.trimList().map((e) => e.week)).toEqual(weeks);
+    expect(weeks.every((w) => fetusHistory.hasEntry(w) && fetusHistory.findEntry(String(w))?.week === w)).toBe(true);
+
+    fetusHistory.storeEntry(ok(20));
+    expect(backend.data.get('fetusList.unreadable.1')).toBe(kept ? raw : undefined);
+    expect(fetusHistory.trimList().map((e) => e.week)).toEqual([...weeks, 20].sort((a, b) => a - b));
+    // Once kept aside, later writes leave the side key alone.
+    fetusHistory.removeEntry(20);
+    expect(backend.data.has('fetusList.unreadable.2')).toBe(false);
+  });
+
+  it.each([
+    ['numbers', { week: 24, head: 6.1, belly: 19.2, leg: 4.4 }, { week: 24, head: '', belly: '', leg: '' }],
+    ['null and missing', { week: 24, head: null, belly: '19.2' }, { week: 24, head: '', belly: '19.2', leg: '' }],
+    ['objects', { week: 24, head: { toString: 'x' }, belly: ['19.2'], leg: true }, { week: 24, head: '', belly: '', leg: '' }],
+  ])('measurements that are %s read as empty texts, and the record is written back as stored', (_case, record, shown) => {
+    const { backend, fetusHistory } = setup({ fetusList: rawList({ 24: record }) });
+    expect(fetusHistory.trimList()).toEqual([shown]);
+    expect(fetusHistory.findEntry('24')).toEqual(shown);
+    expect(fetusHistory.slots()[24]).toEqual(shown);
+    fetusHistory.storeEntry(fetus(30));
+    expect((storedSlots(backend, 'fetusList') as unknown[])[24]).toEqual(record);
+    expect(backend.data.has('fetusList.unreadable.1')).toBe(false);
+  });
+
+  it('an edit route for a record it cannot show finds nothing, and a deletion takes the shown record', () => {
+    const { backend, fetusHistory } = setup({ fetusList: rawList({ 24: ok(30), 30: ok(30) }) });
+    expect(fetusHistory.findEntry('30')).toEqual(ok(30));
+    expect(fetusHistory.findEntry('-5')).toBeUndefined();
+    fetusHistory.removeEntry(30);
+    expect(storedSlots(backend, 'fetusList')).toEqual(Array(31).fill(null));
+  });
+
+  it('a list of 10,000 records reads only its slots, and is written back within them', () => {
+    const raw = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => ok(i)));
+    const { backend, fetusHistory } = setup({ fetusList: raw });
+    expect(fetusHistory.trimList()).toHaveLength(28);
+    expect(fetusHistory.slots()).toHaveLength(41);
+    fetusHistory.removeEntry(13);
+    expect(backend.data.get('fetusList.unreadable.1')).toBe(raw);
+    expect(storedSlots(backend, 'fetusList')).toHaveLength(41);
+  });
+
+  it.each([-5, 0, 12, 41, 24.5, 3e8, 1e308, NaN])('refuses to store week %d, which has no slot, and writes nothing', (week) => {
+    const { backend, fetusHistory } = setup();
+    expect(() => fetusHistory.storeEntry(ok(week))).toThrow(RangeError);
+    expect(backend.data.size).toBe(0);
+  });
+});
+
+describe('a stored infant list that holds what its slots cannot show', () => {
+  const ok = (month: number) => ({ month, height: '75', weight: '9.5' });
+  it.each<[string, Record<number, unknown>, number[], boolean]>([
+    ['months 0, 60 and 120 in their own slots', { 0: ok(0), 60: ok(60), 120: ok(120) }, [0, 60, 120], false],
+    ['a month stored as a text', { 13: { ...ok(13), month: '13' } }, [], true],
+    ['a month of -5', { 0: ok(-5) }, [], true],
+    ['a month of 1e308 in slot 1', { 1: ok(1e308), 2: ok(2) }, [2], true],
+    ['a record in its own slot past month 120', { 121: ok(121) }, [], true],
+  ])('%s', (_case, slots, months, kept) => {
+    const raw = rawList(slots);
+    const { backend, infantHistory } = setup({ infantList: raw });
+    expect(infantHistory.trimList().map((e) => e.month)).toEqual(months);
+    infantHistory.storeEntry(ok(30));
+    expect(backend.data.get('infantList.unreadable.1')).toBe(kept ? raw : undefined);
+  });
+
+  it('height and weight that are not texts read as empty texts', () => {
+    const { infantHistory } = setup({ infantList: rawList({ 6: { month: 6, height: 67, weight: null } }) });
+    expect(infantHistory.trimList()).toEqual([{ month: 6, height: '', weight: '' }]);
+    expect(infantHistory.slots()[6]).toEqual({ month: 6, height: '', weight: '' });
+  });
+});
+
+describe('a tampered list too large to keep a copy of', () => {
+  const tampered = JSON.stringify(Array.from({ length: 200 }, (_, i) => fetus(i)));
+  const sizeOf = (entries: Record<string, string>) => Object.entries(entries).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+  it('is moved to the side key when only that fits, and the weeks it shows stay listed', () => {
+    const capacity = sizeOf({ 'fetusList.unreadable.1': tampered }) + 4000;
+    const backend = quotaTextStore(capacity, { fetusList: tampered });
+    const { fetusHistory } = createServices(backend);
+    fetusHistory.storeEntry(fetus(24, '7'));
+    expect(backend.data.get('fetusList.unreadable.1')).toBe(tampered);
+    expect(fetusHistory.trimList()).toHaveLength(28);
+    expect(fetusHistory.findEntry('24')).toEqual(fetus(24, '7'));
+  });
+
+  it('with no room to move it, keepUnshown refuses and changes nothing; discardUnshown keeps the weeks it shows', () => {
+    const backend = quotaTextStore(sizeOf({ fetusList: tampered }) + 10, { fetusList: tampered });
+    const { fetusHistory } = createServices(backend);
+    expect(() => fetusHistory.keepUnshown()).toThrow(NoRoomToKeepError);
+    expect(() => fetusHistory.storeEntry(fetus(24))).toThrow(NoRoomToKeepError);
+    expect(Object.fromEntries(backend.data)).toEqual({ fetusList: tampered });
+    fetusHistory.discardUnshown();
+    expect(fetusHistory.trimList().map((e) => e.week)).toEqual(Array.from({ length: 28 }, (_, i) => 13 + i));
+    fetusHistory.storeEntry(fetus(24, '7'));
+    expect(fetusHistory.findEntry('24')).toEqual(fetus(24, '7'));
+    expect([...backend.data.keys()]).toEqual(['fetusList']);
   });
 });

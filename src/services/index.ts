@@ -13,8 +13,8 @@ export function createServices(backend: TextStore) {
     /** The raw backend, for the backup screen, which copies keys as stored. */
     textStore: backend,
     localStore,
-    fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList', 'week'),
-    infantHistory: createHistory<InfantEntry>(localStore, 'infantList', 'month'),
+    fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList', 'week', ['head', 'belly', 'leg']),
+    infantHistory: createHistory<InfantEntry>(localStore, 'infantList', 'month', ['height', 'weight']),
     // Reads the stored sex at each call.
     getPercentageByType: createGetPercentageByType(localStore),
   };

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { createLocalStore, memoryTextStore, StoreWriteError, type StoredList } from './localStore';
+import { blockedTextStore, createLocalStore, memoryTextStore, NoRoomToKeepError, StoreWriteError, type StoredList, type TextStore } from './localStore';
 import { refuseWrites } from '../testing/refusingBackend';
+import { quotaTextStore } from '../testing/quotaTextStore';
 import { fetusEntry as entry, storedList } from '../testing/storedLists';
 
 /** A list with records only in the given slots, the others left as holes. */
@@ -166,5 +167,78 @@ describe('a stored list that cannot be decoded', () => {
     const store = createLocalStore(backend);
     expect(() => store.setObject('fetusList', sparseList(24))).toThrow(StoreWriteError);
     expect(backend.data.get('fetusList')).toBe('garbage');
+  });
+});
+
+describe('an unreadable list too large to copy', () => {
+  const raw = `[${'x'.repeat(1000)}`;
+  const newList = sparseList(24);
+  const written = JSON.stringify(newList.map((s) => s ?? null));
+  const side = 'fetusList.unreadable.1';
+  // Room for: the original and its copy; the original alone with a little over; the original and nothing more.
+  const copyFits = 'fetusList'.length + raw.length + side.length + raw.length + 'fetusList'.length + written.length;
+  const moveFits = side.length + raw.length + 'fetusList'.length + written.length;
+  const nothingFits = 'fetusList'.length + raw.length + 5;
+
+  it.each([
+    ['a copy fits: copied, then replaced', copyFits],
+    ['only a move fits: moved to the side key, then replaced', moveFits],
+  ])('%s', (_case, capacity) => {
+    const backend = quotaTextStore(capacity, { fetusList: raw });
+    createLocalStore(backend).setObject('fetusList', newList);
+    expect(Object.fromEntries(backend.data)).toEqual({ [side]: raw, fetusList: written });
+  });
+
+  it('with no room even to move it: NoRoomToKeepError and the store as it was; discard then makes room', () => {
+    const backend = quotaTextStore(nothingFits, { fetusList: raw });
+    const store = createLocalStore(backend);
+    expect(() => store.setObject('fetusList', newList)).toThrow(NoRoomToKeepError);
+    expect(() => store.keepAside('fetusList', undefined)).toThrow(NoRoomToKeepError);
+    expect(Object.fromEntries(backend.data)).toEqual({ fetusList: raw });
+    store.discard('fetusList', undefined);
+    store.setObject('fetusList', newList);
+    expect(Object.fromEntries(backend.data)).toEqual({ fetusList: written });
+  });
+
+  it('a copy already kept is not kept twice', () => {
+    const backend = memoryTextStore({ fetusList: raw, [side]: raw });
+    createLocalStore(backend).setObject('fetusList', newList);
+    expect([...backend.data.keys()].sort()).toEqual(['fetusList', side]);
+  });
+
+  it('a refusal for another reason than room is reported as it is, not as lack of room', () => {
+    const blocked = Object.assign(new Error('denied'), { name: 'SecurityError' });
+    const backend: TextStore = { ...memoryTextStore({ fetusList: raw }), setItem: () => { throw blocked; } };
+    let thrown: unknown;
+    try {
+      createLocalStore(backend).setObject('fetusList', newList);
+    } catch (err) {
+      thrown = err;
+    }
+    expect(thrown).toBeInstanceOf(StoreWriteError);
+    expect(thrown).not.toBeInstanceOf(NoRoomToKeepError);
+    expect((thrown as StoreWriteError).refusal).toBe('blocked');
+    expect(backend.getItem('fetusList')).toBe(raw);
+  });
+});
+
+describe('a browser that forbids storage', () => {
+  it('reads as empty, refuses every write as blocked, and says so', () => {
+    const store = createLocalStore(blockedTextStore(Object.assign(new Error('denied'), { name: 'SecurityError' })));
+    expect(store.blocked).toBe(true);
+    expect(store.get('dueDate')).toBeUndefined();
+    expect(store.getObject('fetusList')).toBeUndefined();
+    for (const write of [() => store.set('dueDate', '2026-09-01'), () => store.setObject('fetusList', sparseList(24))]) {
+      expect(write).toThrow(expect.objectContaining({ refusal: 'blocked' }));
+    }
+    expect(store.get('dueDate')).toBeUndefined();
+  });
+
+  it('a device store is not blocked, and a full one refuses as full', () => {
+    const backend = memoryTextStore();
+    refuseWrites(backend);
+    const store = createLocalStore(backend);
+    expect(store.blocked).toBe(false);
+    expect(() => store.set('dueDate', '2026-09-01')).toThrow(expect.objectContaining({ refusal: 'full' }));
   });
 });

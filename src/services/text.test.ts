@@ -96,6 +96,9 @@ describe('month label', () => {
     [13, '1 岁 1 个 月'],
     [15, '1 岁 3 个 月'],
     [60, '5 岁 0 个 月'],
+    [71, '5 岁 11 个 月'],
+    [72, '5 岁 0 个 月'],
+    [120, '5 岁 0 个 月'],
   ])('%d months read %j', (m, label) => {
     expect(monthLabel(m)).toBe(label);
   });

@@ -54,9 +54,15 @@ export function shortest(n: number): string {
 
 export const MONTHS_PER_YEAR = 12;
 
-/** An age of m months as "1 岁 3 个 月": whole years (truncated), then the months left over. */
+/** The years part of a month label stops here: the tables end at 5 years. */
+export const LAST_LABEL_YEAR = 5;
+
+/**
+ * An age of m months as "1 岁 3 个 月": whole years (truncated, at most 5), then the months left
+ * over; 72 months read "5 岁 0 个 月".
+ */
 export function monthLabel(m: number): string {
-  return `${Math.trunc(m / MONTHS_PER_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
+  return `${Math.min(Math.trunc(m / MONTHS_PER_YEAR), LAST_LABEL_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
 }
 
 /** Whether a field's text is a decimal number (not blank): what a numeric field may pass on. */

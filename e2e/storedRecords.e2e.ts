@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { waitDrawn } from './helpers/charts';
+import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
+
+/** A stored list as raw JSON, slot i given by the key i. */
+const rawList = (slots: Record<number, unknown>) => {
+  const length = Math.max(...Object.keys(slots).map(Number)) + 1;
+  return JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
+};
+
+const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
+
+const stored = (s: AppSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
+
+// Per tool: a stored list with one record whose measurements are not texts, one good record, and
+// records the list cannot show (a number as text, the wrong slot, past the last slot).
+const TOOLS = [
+  {
+    tool: 'fetal',
+    list: '/fetusList',
+    trend: '/fetusTrend',
+    key: 'fetusList',
+    storage: {
+      fetusList: rawList({
+        20: { week: 20, head: 4.7, belly: null },
+        24: { week: 24, head: '6.1', belly: '19.2', leg: '4.4' },
+        25: { week: '25', head: '6.4', belly: '20.5', leg: '4.6' },
+        26: { week: 30, head: '7.8', belly: '25', leg: '5.8' },
+        41: { week: 41, head: '9.4', belly: '33', leg: '7.2' },
+      }),
+    },
+    listed: ['第20周', '第24周'],
+    malformed: '第20周',
+    editUrl: '/fetusInputDetails/20',
+    fields: ['field-head', 'field-belly', 'field-leg'],
+  },
+  {
+    tool: 'infant',
+    list: '/infantList',
+    trend: '/infantTrend/height',
+    key: 'infantList',
+    storage: {
+      infantGender: '男',
+      infantList: rawList({
+        6: { month: 6, height: 67, weight: null },
+        12: { month: 12, height: '75', weight: '9.5' },
+        13: { month: '13', height: '77', weight: '10' },
+        14: { month: 20, height: '80', weight: '11' },
+        72: { month: 72, height: '116', weight: '20' },
+        121: { month: 121, height: '140', weight: '33' },
+      }),
+    },
+    listed: ['0 岁 6 个 月', '1 岁 0 个 月', '5 岁 0 个 月'],
+    malformed: '0 岁 6 个 月',
+    editUrl: '/infantInputDetails/6',
+    fields: ['field-height', 'field-weight'],
+  },
+] as const;
+
+describe.each(TOOLS)('a tampered $tool history', (t) => {
+  const app = useApp({ storage: t.storage });
+
+  it('lists only the records in their own slots, and a tap on a malformed one opens it with empty fields', async () => {
+    const s = app.session();
+    await open(s, t.list);
+    await eventually(() => listedTexts(s), [...t.listed]);
+    await top(s).getByText(t.malformed).click();
+    await eventually(() => title(s), '编辑');
+    for (const field of t.fields) expect(await fieldValue(s, field)).toBe('');
+    await goBack(s);
+    await eventually(() => title(s), '成长历史');
+    expect(pageErrors(s)).toEqual([]);
+  });
+
+  it('the edit route typed as a URL and the trend open', async () => {
+    const s = app.session();
+    await open(s, t.editUrl);
+    expect(await title(s)).toBe('编辑');
+    await open(s, t.trend);
+    expect(await title(s)).toBe('趋势图');
+    await waitDrawn(s.page, top(s));
+    expect(pageErrors(s)).toEqual([]);
+  });
+
+  it('keeps what it cannot show aside, byte for byte, before the first deletion writes the list', async () => {
+    const s = app.session();
+    await open(s, t.list);
+    await eventually(() => listedTexts(s), [...t.listed]);
+    await top(s).locator('.edit-button').click();
+    await top(s).locator('.delete-button').last().click();
+    await eventually(() => listedTexts(s), t.listed.slice(0, -1));
+    expect(await stored(s, `${t.key}.unreadable.1`)).toBe(t.storage[t.key]);
+    expect(JSON.parse((await stored(s, t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
+  });
+});
+
+describe('a browser that forbids storage', () => {
+  const app = useApp();
+
+  it('says so on the home screen, and every save says it failed and stays on its screen', async () => {
+    const s = app.session();
+    await s.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await open(s, '/home');
+    await eventually(() => top(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
+
+    await open(s, '/fetusInputDetails');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '6.1');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
+    expect(await s.page.locator('ion-loading').count()).toBe(0);
+    await s.page.waitForTimeout(2000);
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-head')).toBe('6.1');
+    // The calculation itself works from what is typed.
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '计算结果');
+
+    await open(s, '/pickGender');
+    await top(s).locator('ion-radio', { hasText: '男' }).click();
+    expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
+    expect(await top(s).locator('ion-radio.radio-checked').count()).toBe(0);
+
+    await open(s, '/fetusList');
+    expect(await listedTexts(s)).toEqual([]);
+    expect(pageErrors(s)).toEqual([]);
+  });
+
+  it('the home screen says nothing when storage works', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await eventually(() => top(s).locator('ion-item').count(), 2);
+    expect(await top(s).locator('.storage-blocked').count()).toBe(0);
+  });
+});
+
+describe('an unreadable history that fills the storage', () => {
+  const garbage = `{${'x'.repeat(1000)}`;
+  const app = useApp({ storage: { fetusList: garbage } });
+
+  it('asks whether to delete it; 取消 keeps it and stays, 删除 lets the save through', async () => {
+    const s = app.session();
+    // No room for the side copy, as on a device filled by the unreadable value.
+    await s.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('.unreadable.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await open(s, '/fetusInputDetails');
+    await pickOption(s, 'week-select', '24');
+    await typeField(s, 'field-head', '6.1');
+    await typeField(s, 'field-belly', '19.2');
+    await typeField(s, 'field-leg', '4.4');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+    expect(await title(s)).toBe('新建');
+    expect(await stored(s, 'fetusList')).toBe(garbage);
+
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+    await eventually(async () => JSON.parse((await stored(s, 'fetusList')) ?? 'null')?.[24], { week: 24, head: '6.1', belly: '19.2', leg: '4.4' });
+  });
+});
+
+describe('stored texts too long for a row', () => {
+  const long = `2025-01-31${'9'.repeat(200_000)}`;
+  const app = useApp({ storage: { deliverDate: long, infantGender: '男'.repeat(50_000) } });
+
+  it('stay on one line, cut with an ellipsis, and leave the row labels in view', async () => {
+    const s = app.session();
+    await open(s, '/infantHome');
+    for (const row of ['.birthday-row', '.gender-row']) {
+      const item = top(s).locator(row);
+      const value = item.locator('.entry-value');
+      await eventually(async () => (await value.boundingBox())?.height !== undefined, true);
+      const [itemBox, valueBox, labelBox] = await Promise.all([item.boundingBox(), value.boundingBox(), item.locator('ion-label').first().boundingBox()]);
+      const style = await value.evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textOverflow]);
+      expect(style).toEqual(['nowrap', 'ellipsis']);
+      expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
+      expect(valueBox!.height).toBeLessThan(40);
+      expect(labelBox!.width).toBeGreaterThan(20);
+    }
+    expect(await top(s).locator('.birthday-row ion-label').first().innerText()).toBe('生日');
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetusEntry } from '../services/history';
-import { storedList } from '../testing/storedLists';
+import { slotList, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { FetusInputDetailsCtrl, weekList } from './FetusInputDetailsCtrl';
 import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM } from './messages';
@@ -38,8 +38,7 @@ describe('FetusInputDetailsCtrl: building', () => {
     ['null', { week: 24, head: null, belly: '19.2', leg: null }, { head: '', belly: '19.2', leg: '' }],
     ['missing', { week: 24, leg: '4.4' }, { head: '', belly: '', leg: '4.4' }],
   ])('a stored record whose measurements are %s opens for editing with those fields empty', (_case, record, fields) => {
-    const list = [...Array(24).fill(null), record];
-    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: JSON.stringify(list) } }), { week: '24' });
+    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: slotList({ 24: record }) } }), { week: '24' });
     expect(ctrl).toMatchObject({ title: '编辑', week: '24', ...fields });
   });
 
@@ -48,8 +47,7 @@ describe('FetusInputDetailsCtrl: building', () => {
     ['a week outside the list', '-5', { week: -5, head: '6.1', belly: '19.2', leg: '4.4' }],
     ['a week of 1e308', '1e308', { week: 1e308, head: '6.1', belly: '19.2', leg: '4.4' }],
   ])('the edit route of a record with %s opens as a new record', (_case, param, record) => {
-    const list = [...Array(24).fill(null), record];
-    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: JSON.stringify(list) } }), { week: param });
+    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: slotList({ 24: record }) } }), { week: param });
     expect(ctrl).toMatchObject({ title: '新建', week: '?', head: '' });
   });
 

@@ -3,6 +3,7 @@ import { createServices } from './index';
 import { memoryTextStore, NoRoomToKeepError, StoreWriteError } from './localStore';
 import { quotaTextStore } from '../testing/quotaTextStore';
 import { refuseWrites } from '../testing/refusingBackend';
+import { slotList } from '../testing/storedLists';
 import type { FetusEntry, InfantEntry } from './history';
 
 const fetus = (week: number, head = '6.1'): FetusEntry => ({ week, head, belly: '19.2', leg: '4.4' });
@@ -244,10 +245,6 @@ describe('an undecodable stored list', () => {
   });
 });
 
-/** A stored list as raw JSON, slot i given by the key i. */
-const rawList = (slots: Record<number, unknown>, length = Math.max(...Object.keys(slots).map(Number)) + 1): string =>
-  JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
-
 describe('a stored fetal list that holds what its slots cannot show', () => {
   const ok = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
   // [case, stored slots, the weeks listed, whether the list is kept aside before the first write]
@@ -264,7 +261,7 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
     ['a record in its own slot after week 40', { 41: ok(41) }, [], true],
     ['a slot that is no record', { 13: 0, 14: 'x', 15: [ok(15)], 16: true, 24: ok(24) }, [24], true],
   ])('%s', (_case, slots, weeks, kept) => {
-    const raw = rawList(slots);
+    const raw = slotList(slots);
     const { backend, fetusHistory } = setup({ fetusList: raw });
     expect(fetusHistory.trimList().map((e) => e.week)).toEqual(weeks);
     expect(weeks.every((w) => fetusHistory.hasEntry(w) && fetusHistory.findEntry(String(w))?.week === w)).toBe(true);
@@ -282,7 +279,7 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
     ['null and missing', { week: 24, head: null, belly: '19.2' }, { week: 24, head: '', belly: '19.2', leg: '' }],
     ['objects', { week: 24, head: { toString: 'x' }, belly: ['19.2'], leg: true }, { week: 24, head: '', belly: '', leg: '' }],
   ])('measurements that are %s read as empty texts, and the record is written back as stored', (_case, record, shown) => {
-    const { backend, fetusHistory } = setup({ fetusList: rawList({ 24: record }) });
+    const { backend, fetusHistory } = setup({ fetusList: slotList({ 24: record }) });
     expect(fetusHistory.trimList()).toEqual([shown]);
     expect(fetusHistory.findEntry('24')).toEqual(shown);
     expect(fetusHistory.slots()[24]).toEqual(shown);
@@ -292,7 +289,7 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
   });
 
   it('an edit route for a record it cannot show finds nothing, and a deletion takes the shown record', () => {
-    const { backend, fetusHistory } = setup({ fetusList: rawList({ 24: ok(30), 30: ok(30) }) });
+    const { backend, fetusHistory } = setup({ fetusList: slotList({ 24: ok(30), 30: ok(30) }) });
     expect(fetusHistory.findEntry('30')).toEqual(ok(30));
     expect(fetusHistory.findEntry('-5')).toBeUndefined();
     fetusHistory.removeEntry(30);
@@ -325,7 +322,7 @@ describe('a stored infant list that holds what its slots cannot show', () => {
     ['a month of 1e308 in slot 1', { 1: ok(1e308), 2: ok(2) }, [2], true],
     ['a record in its own slot past month 120', { 121: ok(121) }, [], true],
   ])('%s', (_case, slots, months, kept) => {
-    const raw = rawList(slots);
+    const raw = slotList(slots);
     const { backend, infantHistory } = setup({ infantList: raw });
     expect(infantHistory.trimList().map((e) => e.month)).toEqual(months);
     infantHistory.storeEntry(ok(30));
@@ -333,7 +330,7 @@ describe('a stored infant list that holds what its slots cannot show', () => {
   });
 
   it('height and weight that are not texts read as empty texts', () => {
-    const { infantHistory } = setup({ infantList: rawList({ 6: { month: 6, height: 67, weight: null } }) });
+    const { infantHistory } = setup({ infantList: slotList({ 6: { month: 6, height: 67, weight: null } }) });
     expect(infantHistory.trimList()).toEqual([{ month: 6, height: '', weight: '' }]);
     expect(infantHistory.slots()[6]).toEqual({ month: 6, height: '', weight: '' });
   });

@@ -10,3 +10,8 @@ export function storedList<E extends { week: number } | { month: number }>(...en
   for (const e of entries) list['week' in e ? e.week : e.month] = e;
   return JSON.stringify(Array.from(list, (x) => x ?? null));
 }
+
+/** A stored history list holding anything in any slot: slot i holds `slots[i]`, every other slot null. */
+export function slotList(slots: Record<number, unknown>, length = Math.max(-1, ...Object.keys(slots).map(Number)) + 1): string {
+  return JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
+}

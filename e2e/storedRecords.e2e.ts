@@ -90,7 +90,7 @@ describe.each(TOOLS)('a tampered $tool history', (t) => {
     await top(s).locator('.edit-button').click();
     await top(s).locator('.delete-button').last().click();
     await eventually(() => listedTexts(s), t.listed.slice(0, -1));
-    expect(await stored(s, `${t.key}.unreadable.1`)).toBe(t.storage[t.key]);
+    expect(await stored(s, `${t.key}.unreadable.1`)).toBe((t.storage as Record<string, string>)[t.key]);
     expect(JSON.parse((await stored(s, t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
   });
 });

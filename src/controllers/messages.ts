@@ -1,7 +1,7 @@
-/** The app's own texts that more than one screen shows. */
-export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
 import type { StoreWriteError } from '../services/localStore';
 
+/** The app's own texts that more than one screen shows. */
+export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
 export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
 export const MSG_STORAGE_BLOCKED = '保存失败，浏览器禁止了本地存储！';
 /** Shown on the home screen for as long as the browser forbids storing anything. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { curvePlace, describeGrowthTrend, growthTrendChart, growthTrendTooltip, monthLabelStep, TREND_GRID, type GrowthTrendData } from './growthTrend';
+import { curvePlace, describeGrowthTrend, growthTrendChart, growthTrendTooltip, legendRows, monthLabelStep, TREND_GRID, type GrowthTrendData } from './growthTrend';
 import { chartArea } from './theme';
 
 const point = (p50: number) => ({ p97: p50 + 3, p85: p50 + 1.5, p50, p15: p50 - 1.5, p3: p50 - 3 });
@@ -37,6 +37,28 @@ describe('growth trend labels', () => {
     const shown = labels.filter((_, i) => axis.axisLabel.interval(i));
     expect(shown).toEqual(['m0', 'm6', 'm12', 'm18', 'm24', 'm30', 'm36', 'm42', 'm48', 'm54', 'm60']);
     expect(axis.axisLabel.rotate).toBeGreaterThan(0);
+  });
+});
+
+describe('growth trend legend', () => {
+  const names = ['97%', '85%', '50%', '15%', '3%', '输入值'];
+  const gridTop = (width: number, textScale: number) =>
+    (growthTrendChart(data([null]))({ ...chartArea({ width, height: 600 }), textScale }).grid as { top: number }).top;
+
+  it.each([
+    [360, 12, 1],
+    [390, 12, 1],
+    [320, 12, 2],
+    [360, 18, 2],
+    [1024, 18, 1],
+  ])('over %d px in %d px type takes %d row(s)', (width, font, rows) => {
+    expect(legendRows(names, width, font)).toBe(rows);
+  });
+
+  it('a legend that wraps pushes the plot area down, so that the curves start below it', () => {
+    expect(gridTop(360, 1)).toBe(TREND_GRID.top);
+    expect(gridTop(1024, 1.5)).toBe(TREND_GRID.top * 1.5);
+    expect(gridTop(360, 1.5)).toBeGreaterThan(TREND_GRID.top * 1.5 + 18);
   });
 });
 

@@ -62,6 +62,35 @@ const LABEL_MIN_GAP_PX = 22;
 /** Label steps in months that keep the shown labels on whole years and half-years. */
 const LABEL_STEPS = [1, 2, 3, 6, 12] as const;
 
+/** Legend layout at 1x: where it starts, its symbols, the gap between entries and between rows. */
+const LEGEND = { top: 60, itemWidth: 18, itemHeight: 10, itemGap: 8, symbolTextGap: 5, fontPx: 12 } as const;
+/** The space the legend leaves free on the two sides of its rows. */
+const LEGEND_SIDE_PX = 10;
+/** Width of a character as a share of the font size: full for Chinese, about 0.6 for digits and signs. */
+const WIDE_CHAR_SHARE = 1;
+const NARROW_CHAR_SHARE = 0.6;
+
+const textWidthPx = (text: string, fontPx: number) =>
+  [...text].reduce((w, c) => w + fontPx * (c.charCodeAt(0) < 0x80 ? NARROW_CHAR_SHARE : WIDE_CHAR_SHARE), 0);
+
+/** How many rows the legend wraps into over the chart's width, from an estimate of its entries' widths. */
+export function legendRows(names: readonly string[], chartWidth: number, fontPx: number): number {
+  const room = Math.max(1, chartWidth - 2 * LEGEND_SIDE_PX);
+  let rows = 1;
+  let used = 0;
+  for (const name of names) {
+    const entry = LEGEND.itemWidth + LEGEND.symbolTextGap + textWidthPx(name, fontPx);
+    const next = used === 0 ? entry : used + LEGEND.itemGap + entry;
+    if (next > room && used > 0) {
+      rows += 1;
+      used = entry;
+    } else {
+      used = next;
+    }
+  }
+  return rows;
+}
+
 /** Every how many months a label is shown over a plot width, for labels of 11 px type times the text scale. */
 export function monthLabelStep(points: number, plotWidth: number, textScale = 1): number {
   return labelStep(points, plotWidth, LABEL_MIN_GAP_PX * textScale, LABEL_STEPS);
@@ -124,7 +153,17 @@ export const growthTrendChart =
   (data: GrowthTrendData): OptionBuilder =>
   (area: ChartArea) => {
     const s = area.textScale;
-    const grid = { left: TREND_GRID.left * s, right: TREND_GRID.right, top: TREND_GRID.top * s, bottom: TREND_GRID.bottom * s };
+    const names = [...CURVES.map((c) => c.name), INPUT_SERIES];
+    const legendFont = fontPx(area, LEGEND.fontPx);
+    // A legend that wraps pushes the plot area down by its extra rows.
+    const extraRows = legendRows(names, area.width, legendFont) - 1;
+    const rowHeight = Math.max(LEGEND.itemHeight, legendFont * 1.2) + LEGEND.itemGap;
+    const grid = {
+      left: TREND_GRID.left * s,
+      right: TREND_GRID.right,
+      top: TREND_GRID.top * s + extraRows * rowHeight,
+      bottom: TREND_GRID.bottom * s,
+    };
     const step = monthLabelStep(data.labels.length, area.width - grid.left - grid.right, s);
     const shownLabel = (index: number) => index % step === 0;
     return {
@@ -139,11 +178,11 @@ export const growthTrendChart =
         subtextStyle: { fontSize: fontPx(area, 13), color: area.theme.mutedText },
       },
       legend: {
-        ...legendOption(area, [...CURVES.map((c) => c.name), INPUT_SERIES]),
-        top: 60 * s,
-        itemWidth: 18,
-        itemHeight: 10,
-        itemGap: 8,
+        ...legendOption(area, names),
+        top: LEGEND.top * s,
+        itemWidth: LEGEND.itemWidth,
+        itemHeight: LEGEND.itemHeight,
+        itemGap: LEGEND.itemGap,
       },
       grid: { ...grid, outerBoundsMode: 'none' },
       tooltip: {

@@ -1,26 +1,18 @@
-/** The popups and overlays, through Ionic's controllers; loaded with the first popup shown. */
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
+/** The popups and overlays, through Ionic's controllers; loaded with the first popup shown, or ahead of need. */
+import { actionSheetController, alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Popups } from '../controllers/ScreenContext';
 
 defineAlert();
 defineActionSheet();
 defineLoading();
-defineToast();
 
 const WARNING_TITLE = '警告';
 const OK = '确定';
 const CANCEL = '取消';
 const SAVING = '保存中...';
-/** The role of a toast's action button, told apart from a dismissal by time or by a newer toast. */
-const TOAST_ACTION = 'action';
-/** The shown screen's footer: a toast sits just above it, so that the footer's buttons stay usable. */
-const SHOWN_FOOTER = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-footer';
-
-let shownToast: HTMLIonToastElement | undefined;
 
 export const warn: Popups['warn'] = async (message) => {
   const alert = await alertController.create({ header: WARNING_TITLE, message, buttons: [OK] });
@@ -62,25 +54,6 @@ export async function saving(leaveAt: number): Promise<void> {
   await loading.present();
   setTimeout(() => void loading.dismiss(), Math.max(0, leaveAt - performance.now()));
 }
-
-export const toast: Popups['toast'] = async (message, action, durationMs) => {
-  void shownToast?.dismiss();
-  const anchor = document.querySelector<HTMLElement>(SHOWN_FOOTER) ?? undefined;
-  const t = await toastController.create({
-    message,
-    duration: durationMs,
-    position: 'bottom',
-    positionAnchor: anchor,
-    // Dark on the light list background, like the title bar.
-    color: 'dark',
-    buttons: [{ text: action, role: TOAST_ACTION }],
-  });
-  shownToast = t;
-  await t.present();
-  const { role } = await t.onDidDismiss();
-  if (shownToast === t) shownToast = undefined;
-  return role === TOAST_ACTION;
-};
 
 export const inform: Popups['inform'] = async (title, message) => {
   const alert = await alertController.create({ header: title, message, buttons: [OK] });

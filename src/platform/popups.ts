@@ -4,6 +4,8 @@ const WARNING_TITLE = '警告';
 
 // Loaded on the first popup: alerts, action sheets, toasts and the loading overlay are not needed to start.
 const overlays = () => import('./overlays');
+// Apart from the others: the popups are fetched ahead of need, the toast only with a deletion.
+const toasts = () => import('./toast');
 
 /**
  * Loads the popups' code ahead of need, so that a warning can still be shown when the network is
@@ -32,7 +34,7 @@ export const ionicPopups: Popups = {
     const leaveAt = performance.now() + leaveAfterMs;
     await (await overlays()).saving(leaveAt);
   },
-  toast: async (message, action, durationMs) => (await overlays()).toast(message, action, durationMs),
+  toast: async (message, action, durationMs) => (await toasts()).toast(message, action, durationMs),
   inform: async (title, message) => (await overlays()).inform(title, message),
   choose: async (request) => (await overlays()).choose(request),
 };

@@ -242,6 +242,23 @@ describe('backup and restore', () => {
   });
 });
 
+describe('storage state', () => {
+  const app = useApp();
+
+  it.each([
+    [true, '存储状态：持久保存'],
+    [false, '存储状态：浏览器可能清除数据，请定期备份'],
+  ])('says whether the browser keeps the storage (persisted: %s)', async (kept, text) => {
+    const s = app.session();
+    await s.context.addInitScript((answer) => {
+      navigator.storage.persisted = async () => answer;
+      navigator.storage.persist = async () => answer;
+    }, kept);
+    await open(s, '/backup');
+    await eventually(() => top(s).locator('.storage-state').innerText(), text);
+  });
+});
+
 describe('export through the Web Share API', () => {
   const app = useApp({ clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } });
 

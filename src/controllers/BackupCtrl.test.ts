@@ -171,6 +171,19 @@ describe('BackupCtrl restore', () => {
     expect(ctrl.canUndo).toBe(false);
   });
 
+  it('a browser that forbids storage says so, and the restore claims nothing', async () => {
+    const ctx = fakeContext({ storage: HELD });
+    ctx.backend.setItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    ctx.pickedFile = pickedText(await backupText(OTHER));
+    ctx.choiceAnswer = 0;
+    await new BackupCtrl(ctx).restoreFromBackup();
+    expect(ctx.warnings).toEqual(['恢复失败，浏览器禁止了本地存储！']);
+    expect(ctx.notices).toEqual([]);
+    expect(Object.fromEntries(ctx.backend.data)).toEqual(HELD);
+  });
+
   it('a file holding HTML restores it as text', async () => {
     const html = '<img src=x onerror=alert(1)>';
     const text = await backupText({ fetusList: listOf([fetus(24, html)]) });

@@ -26,7 +26,9 @@ import type { ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
+export const MSG_RESTORE_BLOCKED = '恢复失败，浏览器禁止了本地存储！';
 export const MSG_UNDO_FAILED = '撤销失败，存储空间不足！';
+export const MSG_UNDO_BLOCKED = '撤销失败，浏览器禁止了本地存储！';
 export const MSG_EXPORT_FAILED = '导出失败，请重试！';
 export const MSG_UNREADABLE_FILE = '无法读取所选文件';
 export const MSG_REPLACE_ALL = '全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？';
@@ -195,7 +197,7 @@ export class BackupCtrl {
       return true;
     } catch (err) {
       if (!(err instanceof StoreWriteError)) throw err;
-      await this.ctx.popups.warn(MSG_RESTORE_FAILED);
+      await this.ctx.popups.warn(err.refusal === 'blocked' ? MSG_RESTORE_BLOCKED : MSG_RESTORE_FAILED);
       return false;
     }
   }
@@ -210,7 +212,7 @@ export class BackupCtrl {
         this.refresh();
       } catch (err) {
         if (!(err instanceof StoreWriteError)) throw err;
-        return popups.warn(MSG_UNDO_FAILED);
+        return popups.warn(err.refusal === 'blocked' ? MSG_UNDO_BLOCKED : MSG_UNDO_FAILED);
       }
       await popups.inform(TITLE_UNDONE, '记录和设置已回到上次恢复之前');
     });

@@ -35,7 +35,8 @@ export async function keepStorage(storage: PersistApi | undefined = globalThis.n
 /** The store the app runs on: local storage, mirrored to Preferences in a native shell. */
 export async function openDeviceStore(): Promise<TextStore> {
   const local = deviceTextStore();
-  if (!isNativeShell()) return local;
+  // A store that keeps nothing has nothing to mirror, and must stay known as blocked.
+  if (!isNativeShell() || local.blocked) return local;
   const [{ Preferences }, { mirroredTextStore, storageKeys, syncWithPreferences }] = await Promise.all([
     import('@capacitor/preferences'),
     import('./nativeStore'),

@@ -81,15 +81,4 @@ describe('DeliverDateCtrl', () => {
     expect(ctx.warnings).toEqual([]);
     expect(ctx.backend.data.get('deliverDate')).toBe('2027-01-01');
   });
-
-  it('refuses to save an empty field and keeps the stored date', async () => {
-    const ctx = fakeContext({ storage: { deliverDate: '2026-01-31' } });
-    const ctrl = new DeliverDateCtrl(ctx);
-    ctrl.deliverDateModel = '';
-    await ctrl.saveDeliverDate();
-    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
-    expect(ctx.backend.data.get('deliverDate')).toBe('2026-01-31');
-    vi.runAllTimers();
-    expect(ctx.backs).toBe(0);
-  });
 });

@@ -52,11 +52,4 @@ describe('DueDateCtrl', () => {
     expect(ctx.warnings).toEqual([]);
     expect(ctx.backend.data.get('dueDate')).toBe('2026-12-01');
   });
-
-  it('refuses to save an empty field', async () => {
-    const ctx = fakeContext();
-    await new DueDateCtrl(ctx).saveDueDate();
-    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
-    expect(ctx.backend.data.has('dueDate')).toBe(false);
-  });
 });

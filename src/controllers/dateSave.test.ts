@@ -50,6 +50,7 @@ afterEach(() => vi.useRealTimers());
 
 describe.each(SCREENS)('the %s screen', (_name, key, open) => {
   it.each([
+    ['an empty field', ''],
     ['a five-digit year', '20251-01-02'],
     ['a six-digit year', '202512-01-02'],
     ['a one-digit month', '2025-1-02'],

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium, PHONE_PROFILE as PHONE } from '../../scripts/chromium.mjs';
 
 export interface AppSession {
@@ -41,7 +41,7 @@ export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
     await browser?.close();
   });
 
-  beforeEach(async (test) => {
+  beforeEach(async () => {
     const opts = typeof options === 'function' ? options() : options;
     const context = await browser.newContext({ ...PHONE, timezoneId: opts.timezoneId ?? 'Asia/Shanghai', serviceWorkers: opts.serviceWorkers ?? 'allow' });
     const page = await context.newPage();
@@ -57,13 +57,15 @@ export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
       }, opts.storage);
     }
     current = { page, context, baseURL: inject('baseURL'), consoleLines };
-    const name = test.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 80);
-    onTestFailed(async () => {
-      mkdirSync('test-results', { recursive: true });
-      await page.screenshot({ path: `test-results/${name}.png` }).catch(() => undefined);
-    });
   });
-  afterEach(async () => {
+  // A failed test is marked so before its afterEach hooks run (onTestFailed comes after them,
+  // when the page is gone).
+  afterEach(async (test) => {
+    if (current && test.task.result?.state === 'fail') {
+      mkdirSync('test-results', { recursive: true });
+      const name = `chromium-${test.task.name}`.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 90);
+      await current.page.screenshot({ path: `test-results/${name}.png` }).catch((err: unknown) => console.error(`no screenshot: ${String(err)}`));
+    }
     await current?.context.close();
     current = undefined;
   });

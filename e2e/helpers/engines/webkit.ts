@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { findWebKit } from '../../../scripts/engines.mjs';
+import { PHONE, type Driver, type ElementRef, type EngineHost } from './driver';
+import { freePort, startProcess, type Started } from './processes';
+import { ELEMENT_KEY, waitReady, WebDriverSession, type WebElementRef } from './webdriver';
+
+const START_TIMEOUT_MS = 15_000;
+/** Room on the virtual screen for a phone-sized window at device scale 2, with the browser's own bar. */
+const SCREEN = '1024x2048x24';
+
+/**
+ * MiniBrowser's toolbar is wider than a phone, and GTK will not make a window narrower than its
+ * toolbar: shrink the browser's own widgets (not the page) so that the window can be 390 px wide.
+ */
+const NARROW_TOOLBAR_CSS = 'window * { padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n';
+
+class WebKitElement implements ElementRef {
+  readonly engine = 'webkit';
+  constructor(readonly id: string) {}
+}
+
+function idOf(el: ElementRef): string {
+  if (!(el instanceof WebKitElement)) throw new Error(`not a WebKit element: ${el.engine}`);
+  return el.id;
+}
+
+/** A script body for WebDriver's execute, which awaits a promise that the body returns. */
+const scriptOf = (expression: string) => `return (${expression});`;
+
+class WebKitDriver implements Driver {
+  readonly engine = 'webkit';
+  constructor(private readonly session: WebDriverSession) {}
+
+  goto(url: string) {
+    return this.session.navigate(url);
+  }
+  reload() {
+    return this.session.refresh();
+  }
+  evaluate(expression: string): Promise<unknown> {
+    return this.session.execute(scriptOf(expression));
+  }
+  async find(expression: string) {
+    const found = (await this.session.execute(scriptOf(expression))) as WebElementRef | null;
+    return found ? new WebKitElement(found[ELEMENT_KEY]) : undefined;
+  }
+  click(el: ElementRef) {
+    return this.session.click(idOf(el));
+  }
+  type(el: ElementRef, text: string) {
+    return this.session.sendKeys(idOf(el), text);
+  }
+  async screenshot(path: string) {
+    writeFileSync(path, await this.session.screenshot());
+  }
+  close() {
+    return this.session.delete();
+  }
+}
+
+/** Starts Xvfb on a display number it picks itself among the free ones, and reads that number back. */
+async function startXvfb(xvfb: string): Promise<{ display: string; server: Started }> {
+  const { started, child } = startProcess(xvfb, ['-displayfd', '3', '-screen', '0', SCREEN, '-nolisten', 'tcp'], process.env, true);
+  const displayfd = child.stdio[3] as Readable;
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error(`Xvfb gave no display number: ${started.output()}`)), START_TIMEOUT_MS);
+    displayfd.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) {
+        clearTimeout(timer);
+        resolve(`:${text.trim()}`);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Xvfb exited (${code}): ${started.output()}`)));
+  });
+  return { display, server: started };
+}
+
+/**
+ * WebKitGTK's MiniBrowser through WebKitWebDriver, on an X server of its own. Each session is a
+ * new MiniBrowser in automation mode, which keeps no data from one session to the next.
+ */
+export async function launchWebKit(): Promise<EngineHost> {
+  const { driver, browser, xvfb } = findWebKit();
+  if (!driver || !browser || !xvfb) throw new Error('WebKit not found: install webkit2gtk-driver and xvfb, or set WEBKIT_WEBDRIVER_PATH.');
+  const home = mkdtempSync(join(tmpdir(), 'wemblo-webkit-'));
+  mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
+  writeFileSync(join(home, 'config', 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR_CSS);
+
+  const stops: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(home, { recursive: true, force: true });
+  };
+  try {
+    const x = await startXvfb(xvfb);
+    stops.push(() => x.server.stop());
+    const port = await freePort();
+    const env = {
+      ...process.env,
+      DISPLAY: x.display,
+      GDK_SCALE: String(PHONE.deviceScaleFactor),
+      XDG_CONFIG_HOME: join(home, 'config'),
+      XDG_CACHE_HOME: join(home, 'cache'),
+      XDG_DATA_HOME: join(home, 'data'),
+      // No accessibility bus on this display: without it GTK waits for one at start.
+      NO_AT_BRIDGE: '1',
+    };
+    const server = startProcess(driver, [`--port=${port}`], env).started;
+    stops.push(() => server.stop());
+    const driverURL = `http://127.0.0.1:${port}`;
+    await waitReady(driverURL, START_TIMEOUT_MS).catch((err: Error) => {
+      throw new Error(`${err.message}\n${server.output()}`);
+    });
+    const capabilities = {
+      'webkitgtk:browserOptions': { binary: browser, args: ['--automation', `--time-zone=${PHONE.timezoneId}`] },
+    };
+    const probe = await WebDriverSession.create(driverURL, capabilities);
+    const version = `WebKitGTK ${String(probe.capabilities.browserVersion)}`;
+    await probe.delete();
+
+    return {
+      engine: 'webkit',
+      version,
+      async newSession() {
+        const session = await WebDriverSession.create(driverURL, capabilities);
+        try {
+          await fitViewport(session);
+        } catch (err) {
+          await session.delete().catch(() => undefined);
+          throw err;
+        }
+        return new WebKitDriver(session);
+      },
+      close,
+    };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+/** Sizes the window so that the page's viewport is the phone's, whatever the browser's bar takes. */
+async function fitViewport(session: WebDriverSession): Promise<void> {
+  const inner = async () => (await session.execute('return [innerWidth, innerHeight];')) as [number, number];
+  await session.setWindowRect({ width: PHONE.width, height: PHONE.height });
+  const [w, h] = await inner();
+  await session.setWindowRect({ width: 2 * PHONE.width - w, height: 2 * PHONE.height - h });
+  const [width, height] = await inner();
+  if (width !== PHONE.width || height !== PHONE.height) {
+    throw new Error(`WebKit viewport is ${width}x${height}, not ${PHONE.width}x${PHONE.height}`);
+  }
+}

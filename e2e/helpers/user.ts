@@ -1,0 +1,308 @@
+/**
+ * The app as a user sees it, in any engine: open a URL, tap a text, fill a field, choose an
+ * option, read what the screen shows, read the store, wait. Elements are found by what they show
+ * (texts, labels) on the screen on top or on the popup over it; taps and keys go through the
+ * browser's own input.
+ */
+import { expect } from 'vitest';
+import type { Driver } from './engines/driver';
+
+/** Long enough for a screen transition, a 2000 ms count and a 1800 ms save-and-return in a busy engine. */
+const WAIT_MS = 10_000;
+const POLL_MS = 50;
+
+/** A chart on the shown screen, as the page reports it. */
+export interface ChartState {
+  /** The chart's own text description (ECharts' aria label). */
+  label: string;
+  drawn: boolean;
+  /** CSS size of the chart's box, and pixel size of its canvas. */
+  box: [number, number];
+  canvas: [number, number];
+  /** Share of the canvas's sampled pixels that are painted. */
+  painted: number;
+}
+
+/**
+ * Helpers for the page functions below. Page functions run in the page, so they are sent as
+ * source, this kit with each of them: a navigation clears whatever was left in the page.
+ */
+function pageKit() {
+  // Toasts are left out: they do not stand in the way of a tap.
+  const POPUPS = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-modal, ion-loading';
+  const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
+  const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const screens = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  /** The screen on top, once no transition runs. */
+  const screen = () => {
+    const shown = screens();
+    return shown.length === 1 ? shown[0] : undefined;
+  };
+  const popup = () => [...document.querySelectorAll(POPUPS)].filter((o) => !o.classList.contains('overlay-hidden')).at(-1);
+  const labelOf = (input: HTMLInputElement) =>
+    [...[...(input.labels ?? [])].map((l) => l.textContent), input.getAttribute('aria-label'), input.placeholder].map(norm).join('|');
+  /** The one visible field of the screen whose label, aria label or placeholder contains the text. */
+  const field = (label: string) => {
+    const found = [...(screen()?.querySelectorAll('input') ?? [])].filter((i) => visible(i) && labelOf(i).includes(label));
+    if (found.length > 1) throw new Error(`${found.length} fields are labelled "${label}"`);
+    return found[0] ?? null;
+  };
+  /** The visible text under the root, in document order. */
+  const textOf = (root: Element | undefined) => {
+    if (!root) return '';
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && !parent.closest('style, script, template') && visible(parent)) parts.push(node.textContent ?? '');
+    }
+    return norm(parts.join(' '));
+  };
+  return { norm, visible, screens, screen, popup, field, textOf };
+}
+
+type Kit = ReturnType<typeof pageKit>;
+
+/** The source of a call of the page function, with the kit and JSON arguments. */
+function call<A extends unknown[], R>(fn: (kit: Kit, ...args: A) => R, ...args: A): string {
+  return `(${fn.toString()})((${pageKit.toString()})(), ...${JSON.stringify(args)})`;
+}
+
+/** The source that scrolls the element the finder gives to the middle and returns its box, or null. */
+function boxOf(finder: string): string {
+  return `((el) => {
+    if (!el) return null;
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    const r = el.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map(Math.round).join();
+  })(${finder})`;
+}
+
+function shownScreen(kit: Kit) {
+  return { shown: kit.screens().length, title: kit.norm(kit.screen()?.querySelector('ion-title')?.textContent) };
+}
+
+/** The innermost element that shows exactly the text, on the popup on top, else on the screen. */
+function findText(kit: Kit, text: string): Element | null {
+  const root = kit.popup() ?? kit.screen();
+  if (!root) return null;
+  // The title names the screen; nothing happens on tapping it.
+  const matches = [...root.querySelectorAll('*')].filter((el) => !el.closest('ion-title') && kit.norm(el.textContent) === text && kit.visible(el));
+  const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
+  if (innermost.length > 1) throw new Error(`"${text}" is shown ${innermost.length} times`);
+  // A finger lands on what takes pointer events: Ionic turns them off on the text inside its buttons.
+  let target = innermost[0] ?? null;
+  while (target && getComputedStyle(target).pointerEvents === 'none') target = target.parentElement;
+  return target;
+}
+
+function findBackButton(kit: Kit): Element | null {
+  return kit.popup() ? null : (kit.screen()?.querySelector('ion-back-button') ?? null);
+}
+
+/** A drop-down by its label; an Ionic select keeps its label in its shadow, so its property is read. */
+function findSelect(kit: Kit, label: string): Element | null {
+  if (kit.popup()) return null;
+  const labelled = (s: Element) =>
+    [(s as Element & { label?: string }).label, s.getAttribute('aria-label'), s.querySelector('[slot="label"]')?.textContent].map(kit.norm).includes(label);
+  return [...(kit.screen()?.querySelectorAll('ion-select') ?? [])].find(labelled) ?? null;
+}
+
+function findField(kit: Kit, label: string): Element | null {
+  return kit.field(label);
+}
+
+function fieldState(kit: Kit, label: string) {
+  const field = kit.field(label);
+  return field ? { type: field.getAttribute('type') ?? 'text', value: field.value } : null;
+}
+
+/**
+ * Sets a date field as the engine's date picker does when the user confirms a date: the value,
+ * then its input and change events. Each engine has a picker of its own, and no two take keys alike.
+ */
+function pickDate(kit: Kit, label: string, date: string): void {
+  const field = kit.field(label);
+  if (!field) throw new Error(`no date field "${label}"`);
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, date);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function popupShown(kit: Kit): boolean {
+  return kit.popup() !== undefined;
+}
+
+function screenText(kit: Kit): string {
+  return kit.textOf(kit.screen());
+}
+
+function popupText(kit: Kit): string {
+  return kit.textOf(kit.popup());
+}
+
+/** The texts of the list rows of the shown screen. */
+function rowTexts(kit: Kit): string[] {
+  return [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter(kit.visible).map((item) => kit.norm(item.textContent));
+}
+
+function chartStates(kit: Kit): ChartState[] {
+  /** Every how many pixels one is looked at: enough to catch a line, cheap on a large canvas. */
+  const SAMPLE_STEP = 7;
+  return [...(kit.screen()?.querySelectorAll('[data-drawn]') ?? [])].map((area) => {
+    const canvas = area.querySelector('canvas');
+    let painted = 0;
+    if (canvas && canvas.width > 0 && canvas.height > 0) {
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let seen = 0;
+      for (let i = 3; i < data.length; i += 4 * SAMPLE_STEP) {
+        seen += 1;
+        if ((data[i] ?? 0) > 0) painted += 1;
+      }
+      painted = seen > 0 ? painted / seen : 0;
+    }
+    return {
+      label: area.getAttribute('aria-label') ?? '',
+      drawn: area.getAttribute('data-drawn') === 'true',
+      box: [area.clientWidth, area.clientHeight] as [number, number],
+      canvas: [canvas?.width ?? 0, canvas?.height ?? 0] as [number, number],
+      painted,
+    };
+  });
+}
+
+export class User {
+  constructor(readonly driver: Driver, readonly baseURL: string) {}
+
+  get engine() {
+    return this.driver.engine;
+  }
+
+  /** Runs a function in the page; it must use only its arguments and the page's globals. */
+  run<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R> {
+    return this.driver.evaluate(`(${fn.toString()})(...${JSON.stringify(args)})`) as Promise<R>;
+  }
+
+  private page<A extends unknown[], R>(fn: (kit: Kit, ...args: A) => R, ...args: A): Promise<R> {
+    return this.driver.evaluate(call(fn, ...args)) as Promise<R>;
+  }
+
+  /** Opens a URL of the app and waits until its screen is shown. */
+  async open(path: string): Promise<void> {
+    await this.driver.goto(`${this.baseURL}${path}`);
+    await this.settled();
+  }
+
+  async reload(): Promise<void> {
+    await this.driver.reload();
+    await this.settled();
+  }
+
+  /** Waits until one screen is shown and no transition runs: Ionic ignores taps during one. */
+  async settled(): Promise<void> {
+    await this.until(async () => (await this.page(shownScreen)).shown, 1);
+  }
+
+  /** The title of the screen shown, or '' during a transition. */
+  async title(): Promise<string> {
+    const state = await this.page(shownScreen);
+    return state.shown === 1 ? state.title : '';
+  }
+
+  async waitForTitle(title: string): Promise<void> {
+    await this.until(() => this.title(), title);
+  }
+
+  /** Taps the one element that shows exactly this text, on the popup on top or else the screen. */
+  async tap(text: string): Promise<void> {
+    await this.tapFound(`"${text}"`, call(findText, text));
+  }
+
+  async tapBack(): Promise<void> {
+    await this.tapFound('the back button', call(findBackButton));
+  }
+
+  /** Types into a field found by its label; a date field takes the date as its picker gives it. */
+  async fill(label: string, text: string): Promise<void> {
+    await this.settled();
+    const state = await this.page(fieldState, label);
+    if (!state) throw new Error(`no field labelled "${label}" on "${await this.title()}"`);
+    if (state.type === 'date') {
+      await this.page(pickDate, label, text);
+    } else {
+      const field = await this.driver.find(call(findField, label));
+      if (!field) throw new Error(`no field labelled "${label}"`);
+      await this.driver.type(field, text);
+    }
+    await this.until(async () => (await this.page(fieldState, label))?.value, text);
+  }
+
+  /** Opens a drop-down by its label and chooses an option by its shown text. */
+  async choose(label: string, option: string): Promise<void> {
+    await this.tapFound(`the drop-down "${label}"`, call(findSelect, label));
+    await this.until(() => this.page(popupShown), true);
+    await this.tap(option);
+    await this.until(() => this.page(popupShown), false);
+  }
+
+  /** The visible text of the shown screen, white space made single. */
+  screenText(): Promise<string> {
+    return this.page(screenText);
+  }
+
+  /** The visible text of the popup on top, or '' when none is up. */
+  popupText(): Promise<string> {
+    return this.page(popupText);
+  }
+
+  async waitForText(pattern: RegExp): Promise<void> {
+    await expect.poll(() => this.screenText(), { timeout: WAIT_MS, interval: POLL_MS }).toMatch(pattern);
+  }
+
+  async waitForPopup(pattern: RegExp): Promise<void> {
+    await expect.poll(() => this.popupText(), { timeout: WAIT_MS, interval: POLL_MS }).toMatch(pattern);
+  }
+
+  rows(): Promise<string[]> {
+    return this.page(rowTexts);
+  }
+
+  charts(): Promise<ChartState[]> {
+    return this.page(chartStates);
+  }
+
+  /** The stored text under the key, or null. */
+  stored(key: string): Promise<string | null> {
+    return this.run((k: string) => localStorage.getItem(k), key);
+  }
+
+  async store(entries: Record<string, string>): Promise<void> {
+    await this.run((e: Record<string, string>) => {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, entries);
+  }
+
+  /** Polls until the value comes out as expected. */
+  async until<T>(read: () => Promise<T>, expected: T, timeout = WAIT_MS): Promise<void> {
+    await expect.poll(read, { timeout, interval: POLL_MS }).toEqual(expected);
+  }
+
+  /**
+   * Waits until the finder gives an element that has stopped moving (popups and screens slide
+   * in), then taps it.
+   */
+  private async tapFound(what: string, finder: string): Promise<void> {
+    const deadline = Date.now() + WAIT_MS;
+    let last: unknown = null;
+    for (;;) {
+      const box = (await this.page(shownScreen)).shown === 1 ? await this.driver.evaluate(boxOf(finder)) : null;
+      if (box !== null && box === last) {
+        const el = await this.driver.find(finder);
+        if (el) return this.driver.click(el);
+      }
+      last = box;
+      if (Date.now() > deadline) throw new Error(`${what} is not on "${await this.title()}", which shows: ${await this.screenText()}`);
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { expect } from 'vitest';
+import { journeys } from '../helpers/journey';
+
+journeys('the road of a fetal measurement', (journey) => {
+  journey('home, entry, result, save, list, trend chart; the record is still there after a reload', async ({ user }) => {
+    await user.open('/home');
+    await user.tap('Quoria');
+    await user.waitForTitle('Quoria');
+    await user.tap('快速开始');
+    await user.waitForTitle('新建');
+    await user.choose('周数', '24');
+    await user.waitForText(/参考值: 6\.05 士 0\.5 厘米.*参考值: 18\.74 士 2\.23 厘米.*参考值: 4\.36 士 0\.51 厘米/);
+    await user.fill('双顶径', '6.1');
+    await user.fill('腹围', '19.2');
+    await user.fill('股骨长', '4.4');
+
+    await user.tap('开 始 计 算');
+    await user.waitForTitle('计算结果');
+    expect(await user.run(() => location.pathname)).toBe('/fetusCalcResult/24/6.1/19.2/4.4');
+    await user.waitForText(/胎儿估重 729 克/);
+
+    await user.tapBack();
+    await user.waitForTitle('新建');
+    await user.tap('保存');
+    await user.waitForPopup(/保存中\.\.\./);
+    await user.waitForTitle('Quoria');
+
+    await user.tap('成长历史');
+    await user.waitForTitle('成长历史');
+    expect(await user.rows()).toEqual(['第24周']);
+    await user.tap('趋势图');
+    await user.waitForTitle('趋势图');
+    await user.until(async () => (await user.charts()).map((c) => c.drawn), [true]);
+    const [trend] = await user.charts();
+    expect(trend?.label).toContain('第24周729克');
+    expect(trend?.painted).toBeGreaterThan(0);
+
+    await user.reload();
+    await user.open('/fetusList');
+    await user.until(() => user.rows(), ['第24周']);
+    expect(JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]).toEqual({ week: 24, head: '6.1', belly: '19.2', leg: '4.4' });
+  });
+});

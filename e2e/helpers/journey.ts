@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './engines/chromium';
 import type { Driver, Engine, EngineHost } from './engines/driver';
 import { launchFirefox } from './engines/firefox';
@@ -15,6 +15,8 @@ declare module 'vitest' {
 
 /** Starting a browser with its driver (and, for WebKit, its X server) may take a while on a busy machine. */
 const LAUNCH_TIMEOUT_MS = 60_000;
+/** A whole journey in real time (no fake clock: only Playwright has one), in an engine slowed by a busy machine. */
+const JOURNEY_TIMEOUT_MS = 120_000;
 
 const LAUNCH: Record<Engine, () => Promise<EngineHost>> = { chromium: launchChromium, webkit: launchWebKit, firefox: launchFirefox };
 
@@ -66,11 +68,12 @@ export function journeys(title: string, define: (journey: (name: string, run: (c
         if (!current) throw new Error('no session');
         try {
           await run(current);
+          expect(await current.user.pageErrors(), 'errors in the page').toEqual([]);
         } catch (err) {
           if (err instanceof Error) err.message = `[${engine}] ${err.message}`;
           throw err;
         }
-      });
+      }, JOURNEY_TIMEOUT_MS);
     });
   });
 }

@@ -7,8 +7,11 @@
 import { expect } from 'vitest';
 import type { Driver } from './engines/driver';
 
-/** Long enough for a screen transition, a 2000 ms count and a 1800 ms save-and-return in a busy engine. */
-const WAIT_MS = 10_000;
+/**
+ * Long enough for a screen transition, a 2000 ms count or a 1800 ms save-and-return in an engine
+ * that draws few frames a second on a machine busy with other work.
+ */
+const WAIT_MS = 20_000;
 const POLL_MS = 50;
 
 /** A chart on the shown screen, as the page reports it. */
@@ -68,10 +71,16 @@ function call<A extends unknown[], R>(fn: (kit: Kit, ...args: A) => R, ...args: 
   return `(${fn.toString()})((${pageKit.toString()})(), ...${JSON.stringify(args)})`;
 }
 
-/** The source that scrolls the element the finder gives to the middle and returns its box, or null. */
+/**
+ * The source that scrolls the element the finder gives to the middle and returns its box; null
+ * while there is none, or while a screen or popup still slides (Ionic animates them with Web
+ * Animations; endless ones, such as a spinner's, do not count).
+ */
 function boxOf(finder: string): string {
   return `((el) => {
     if (!el) return null;
+    const moving = document.getAnimations().some((a) => (a.pending || a.playState === 'running') && a.effect?.getTiming().iterations !== Infinity);
+    if (moving) return null;
     el.scrollIntoView({ block: 'center', inline: 'center' });
     const r = el.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height].map(Math.round).join();
@@ -191,11 +200,34 @@ export class User {
   async open(path: string): Promise<void> {
     await this.driver.goto(`${this.baseURL}${path}`);
     await this.settled();
+    await this.watchErrors();
   }
 
   async reload(): Promise<void> {
     await this.driver.reload();
     await this.settled();
+    await this.watchErrors();
+  }
+
+  /**
+   * Collects the page's uncaught errors and rejections from now on. Classic WebDriver cannot
+   * run a script before the page's own, so errors of the start itself show only as a broken
+   * journey.
+   */
+  private async watchErrors(): Promise<void> {
+    await this.run(() => {
+      const w = window as unknown as { journeyErrors?: string[] };
+      if (w.journeyErrors) return;
+      const seen: string[] = [];
+      w.journeyErrors = seen;
+      window.addEventListener('error', (e) => seen.push(`error: ${e.message}`));
+      window.addEventListener('unhandledrejection', (e) => seen.push(`unhandled rejection: ${String(e.reason)}`));
+    });
+  }
+
+  /** The uncaught errors and rejections seen since the last opening or reload. */
+  async pageErrors(): Promise<string[]> {
+    return (await this.run(() => (window as unknown as { journeyErrors?: string[] }).journeyErrors)) ?? [];
   }
 
   /** Waits until one screen is shown and no transition runs: Ionic ignores taps during one. */

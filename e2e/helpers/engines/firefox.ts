@@ -52,7 +52,13 @@ export async function launchFirefox(): Promise<EngineHost> {
     executablePath,
     headless: true,
     env: { ...process.env, TZ: PHONE.timezoneId },
-    extraPrefsFirefox: { 'intl.accept_languages': PHONE.locale, 'intl.locale.requested': PHONE.locale },
+    extraPrefsFirefox: {
+      'intl.accept_languages': PHONE.locale,
+      'intl.locale.requested': PHONE.locale,
+      // Scrollbars over the page, as on a phone, not beside it taking part of the 390 px.
+      'widget.gtk.overlay-scrollbars.enabled': true,
+      'ui.useOverlayScrollbars': 1,
+    },
   });
   return {
     engine: 'firefox',

@@ -13,6 +13,18 @@ export interface Started {
   stop(): Promise<void>;
 }
 
+/** Helper processes still running; ended with the test worker, should it stop before their hosts close. */
+const running = new Set<number>();
+process.once('exit', () => {
+  for (const pid of running) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv, extraFd = false): { started: Started; child: ChildProcess } {
   const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe', ...(extraFd ? (['pipe'] as const) : [])] });
   let output = '';
@@ -24,6 +36,8 @@ export function startProcess(command: string, args: string[], env: NodeJS.Proces
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   if (child.pid === undefined) throw new Error(`${command} did not start`);
   const pid = child.pid;
+  running.add(pid);
+  void exited.then(() => running.delete(pid));
   return {
     child,
     started: {
@@ -31,9 +45,11 @@ export function startProcess(command: string, args: string[], env: NodeJS.Proces
       output: () => output,
       async stop() {
         if (child.exitCode !== null || child.signalCode !== null) return;
-        process.kill(pid, 'SIGTERM');
-        const timer = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), STOP_GRACE_MS));
-        if (!(await Promise.race([exited.then(() => true), timer]))) process.kill(pid, 'SIGKILL');
+        child.kill('SIGTERM');
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), STOP_GRACE_MS)));
+        if (!(await Promise.race([exited.then(() => true), late]))) child.kill('SIGKILL');
+        clearTimeout(timer);
       },
     },
   };

@@ -91,12 +91,17 @@ function shownScreen(kit: Kit) {
   return { shown: kit.screens().length, title: kit.norm(kit.screen()?.querySelector('ion-title')?.textContent) };
 }
 
-/** The innermost element that shows exactly the text, on the popup on top, else on the screen. */
+/**
+ * The innermost element that shows exactly the text, on the popup on top, else on the screen;
+ * failing that, the one whose accessible name it is (an icon button).
+ */
 function findText(kit: Kit, text: string): Element | null {
   const root = kit.popup() ?? kit.screen();
   if (!root) return null;
+  const all = [...root.querySelectorAll('*')].filter((el) => kit.visible(el));
   // The title names the screen; nothing happens on tapping it.
-  const matches = [...root.querySelectorAll('*')].filter((el) => !el.closest('ion-title') && kit.norm(el.textContent) === text && kit.visible(el));
+  const shown = all.filter((el) => !el.closest('ion-title') && kit.norm(el.textContent) === text);
+  const matches = shown.length > 0 ? shown : all.filter((el) => kit.norm(el.getAttribute('aria-label')) === text);
   const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
   if (innermost.length > 1) throw new Error(`"${text}" is shown ${innermost.length} times`);
   // A finger lands on what takes pointer events: Ionic turns them off on the text inside its buttons.
@@ -245,7 +250,7 @@ export class User {
     await this.until(() => this.title(), title);
   }
 
-  /** Taps the one element that shows exactly this text, on the popup on top or else the screen. */
+  /** Taps the one element that shows exactly this text (or has it as its accessible name), on the popup on top or else the screen. */
   async tap(text: string): Promise<void> {
     await this.tapFound(`"${text}"`, call(findText, text));
   }

@@ -1,0 +1,96 @@
+import { expect } from 'vitest';
+import { journeys } from '../helpers/journey';
+
+const RECORDS = {
+  fetusList: JSON.stringify([...Array<null>(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }]),
+  infantList: JSON.stringify([...Array<null>(13).fill(null), { month: 13, height: '76.5', weight: '9.8' }]),
+  infantGender: '女',
+  deliverDate: '2025-11-20',
+  dueDate: '2027-03-01',
+};
+
+interface KeptFile {
+  name: string;
+  text: string;
+}
+
+/**
+ * Stands in for what no driver reaches alike, the device's file handling: a file the app shares
+ * or downloads is kept in the page, and the next file picker gives back the file passed here.
+ */
+function standInForFiles(toPick: KeptFile | null): void {
+  const w = window as unknown as { keptFiles: KeptFile[] };
+  w.keptFiles = [];
+  const keep = async (file: Blob, name: string) => w.keptFiles.push({ name, text: await file.text() });
+  if (typeof navigator.share === 'function') {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const f of data.files ?? []) await keep(f, f.name);
+      },
+    });
+  }
+  // The page's policy lets nothing fetch a blob: URL, so the blob is kept when its URL is made.
+  const blobs = new Map<string, Blob>();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (blob: Blob | MediaSource) => {
+    const url = createObjectURL(blob);
+    if (blob instanceof Blob) blobs.set(url, blob);
+    return url;
+  };
+  const anchorClick = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const blob = this.download ? blobs.get(this.href) : undefined;
+    if (!blob) return anchorClick.call(this);
+    void keep(blob, this.download);
+  };
+  const inputClick = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file' || !toPick) return inputClick.call(this);
+    const picked = new DataTransfer();
+    picked.items.add(new File([toPick.text], toPick.name, { type: 'application/json' }));
+    this.files = picked.files;
+    this.dispatchEvent(new Event('change'));
+  };
+}
+
+const keptFiles = () => (window as unknown as { keptFiles: KeptFile[] }).keptFiles;
+
+journeys('backup', (journey) => {
+  journey('export, clear the storage, restore replacing all: the records are back on their screens', async ({ user }) => {
+    await user.open('/home');
+    await user.store(RECORDS);
+    await user.reload();
+    await user.tap('备份与恢复');
+    await user.waitForTitle('备份与恢复');
+    await user.waitForText(/孕期记录 1 条 宝宝记录 1 条 预产期 2027-03-01 生日 2025-11-20 性别 女/);
+
+    await user.run(standInForFiles, null);
+    await user.tap('导出备份');
+    await user.until(async () => (await user.run(keptFiles)).length, 1);
+    const [file] = await user.run(keptFiles);
+    expect(file?.name).toMatch(/^wemblo-backup-\d{8}\.json$/);
+    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ format: 'wemblo-backup', version: 1 });
+
+    await user.run(() => localStorage.clear());
+    await user.reload();
+    await user.waitForText(/孕期记录 0 条 宝宝记录 0 条 预产期 未设置 生日 未设置 性别 未设置/);
+    await user.run(standInForFiles, file ?? null);
+    await user.tap('从备份恢复');
+    await user.waitForPopup(/将恢复：孕期记录 1 条，宝宝记录 1 条/);
+    await user.tap('全部替换');
+    await user.waitForPopup(/全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？/);
+    await user.tap('确定');
+    await user.waitForPopup(/已恢复：孕期记录 1 条，宝宝记录 1 条/);
+    await user.tap('确定');
+    await user.until(() => user.popupText(), '');
+    await user.waitForText(/孕期记录 1 条 宝宝记录 1 条 预产期 2027-03-01 生日 2025-11-20 性别 女/);
+
+    await user.open('/fetusList');
+    await user.until(() => user.rows(), ['第24周']);
+    await user.open('/infantList');
+    await user.until(() => user.rows(), ['1 岁 1 个 月']);
+    await user.open('/infantHome');
+    await user.waitForText(/生日 2025-11-20 性别 女/);
+  });
+});

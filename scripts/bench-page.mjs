@@ -42,8 +42,16 @@ function installMarkers({ entries, chartCount, homePath }) {
       const charts = document.querySelectorAll('.ion-page .echart');
       return charts.length === chartCount && [...charts].every((c) => c.getAttribute('data-drawn') === 'true');
     },
-    // A history list is open once its page alone is shown and its first item can be seen.
+    // A history list is shown once its first item is painted in view, while its page still slides
+    // in (no hit test: Ionic turns off pointer events during the slide); it has settled once the
+    // slide (540 ms in the iOS style) has ended and its page alone is shown.
     listShown: () => {
+      const first = document.querySelector('.ion-page:not(.ion-page-hidden) .history-list ion-item');
+      if (!first?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = first.getBoundingClientRect();
+      return box.width > 0 && box.left < window.innerWidth && box.right > 0 && box.top < window.innerHeight && box.bottom > 0;
+    },
+    listSettled: () => {
       const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
       const first = pages.length === 1 ? pages[0].querySelector('.history-list ion-item') : null;
       return first !== null && visible(first);
@@ -149,6 +157,14 @@ export function navigateInApp(page, path, markName) {
     },
     { to: path, mark: markName },
   );
+}
+
+/** Times from an in-app navigation to a history list shown and settled, in ms. */
+export async function timeListInApp(page, path) {
+  const start = await navigateInApp(page, path, 'listShown');
+  await page.evaluate(() => window.__bench.watch('listSettled'));
+  const shown = (await markTime(page, 'listShown')) - start;
+  return { shown, settled: (await markTime(page, 'listSettled')) - start };
 }
 
 /** Time from an in-app navigation to the marker, in ms. */

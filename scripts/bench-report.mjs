@@ -21,8 +21,10 @@ const TIMINGS = [
   ['inApp', `${HOME_PATH} -> result in app, until 3 charts drawn`],
   ['inAppAgain', '  same, second opening (chart code loaded)'],
   ['calcTap', 'tap 开 始 计 算 on the fetal entry screen -> 3 charts drawn'],
-  ['fetusList', `${HOME_PATH} -> ${LIST_PATHS.fetusList} in app, ${TAMPERED_ENTRIES} stored, until shown`],
-  ['infantList', `${HOME_PATH} -> ${LIST_PATHS.infantList} in app, ${TAMPERED_ENTRIES} stored, until shown`],
+  ['fetusList', `${HOME_PATH} -> ${LIST_PATHS.fetusList} in app, ${TAMPERED_ENTRIES} stored, first item in view`],
+  ['fetusListSettled', '  same, until the slide-in has ended'],
+  ['infantList', `${HOME_PATH} -> ${LIST_PATHS.infantList} in app, ${TAMPERED_ENTRIES} stored, first item in view`],
+  ['infantListSettled', '  same, until the slide-in has ended'],
 ];
 
 function median(values) {

@@ -17,6 +17,7 @@ import {
   paintTimes,
   tamperedStorage,
   timeCalcFromEntry,
+  timeListInApp,
   timeInApp,
 } from './bench-page.mjs';
 import { printReport, summarize } from './bench-report.mjs';
@@ -136,8 +137,10 @@ function listRun(browser, baseURL, problems) {
     await page.waitForLoadState('networkidle');
     const times = {};
     for (const [key, path] of Object.entries(LIST_PATHS)) {
-      times[key] = await attempt(problems, `${path} shown over a tampered store`, page, () => timeInApp(page, path, 'listShown'));
-      if (times[key] === undefined) break;
+      const t = await attempt(problems, `${path} shown over a tampered store`, page, () => timeListInApp(page, path));
+      if (t === undefined) break;
+      times[key] = t.shown;
+      times[`${key}Settled`] = t.settled;
       await backToHome(page);
     }
     return times;

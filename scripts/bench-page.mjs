@@ -105,6 +105,22 @@ export function tamperedStorage(count = TAMPERED_ENTRIES) {
   return { fetusList: JSON.stringify(fetusList), infantList: JSON.stringify(infantList), infantGender: '男' };
 }
 
+/** The slots each list shows (weeks 13 to 40, months 0 to 120): a tampered store lists exactly these. */
+const SHOWN_SLOTS = { fetusList: [13, 40], infantList: [0, 120] };
+
+/** The records a tampered store lists, and nothing else: what its lists cost without the 10,000 entries. */
+export function shownPartStorage() {
+  const shown = (key, record) => {
+    const [first, last] = SHOWN_SLOTS[key];
+    return JSON.stringify(Array.from({ length: last + 1 }, (_, i) => (i >= first ? record(i) : null)));
+  };
+  return {
+    fetusList: shown('fetusList', (week) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' })),
+    infantList: shown('infantList', (month) => ({ month, height: '75', weight: '9.5' })),
+    infantGender: '男',
+  };
+}
+
 /** A fresh phone-profile context and page, with the markers and, when asked, CPU throttling and stored values. */
 export async function openPhonePage(browser, { cpuThrottling = 1, storage } = {}) {
   const context = await browser.newContext(PHONE);

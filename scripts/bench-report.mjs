@@ -25,6 +25,8 @@ const TIMINGS = [
   ['fetusListSettled', '  same, until the slide-in has ended'],
   ['infantList', `${HOME_PATH} -> ${LIST_PATHS.infantList} in app, ${TAMPERED_ENTRIES} stored, first item in view`],
   ['infantListSettled', '  same, until the slide-in has ended'],
+  ['shownOnlyFetusList', `  ${LIST_PATHS.fetusList} with only the 28 records it lists stored, first item in view`],
+  ['shownOnlyInfantList', `  ${LIST_PATHS.infantList} with only the 121 records it lists stored, first item in view`],
 ];
 
 function median(values) {

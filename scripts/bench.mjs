@@ -15,6 +15,7 @@ import {
   markTime,
   openPhonePage,
   paintTimes,
+  shownPartStorage,
   tamperedStorage,
   timeCalcFromEntry,
   timeListInApp,
@@ -129,18 +130,22 @@ function resultColdRun(browser, baseURL, problems) {
   });
 }
 
-/** One throttled load of /home over a tampered store, then each history list opened in the app. */
-function listRun(browser, baseURL, problems) {
-  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE, storage: tamperedStorage() }, async ({ page }) => {
+/**
+ * One throttled load of /home, then each history list opened in the app: over a tampered store of
+ * 10,000 records (`prefix` ''), or over only the records it lists (`prefix` 'shownOnly').
+ */
+function listRun(browser, baseURL, problems, storage, prefix) {
+  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE, storage }, async ({ page }) => {
     await load(page, baseURL, HOME_PATH);
-    if ((await attempt(problems, 'home screen shown over a tampered store', page, () => markTime(page, 'homeShown'))) === undefined) return {};
+    if ((await attempt(problems, 'home screen shown before a list', page, () => markTime(page, 'homeShown'))) === undefined) return {};
     await page.waitForLoadState('networkidle');
     const times = {};
     for (const [key, path] of Object.entries(LIST_PATHS)) {
-      const t = await attempt(problems, `${path} shown over a tampered store`, page, () => timeListInApp(page, path));
+      const t = await attempt(problems, `${path} shown${prefix ? ' (listed records only)' : ' over a tampered store'}`, page, () => timeListInApp(page, path));
       if (t === undefined) break;
-      times[key] = t.shown;
-      times[`${key}Settled`] = t.settled;
+      const name = prefix ? `${prefix}${key[0].toUpperCase()}${key.slice(1)}` : key;
+      times[name] = t.shown;
+      times[`${name}Settled`] = t.settled;
       await backToHome(page);
     }
     return times;
@@ -154,7 +159,8 @@ async function measureTimings(browser, baseURL, problems) {
       ...(await homeRun(browser, baseURL, problems)),
       ...(await resultColdRun(browser, baseURL, problems)),
       ...(await calcTapRun(browser, baseURL, problems)),
-      ...(await listRun(browser, baseURL, problems)),
+      ...(await listRun(browser, baseURL, problems, tamperedStorage(), '')),
+      ...(await listRun(browser, baseURL, problems, shownPartStorage(), 'shownOnly')),
     });
   }
   return runs;

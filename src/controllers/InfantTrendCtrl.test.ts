@@ -124,6 +124,10 @@ describe('InfantTrendCtrl', () => {
     expect(seriesNamed(ctrl, '3%').data[0]).toBe(45.6);
   });
 
+  it('an empty stored sex reads as none: the range alone', () => {
+    expect(drawn(open({ infantGender: '' })).title.subtext).toBe('(0－5岁)');
+  });
+
   it('a record that is no number is a gap, and the others still draw', () => {
     const ctrl = open({
       infantGender: '男',

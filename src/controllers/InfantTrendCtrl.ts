@@ -92,8 +92,8 @@ export class InfantTrendCtrl {
     this.startYear = startYear;
     this.trendChart = growthTrendChart({
       title,
-      // Shown as stored, whatever it is; with none stored only the range.
-      subtitle: stored === undefined ? `(${range})` : `${stored}生 (${range})`,
+      // Shown as stored, whatever it is; with none stored (or an empty text) only the range.
+      subtitle: stored ? `${stored}生 (${range})` : `(${range})`,
       unit,
       labels: months.map((m) => trendLabel(m, startYear)),
       curves: months.map((m): CurvePoint => {

@@ -5,18 +5,32 @@ import { answerAlert, eventually, fieldValue, pickOption, typeField } from './he
 const HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 const HINT_KG = '数值远超出常见范围，请检查单位（千克）';
 
-/** WCAG contrast against white of a computed colour, "rgb(r, g, b)" or "color(srgb r g b)" as a mix computes. */
-function contrastOnWhite(color: string): number {
+/** Relative luminance of an opaque computed colour, "rgb(r, g, b)" or "color(srgb r g b)" as a mix computes. */
+function luminance(color: string): number {
   const scale = color.startsWith('color(srgb') ? 1 : 255;
-  const channels = (color.match(/\d*\.?\d+/g) ?? []).slice(0, 3).map(Number);
-  if (channels.length !== 3) throw new Error(`unreadable colour ${color}`);
-  const [r, g, b] = channels.map((c) => {
+  const values = (color.match(/\d*\.?\d+/g) ?? []).map(Number);
+  if (values.length < 3 || (values.length > 3 && values[3] !== 1)) throw new Error(`not an opaque colour: ${color}`);
+  const [r, g, b] = values.slice(0, 3).map((c) => {
     const v = c / scale;
     return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
-  const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  return 1.05 / (luminance + 0.05);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
 }
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The hint's colour and the background of the list item it stands in. */
+const hintColours = (s: AppSession) =>
+  top(s)
+    .locator('.unit-hint')
+    .evaluate((e) => {
+      const item = e.closest('ion-item');
+      const native = item?.shadowRoot?.querySelector('.item-native');
+      return { fg: getComputedStyle(e).color, bg: native ? getComputedStyle(native).backgroundColor : 'none' };
+    });
 
 const hints = (s: AppSession) => top(s).locator('.unit-hint').allInnerTexts();
 const hintUnder = (s: AppSession, fieldClass: string) => top(s).locator(`.${fieldClass} .unit-hint`).allInnerTexts();
@@ -68,8 +82,12 @@ describe('numeric fields: typing that cannot mislead', () => {
     await fillFetus(s, '61');
     expect(await hintUnder(s, 'field-head')).toEqual([HINT_CM]);
     expect(await hints(s)).toEqual([HINT_CM]);
-    const color = await top(s).locator('.unit-hint').evaluate((e) => getComputedStyle(e).color);
-    expect(contrastOnWhite(color)).toBeGreaterThanOrEqual(4.5);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await s.page.emulateMedia({ colorScheme });
+      const { fg, bg } = await hintColours(s);
+      expect(contrast(fg, bg), `${colorScheme}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
+    }
+    await s.page.emulateMedia({ colorScheme: 'light' });
     await top(s).locator('.calc-button').click();
     await eventually(() => title(s), '计算结果');
     expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/61\/19\.2\/4\.4$/);

@@ -36,6 +36,7 @@ journeys('offline after one visit', (journey) => {
       await user.waitForText(/胎儿估重 729 克/);
       // The chart library is a chunk of its own, first asked for by this screen: it came from the cache.
       await user.until(async () => (await user.charts()).map((c) => c.drawn), [true, true, true]);
+      expect(await user.pageErrors(), 'errors in the page').toEqual([]);
     } finally {
       await server.stop();
     }

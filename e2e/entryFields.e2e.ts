@@ -4,6 +4,8 @@ import { answerAlert, eventually, fieldValue, pickOption, typeField } from './he
 
 const HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 const HINT_KG = '数值远超出常见范围，请检查单位（千克）';
+/** Longer than Ionic's 200 ms background transition of a list item. */
+const COLOUR_SETTLE_MS = 300;
 
 /** Relative luminance of an opaque computed colour, "rgb(r, g, b)" or "color(srgb r g b)" as a mix computes. */
 function luminance(color: string): number {
@@ -22,15 +24,24 @@ function contrast(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-/** The hint's colour and the background of the list item it stands in. */
-const hintColours = (s: AppSession) =>
-  top(s)
-    .locator('.unit-hint')
-    .evaluate((e) => {
-      const item = e.closest('ion-item');
-      const native = item?.shadowRoot?.querySelector('.item-native');
-      return { fg: getComputedStyle(e).color, bg: native ? getComputedStyle(native).backgroundColor : 'none' };
-    });
+/** The hint's colour and the background of the list item it stands in, once the item's colour transition has ended. */
+async function hintColours(s: AppSession): Promise<{ fg: string; bg: string }> {
+  const read = () =>
+    top(s)
+      .locator('.unit-hint')
+      .evaluate((e) => {
+        const item = e.closest('ion-item');
+        const native = item?.shadowRoot?.querySelector('.item-native');
+        return { fg: getComputedStyle(e).color, bg: native ? getComputedStyle(native).backgroundColor : 'none' };
+      });
+  let last = await read();
+  for (;;) {
+    await s.page.waitForTimeout(COLOUR_SETTLE_MS);
+    const now = await read();
+    if (now.fg === last.fg && now.bg === last.bg) return now;
+    last = now;
+  }
+}
 
 const hints = (s: AppSession) => top(s).locator('.unit-hint').allInnerTexts();
 const hintUnder = (s: AppSession, fieldClass: string) => top(s).locator(`.${fieldClass} .unit-hint`).allInnerTexts();

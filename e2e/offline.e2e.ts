@@ -225,14 +225,27 @@ describe('native shell', () => {
 describe('first visit, network lost before the app is stored', () => {
   const app = useApp({ serviceWorkers: 'block' });
 
-  it("a tool's screen that cannot be fetched warns and stays; the same tap opens it once the network is back", async () => {
+  /** Accepts the browser's own boxes and keeps their texts. */
+  function nativeBoxes(s: ReturnType<typeof app.session>): string[] {
+    const texts: string[] = [];
+    s.page.on('dialog', (d) => {
+      texts.push(d.message());
+      void d.accept();
+    });
+    return texts;
+  }
+  const LOST = '警告\n网络连接失败，请联网后重试！';
+
+  it("a tool's screen that cannot be fetched warns in the browser's own box and stays; the same tap opens it once the network is back", async () => {
     const s = app.session();
+    const boxes = nativeBoxes(s);
     await open(s, '/home');
     await s.page.waitForLoadState('load');
     await s.context.setOffline(true);
 
+    // The home screen fetches no popup code ahead of need, so the browser's box says it.
     await top(s).getByText('Quoria').click();
-    expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
+    await eventually(() => Promise.resolve(boxes), [LOST]);
     expect(new URL(s.page.url()).pathname).toBe('/home');
     expect(await title(s)).toBe('Wemblo');
 
@@ -243,7 +256,7 @@ describe('first visit, network lost before the app is stored', () => {
     // A screen with styles of its own: they are fetched again too.
     await s.context.setOffline(true);
     await top(s).getByText('预产期').click();
-    expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
+    await eventually(() => Promise.resolve(boxes), [LOST, LOST]);
     expect(await title(s)).toBe('Quoria');
     await s.context.setOffline(false);
     await top(s).getByText('预产期').click();
@@ -251,26 +264,15 @@ describe('first visit, network lost before the app is stored', () => {
     expect(await top(s).locator('.gauge-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(200);
   });
 
-  it("when even the popups' code could not be fetched, the browser's own box gives the warning", async () => {
+  it('once a popup has been shown, the warning is the app\'s own popup; the back button of a typed URL warns too', async () => {
     const s = app.session();
-    await s.page.route(/\/assets\/overlays-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    const dialogs: string[] = [];
-    s.page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await open(s, '/home');
-    await s.page.waitForLoadState('load');
-    await s.context.setOffline(true);
-    await top(s).getByText('Quoria').click();
-    await eventually(() => Promise.resolve(dialogs), ['警告\n网络连接失败，请联网后重试！']);
-    expect(await title(s)).toBe('Wemblo');
-  });
-
-  it('the back button of a typed URL warns too when its screen cannot be fetched', async () => {
-    const s = app.session();
+    const boxes = nativeBoxes(s);
     await open(s, '/dueDate');
     await s.page.waitForLoadState('load');
+    // An empty date is refused with the warning popup, which brings the popups' code.
+    await top(s).getByText('保存', { exact: true }).click();
+    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+
     await s.context.setOffline(true);
     await goBack(s);
     expect(await answerAlert(s, '确定')).toContain('网络连接失败，请联网后重试！');
@@ -278,5 +280,6 @@ describe('first visit, network lost before the app is stored', () => {
     await s.context.setOffline(false);
     await goBack(s);
     await eventually(() => title(s), 'Quoria');
+    expect(boxes).toEqual([]);
   });
 });

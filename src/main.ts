@@ -8,7 +8,6 @@ import { createAppContext, SCREEN_CONTEXT } from './app/context';
 import { ROUTE_MATCHING, routes } from './app/routes';
 import { isNativeShell } from './platform/native';
 import { nextTask } from './platform/nextTask';
-import { preloadPopups } from './platform/popups';
 import { setLightStatusBar } from './platform/statusBar';
 import { keepStorage, openDeviceStore } from './platform/storage';
 
@@ -21,15 +20,10 @@ const styles = import('./styles');
  * compete with the first screen's; failures are silent, the app works online as before.
  * A new version is stored in the background and runs from the next start: the worker never takes
  * over a running page, so nothing on screen is thrown away.
- * The popups' code is fetched at the same time, so that the warning about a lost network can be
- * shown even while the worker has not stored the app yet.
  */
 function registerOfflineCache(): void {
   if (isNativeShell()) return;
-  const register = () => {
-    void registerSW({ immediate: true });
-    preloadPopups();
-  };
+  const register = () => void registerSW({ immediate: true });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -4,16 +4,8 @@ const WARNING_TITLE = '警告';
 
 // Loaded on the first popup: alerts, action sheets, toasts and the loading overlay are not needed to start.
 const overlays = () => import('./overlays');
-// Apart from the others: the popups are fetched ahead of need, the toast only with a deletion.
+// Apart from the others: only a deletion shows a toast.
 const toasts = () => import('./toast');
-
-/**
- * Loads the popups' code ahead of need, so that a warning can still be shown when the network is
- * lost before the app has been stored for offline use.
- */
-export function preloadPopups(): void {
-  overlays().catch(() => undefined);
-}
 
 export const ionicPopups: Popups = {
   async warn(message) {
@@ -21,7 +13,8 @@ export const ionicPopups: Popups = {
     try {
       popups = await overlays();
     } catch {
-      // No network and the popups' code not loaded yet: the browser's own box still says it.
+      // No network and the popups' code not fetched yet (a first visit the service worker has not
+      // stored yet): the browser's own box still says it, and the home screen loads no popup code.
       window.alert(`${WARNING_TITLE}\n${message}`);
       return;
     }

@@ -7,6 +7,10 @@ import { PHONE, type Driver, type ElementRef, type EngineHost } from './driver';
 import { freePort, startProcess, type Started } from './processes';
 import { ELEMENT_KEY, waitReady, WebDriverSession, type WebElementRef } from './webdriver';
 
+/** Window resizes that may be needed before the viewport is the phone's, and the wait after each. */
+const FIT_ATTEMPTS = 5;
+const FIT_SETTLE_MS = 100;
+
 const START_TIMEOUT_MS = 15_000;
 /** Room on the virtual screen for a phone-sized window at device scale 2, with the browser's own bar. */
 const SCREEN = '1024x2048x24';
@@ -147,11 +151,15 @@ export async function launchWebKit(): Promise<EngineHost> {
 /** Sizes the window so that the page's viewport is the phone's, whatever the browser's bar takes. */
 async function fitViewport(session: WebDriverSession): Promise<void> {
   const inner = async () => (await session.execute('return [innerWidth, innerHeight];')) as [number, number];
-  await session.setWindowRect({ width: PHONE.width, height: PHONE.height });
-  const [w, h] = await inner();
-  await session.setWindowRect({ width: 2 * PHONE.width - w, height: 2 * PHONE.height - h });
-  const [width, height] = await inner();
-  if (width !== PHONE.width || height !== PHONE.height) {
-    throw new Error(`WebKit viewport is ${width}x${height}, not ${PHONE.width}x${PHONE.height}`);
+  let rect: { width: number; height: number } = { width: PHONE.width, height: PHONE.height };
+  let seen: [number, number] = [0, 0];
+  // The window takes its new size a moment after the call returns: measure again until it has.
+  for (let attempt = 0; attempt < FIT_ATTEMPTS; attempt += 1) {
+    await session.setWindowRect(rect);
+    await new Promise((resolve) => setTimeout(resolve, FIT_SETTLE_MS));
+    seen = await inner();
+    if (seen[0] === PHONE.width && seen[1] === PHONE.height) return;
+    rect = { width: rect.width + PHONE.width - seen[0], height: rect.height + PHONE.height - seen[1] };
   }
+  throw new Error(`WebKit viewport is ${seen[0]}x${seen[1]}, not ${PHONE.width}x${PHONE.height}`);
 }

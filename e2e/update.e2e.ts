@@ -8,6 +8,8 @@ import { eventually, fieldValue, pickOption, typeField } from './helpers/screens
 const NEW_TITLE = 'Wemblo 新版';
 /** Long enough for a worker that takes over on activation to have reloaded the page. */
 const TAKEOVER_GRACE_MS = 1500;
+/** Starts tried before the new version must be running: the browser swaps versions when it likes. */
+const NEXT_START_TRIES = 3;
 
 /** Every stored key and value, exactly. */
 const storedData = (page: Page) =>
@@ -89,11 +91,17 @@ describe('a new version deployed while the app is in use', () => {
       expect(await runningEntry(inUse.page)).toBe(first.entry);
 
       // The next start: every window of the app closed, then opened again. The browser puts the
-      // waiting version in place once the last window has gone; a phone's user reopens later than a test.
+      // waiting version in place once the last window has gone, at a moment of its own; a phone's
+      // user reopens later than a test, so a start that came too early is closed and made again.
       await inUse.page.close();
-      await expect.poll(() => waitingPutInPlace(s.context), { timeout: 20_000 }).toBe(true);
-      const next: AppSession = { ...firstVisit, page: await s.context.newPage() };
-      await open(next, '/home');
+      let next: AppSession = firstVisit;
+      for (let start = 1; ; start += 1) {
+        await expect.poll(() => waitingPutInPlace(s.context), { timeout: 20_000 }).toBe(true);
+        next = { ...firstVisit, page: await s.context.newPage() };
+        await open(next, '/home');
+        if ((await title(next)) === NEW_TITLE || start === NEXT_START_TRIES) break;
+        await next.page.close();
+      }
       expect(await title(next)).toBe(NEW_TITLE);
       expect(await runningEntry(next.page)).toBe(second.entry);
       expect(await storedData(next.page)).toEqual(stored);

@@ -137,3 +137,29 @@ describe('a tampered stored sex', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
+
+describe('the infant home layout', () => {
+  const app = useApp({ storage: { infantGender: '男' } });
+
+  /** Vertical gaps in px between the blocks of the screen shown, top to bottom. */
+  const gaps = (s: AppSession) =>
+    top(s)
+      .locator('ion-list')
+      .evaluateAll((lists) =>
+        lists.slice(1).map((l, i) => Math.round(l.getBoundingClientRect().top - lists[i]!.getBoundingClientRect().bottom)),
+      );
+
+  it('spaces the "宝宝信息" block like the entries below it, whether reached from home or reloaded', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await top(s).getByText('Lindove').click();
+    await eventually(() => title(s), 'Lindove');
+    const fromHome = await gaps(s);
+    await open(s, '/infantHome');
+    const reloaded = await gaps(s);
+
+    expect(fromHome).toEqual(reloaded);
+    expect(new Set(fromHome).size).toBe(1);
+    expect(fromHome[0]).toBeGreaterThan(0);
+  });
+});

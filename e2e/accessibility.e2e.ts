@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { open, pauseClock, top, useApp, type AppSession } from './helpers/app';
+import { animationsDone, axeViolations, hiddenTexts, setDefaultFontSize, smallTouchAreas } from './helpers/a11y';
+import { waitDrawn } from './helpers/charts';
+import { swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+
+const slots = <T>(entries: [number, T][]) => {
+  const list: (T | null)[] = [];
+  for (const [n, e] of entries) {
+    while (list.length < n) list.push(null);
+    list[n] = e;
+  }
+  return JSON.stringify(list);
+};
+
+/** A store with something in every key, so that every screen shows all that it can show. */
+const STORED = {
+  dueDate: '2027-03-01',
+  deliverDate: '2025-06-01',
+  infantGender: '男',
+  fetusList: slots([
+    [24, { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }],
+    [30, { week: 30, head: '7.8', belly: '25', leg: '5.8' }],
+  ]),
+  infantList: slots([
+    [6, { month: 6, height: '67', weight: '7.9' }],
+    [13, { month: 13, height: '77.2', weight: '10' }],
+  ]),
+};
+
+/** A view to check: a URL and what to do there before looking. */
+interface View {
+  name: string;
+  path: string;
+  then?: (s: AppSession) => Promise<void>;
+  /** Stop the clock once shown: the view goes away by itself after a while. */
+  timed?: boolean;
+}
+
+const drawn = (selector: string) => async (s: AppSession) => {
+  for (const area of await top(s).locator(selector).all()) await waitDrawn(s.page, area);
+};
+const tap = (selector: string) => async (s: AppSession) => {
+  await top(s).locator(selector).first().click();
+  // A tapped button is drawn pressed for a moment.
+  await s.page.locator('.ion-activated').first().waitFor({ state: 'detached' });
+};
+const overlay = (selector: string) => async (s: AppSession) => {
+  await s.page.locator(selector).last().waitFor();
+};
+const steps =
+  (...all: ((s: AppSession) => Promise<void>)[]) =>
+  async (s: AppSession) => {
+    for (const step of all) await step(s);
+  };
+
+const SCREENS: View[] = [
+  { name: 'home', path: '/home' },
+  { name: 'disclaimer', path: '/disclaimer' },
+  { name: 'fetal home', path: '/fetusHome' },
+  { name: 'due date with the week gauge', path: '/dueDate', then: steps(tap('ion-button[expand="block"]'), drawn('.gauge-area')) },
+  { name: 'fetal entry with its reference lines', path: '/fetusInputDetails/24' },
+  { name: 'fetal history', path: '/fetusList' },
+  { name: 'fetal history in delete mode', path: '/fetusList', then: tap('.edit-button') },
+  { name: 'fetal result', path: '/fetusCalcResult/24/6.1/19.2/4.4', then: drawn('.gauge-area, .chart-area') },
+  { name: 'fetal trend', path: '/fetusTrend', then: drawn('.trend-chart') },
+  { name: 'infant home', path: '/infantHome' },
+  { name: 'sex', path: '/pickGender' },
+  { name: 'birth date with the age card', path: '/deliverDate', then: tap('.calc-button') },
+  { name: 'infant entry with its reference lines', path: '/infantInputDetails/13' },
+  { name: 'infant history', path: '/infantList' },
+  { name: 'infant history in delete mode', path: '/infantList', then: tap('.edit-button') },
+  { name: 'infant result', path: '/infantCalcResult/12/75/9' },
+  { name: 'growth trend', path: '/infantTrend/height', then: drawn('.trend-chart') },
+  { name: 'chats sample', path: '/chats' },
+  { name: 'chat sample', path: '/chats/0' },
+  { name: 'account sample', path: '/account' },
+  { name: 'more sample', path: '/more' },
+];
+
+const OVERLAYS: View[] = [
+  { name: 'week sheet', path: '/fetusInputDetails', then: steps(tap('.week-select ion-select'), overlay('ion-action-sheet')) },
+  { name: 'month sheet', path: '/infantInputDetails', then: steps(tap('.month-select ion-select'), overlay('ion-action-sheet')) },
+  { name: 'warning popup', path: '/fetusInputDetails', then: steps(tap('.calc-button'), overlay('ion-alert')) },
+  {
+    name: 'overwrite confirmation',
+    path: '/fetusInputDetails/24',
+    then: steps(async (s) => tapTitleButton(s, '保存'), overlay('ion-alert')),
+  },
+  { name: 'trend choice sheet', path: '/infantList', then: steps(tap('.trend-button'), overlay('ion-action-sheet')) },
+  { name: 'range sheet', path: '/infantTrend/weight', then: steps(drawn('.trend-chart'), tap('.range-button'), overlay('ion-action-sheet')) },
+  { name: 'swiped history item', path: '/fetusList', then: (s) => swipeLeft(s, '第24周') },
+  {
+    name: 'saving overlay',
+    path: '/infantInputDetails',
+    timed: true,
+    then: steps(
+      tap('.month-select ion-select'),
+      async (s) => s.page.locator('ion-action-sheet button', { hasText: /^\s*0 岁 2 个 月\s*$/ }).click(),
+      async (s) => s.page.locator('ion-action-sheet').waitFor({ state: 'detached' }),
+      async (s) => typeField(s, 'field-height', '58'),
+      async (s) => typeField(s, 'field-weight', '5.5'),
+      async (s) => tapTitleButton(s, '保存'),
+      overlay('ion-loading'),
+    ),
+  },
+];
+
+const SCHEMES = ['light', 'dark'] as const;
+
+async function show(s: AppSession, view: View): Promise<void> {
+  await open(s, view.path);
+  await view.then?.(s);
+  if (view.timed) await pauseClock(s);
+  await animationsDone(s.page);
+}
+
+describe.each(SCHEMES)('accessibility in the %s scheme', (scheme) => {
+  // The fake clock holds a timed overlay on screen until axe has looked at it.
+  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+
+  it.each([...SCREENS, ...OVERLAYS])('axe finds nothing on the $name', async (view) => {
+    const s = app.session();
+    await s.page.emulateMedia({ colorScheme: scheme });
+    await show(s, view);
+    expect(await axeViolations(s.page, view.timed)).toEqual([]);
+  });
+});
+
+describe('touch areas', () => {
+  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+
+  it.each([...SCREENS, ...OVERLAYS])('every tappable thing on the $name is at least 44 x 44 px', async (view) => {
+    const s = app.session();
+    await show(s, view);
+    expect(await smallTouchAreas(s.page)).toEqual([]);
+  });
+});
+
+describe('text at twice the default size', () => {
+  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+
+  it.each([...SCREENS, ...OVERLAYS])('the $name shows all of its text', async (view) => {
+    const s = app.session();
+    await setDefaultFontSize(s.page, 32);
+    await show(s, view);
+    expect(await s.page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
+    expect(await hiddenTexts(s.page)).toEqual([]);
+  });
+});

@@ -28,6 +28,16 @@ const STORED = {
   ]),
 };
 
+/** A backup file as the app writes it, with one fetal record. */
+const BACKUP_FILE = JSON.stringify({
+  format: 'wemblo-backup',
+  version: 1,
+  exportedAt: '2026-05-01T00:00:00.000Z',
+  appVersion: '0.1.0',
+  data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: JSON.parse(slots([[20, { week: 20, head: '4.7', belly: '15.1', leg: '3.2' }]])), infantList: null },
+  unreadable: { fetusList: [], infantList: [] },
+});
+
 /** A view to check: a URL and what to do there before looking. */
 interface View {
   name: string;
@@ -72,6 +82,7 @@ const SCREENS: View[] = [
   { name: 'infant history in delete mode', path: '/infantList', then: tap('.edit-button') },
   { name: 'infant result', path: '/infantCalcResult/12/75/9' },
   { name: 'growth trend', path: '/infantTrend/height', then: drawn('.trend-chart') },
+  { name: 'backup', path: '/backup' },
   { name: 'chats sample', path: '/chats' },
   { name: 'chat sample', path: '/chats/0' },
   { name: 'account sample', path: '/account' },
@@ -90,6 +101,25 @@ const OVERLAYS: View[] = [
   { name: 'trend choice sheet', path: '/infantList', then: steps(tap('.trend-button'), overlay('ion-action-sheet')) },
   { name: 'range sheet', path: '/infantTrend/weight', then: steps(drawn('.trend-chart'), tap('.range-button'), overlay('ion-action-sheet')) },
   { name: 'swiped history item', path: '/fetusList', then: (s) => swipeLeft(s, '第24周') },
+  {
+    name: 'undo toast',
+    path: '/fetusList',
+    timed: true,
+    then: steps(
+      (s) => swipeLeft(s, '第24周'),
+      async (s) => top(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('ion-item-option').click(),
+      overlay('ion-toast'),
+    ),
+  },
+  {
+    name: 'restore choice',
+    path: '/backup',
+    then: steps(async (s) => {
+      const chooser = s.page.waitForEvent('filechooser');
+      await top(s).locator('.restore-button').click();
+      await (await chooser).setFiles({ name: 'wemblo-backup.json', mimeType: 'application/json', buffer: Buffer.from(BACKUP_FILE) });
+    }, overlay('ion-alert')),
+  },
   {
     name: 'saving overlay',
     path: '/infantInputDetails',

@@ -68,7 +68,9 @@ export async function smallTouchAreas(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ selector, min }) => {
       const small: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      // A toast's buttons live in its shadow root.
+      const toastButtons = [...document.querySelectorAll('ion-toast')].flatMap((t) => [...(t.shadowRoot?.querySelectorAll<HTMLElement>('button') ?? [])]);
+      for (const el of [...document.querySelectorAll<HTMLElement>(selector), ...toastButtons]) {
         if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 && r.height === 0) continue;
@@ -111,8 +113,8 @@ export async function hiddenTexts(page: Page): Promise<string[]> {
       const p = n.parentNode;
       return p instanceof ShadowRoot ? p.host : p;
     };
-    // Under a popup or sheet only its own texts are read; the screen beneath was walked on its own.
-    const overlay = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading')].find((o) => !o.classList.contains('overlay-hidden'));
+    // Under a popup, sheet or toast only its own texts are read; the screen beneath was walked on its own.
+    const overlay = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-toast')].find((o) => !o.classList.contains('overlay-hidden'));
     const inOverlay = (n: Node): boolean => {
       for (let m: Node | null = n; m; m = parentOf(m)) if (m === overlay) return true;
       return false;

@@ -115,6 +115,55 @@ describe('first paint, before any script has run', () => {
     // The title bar's backup button and its icon.
     expect(boot.button).toEqual(await screen.locator('.backup-button, .backup-button ion-icon').evaluateAll(boxes));
   });
+
+  /** The colour painted at a point: the background of the topmost box there that has one, through shadow roots. */
+  const paintAt = (s: AppSession, x: number, y: number) =>
+    s.page.evaluate(
+      ([px, py]) => {
+        let el = document.elementFromPoint(px!, py!);
+        while (el?.shadowRoot) {
+          const inner = el.shadowRoot.elementFromPoint(px!, py!);
+          if (!inner || inner === el) break;
+          el = inner;
+        }
+        for (let n: Element | null = el; n; n = n.assignedSlot ?? n.parentElement ?? ((n.parentNode as ShadowRoot | null)?.host ?? null)) {
+          const colour = getComputedStyle(n).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      },
+      [x, y],
+    );
+  const layer = (s: AppSession, selector: string, inner: string) =>
+    s.page
+      .locator(selector)
+      .first()
+      .evaluate((el, part) => getComputedStyle(el.shadowRoot?.querySelector(part) ?? el).backgroundColor, inner);
+  /** Title bar, the first entry's block and the screen below the entries, and the entries' text colour. */
+  const colours = async (s: AppSession, label: string) => ({
+    // Ionic paints the bar and the screen on layers of their own, behind their content.
+    bar: await layer(s, '#boot .bar, ion-toolbar', '.toolbar-background'),
+    entry: await paintAt(s, 200, 82),
+    screen: await layer(s, '#boot, ion-content', '#background-content'),
+    text: await s.page.locator(label).first().evaluate((el) => getComputedStyle(el).color),
+  });
+
+  it.each([
+    ['light', 'rgb(242, 242, 247)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const)('in the %s scheme index.html paints the home screen in the app\'s colours, the title bar dark', async (scheme, screenColour) => {
+    const s = app.session();
+    await s.page.emulateMedia({ colorScheme: scheme });
+    await s.page.route(/\.js$/, (route) => route.abort());
+    await s.page.goto(`${s.baseURL}/home`);
+    const boot = await colours(s, '#boot .entry span');
+    await s.page.unroute(/\.js$/);
+
+    await open(s, '/home');
+    expect(boot).toEqual(await colours(s, 'ion-item h2'));
+    expect(boot.screen).toBe(screenColour);
+    expect(boot.bar).toBe('rgb(34, 36, 40)');
+  });
 });
 
 describe('installable web app', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { animationsDone } from './helpers/a11y';
 import { answerAlert, eventually, fieldValue, pickOption, typeField } from './helpers/screens';
 
 const HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
@@ -96,8 +95,6 @@ describe('numeric fields: typing that cannot mislead', () => {
     expect(await hints(s)).toEqual([HINT_CM]);
     for (const colorScheme of ['light', 'dark'] as const) {
       await s.page.emulateMedia({ colorScheme });
-      // The item's background eases into the new scheme.
-      await animationsDone(s.page);
       const { fg, bg } = await hintColours(s);
       expect(contrast(fg, bg), `${colorScheme}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
     }

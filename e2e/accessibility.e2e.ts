@@ -55,8 +55,14 @@ const tap = (selector: string) => async (s: AppSession) => {
   // A tapped button is drawn pressed for a moment.
   await s.page.locator('.ion-activated').first().waitFor({ state: 'detached' });
 };
+/** Waits until the overlay has finished coming in (Ionic marks it presented then). */
 const overlay = (selector: string) => async (s: AppSession) => {
   await s.page.locator(selector).last().waitFor();
+  await s.page.waitForFunction(
+    (sel) => [...document.querySelectorAll<Element & { presented?: boolean }>(sel)].pop()?.presented === true,
+    selector,
+    { polling: 50 },
+  );
 };
 const steps =
   (...all: ((s: AppSession) => Promise<void>)[]) =>

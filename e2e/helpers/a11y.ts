@@ -22,14 +22,16 @@ export async function axeViolations(page: Page, pausedClock = false): Promise<st
     });
   while (pausedClock && !done) {
     await page.clock.runFor(AXE_CLOCK_STEP_MS);
-    await new Promise((r) => setTimeout(r, AXE_CLOCK_STEP_MS));
+    await new Promise((r) => setTimeout(r, AXE_REAL_STEP_MS));
   }
   const result = await run;
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
-/** One frame: small enough that a paused overlay's timer stays far off while axe runs. */
-const AXE_CLOCK_STEP_MS = 16;
+/** Page time moved per step: axe waits on zero-delay timers, and the overlay's own timer stays far off. */
+const AXE_CLOCK_STEP_MS = 1;
+/** Real time between steps, about a frame, so that axe's work in between runs. */
+const AXE_REAL_STEP_MS = 16;
 
 /**
  * Waits until no transition or overlay animation is running, so that colours and boxes are final.

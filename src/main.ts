@@ -1,7 +1,5 @@
-/// <reference types="vite-plugin-pwa/client" />
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { registerSW } from 'virtual:pwa-register';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
@@ -10,6 +8,9 @@ import { isNativeShell } from './platform/native';
 import { nextTask } from './platform/nextTask';
 import { setLightStatusBar } from './platform/statusBar';
 import { keepStorage, openDeviceStore } from './platform/storage';
+
+/** The worker that the offline plugin writes into the build. */
+const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 
 // Requested first, so that the framework's styles come before each screen's own.
 const styles = import('./styles');
@@ -22,8 +23,12 @@ const styles = import('./styles');
  * over a running page, so nothing on screen is thrown away.
  */
 function registerOfflineCache(): void {
-  if (isNativeShell()) return;
-  const register = () => void registerSW({ immediate: true });
+  // The development server writes no worker.
+  if (isNativeShell() || !import.meta.env.PROD) return;
+  // Registered directly: the plugin's helper brings 2 KB of code for prompts the app never shows.
+  const register = () => {
+    navigator.serviceWorker?.register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
+  };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

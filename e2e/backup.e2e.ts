@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { eventually, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
+import { eventually, listedTexts, pickOption, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -60,10 +60,7 @@ describe('backup and restore', () => {
   it('records entered through the screens come back after the storage is cleared, on every screen', async () => {
     const s = app.session();
     await open(s, '/fetusInputDetails');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '6.10');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
+    await enterFetalMeasurements(s, '24', '6.10', '19.2', '4.4');
     await tapTitleButton(s, '保存');
     await eventually(() => title(s), 'Quoria');
     await open(s, '/pickGender');

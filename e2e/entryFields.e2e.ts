@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { answerAlert, eventually, fieldValue, pickOption, typeField } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, pickOption, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 const HINT_KG = '数值远超出常见范围，请检查单位（千克）';
@@ -48,10 +48,7 @@ const hintUnder = (s: AppSession, fieldClass: string) => top(s).locator(`.${fiel
 
 async function fillFetus(s: AppSession, head: string): Promise<void> {
   await open(s, '/fetusInputDetails');
-  await pickOption(s, 'week-select', '24');
-  await typeField(s, 'field-head', head);
-  await typeField(s, 'field-belly', '19.2');
-  await typeField(s, 'field-leg', '4.4');
+  await enterFetalMeasurements(s, '24', head, '19.2', '4.4');
 }
 
 describe('numeric fields: typing that cannot mislead', () => {

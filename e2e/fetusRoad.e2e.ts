@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const list = (...entries: [number, string, string, string][]) => {
   const slots: unknown[] = [];
@@ -80,10 +80,7 @@ describe('the fetal history', () => {
   it('asks before overwriting a stored week, and cancelling keeps everything', async () => {
     const s = app.session();
     await open(s, '/fetusInputDetails');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '7');
-    await typeField(s, 'field-belly', '20');
-    await typeField(s, 'field-leg', '5');
+    await enterFetalMeasurements(s, '24', '7', '20', '5');
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '取消')).toContain('此周信息已存在，确定要覆盖吗？');
     expect(await title(s)).toBe('新建');
@@ -121,10 +118,7 @@ describe('the fetal history', () => {
     // Delete mode survives a visit to the entry screen.
     await top(s).locator('.add-button').click();
     await eventually(() => title(s), '新建');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '6');
-    await typeField(s, 'field-belly', '19');
-    await typeField(s, 'field-leg', '4');
+    await enterFetalMeasurements(s, '24', '6', '19', '4');
     await tapTitleButton(s, '保存');
     await eventually(() => title(s), '成长历史');
     expect(await s.page.locator('ion-alert').count()).toBe(0);
@@ -146,10 +140,7 @@ describe('storage full', () => {
       };
     });
     await open(s, '/fetusInputDetails');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '6.1');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
+    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('保存失败，存储空间不足！');
     expect(await s.page.locator('ion-loading').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
 import { waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, goBack, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
 
 /** A stored list as raw JSON, slot i given by the key i. */
 const rawList = (slots: Record<number, unknown>) => {
@@ -111,10 +111,7 @@ describe('a browser that forbids storage', () => {
     await eventually(() => top(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
 
     await open(s, '/fetusInputDetails');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '6.1');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
+    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
     expect(await s.page.locator('ion-loading').count()).toBe(0);
@@ -158,10 +155,7 @@ describe('an unreadable history that fills the storage', () => {
       };
     });
     await open(s, '/fetusInputDetails');
-    await pickOption(s, 'week-select', '24');
-    await typeField(s, 'field-head', '6.1');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
+    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
     expect(await title(s)).toBe('新建');

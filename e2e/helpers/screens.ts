@@ -21,6 +21,14 @@ export async function typeField(s: AppSession, fieldClass: string, text: string)
   await input.pressSequentially(text);
 }
 
+/** Picks a week on the fetal entry screen and types its three measurements. */
+export async function enterFetalMeasurements(s: AppSession, week: string, head: string, belly: string, leg: string): Promise<void> {
+  await pickOption(s, 'week-select', week);
+  await typeField(s, 'field-head', head);
+  await typeField(s, 'field-belly', belly);
+  await typeField(s, 'field-leg', leg);
+}
+
 export async function fieldValue(s: AppSession, fieldClass: string): Promise<string> {
   return top(s).locator(`.${fieldClass} input`).inputValue();
 }

@@ -48,8 +48,12 @@ export function startProcess(command: string, args: string[], env: NodeJS.Proces
         child.kill('SIGTERM');
         let timer: NodeJS.Timeout | undefined;
         const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), STOP_GRACE_MS)));
-        if (!(await Promise.race([exited.then(() => true), late]))) child.kill('SIGKILL');
+        const ended = await Promise.race([exited.then(() => true), late]);
         clearTimeout(timer);
+        if (ended) return;
+        child.kill('SIGKILL');
+        // A killed process still needs a moment to go; its folders are removed only after it has.
+        await Promise.race([exited, new Promise<void>((resolve) => setTimeout(resolve, STOP_GRACE_MS).unref())]);
       },
     },
   };

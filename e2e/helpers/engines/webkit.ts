@@ -98,7 +98,13 @@ export async function launchWebKit(): Promise<EngineHost> {
   const stops: (() => Promise<void>)[] = [];
   const close = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    rmSync(home, { recursive: true, force: true });
+    // The browser's own helper processes may still be writing their caches for a moment after
+    // the driver exits: retry, and leave a folder that still resists in the temporary directory.
+    try {
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (err) {
+      console.warn(`[webkit] left ${home}: ${(err as Error).message}`);
+    }
   };
   try {
     const x = await startXvfb(xvfb);

@@ -33,13 +33,18 @@ describe('FetusInputDetailsCtrl: building', () => {
     expect(ctrl.reference?.head).toBe('参考值: 6.05 士 0.5 厘米');
   });
 
-  it.each([
-    ['numbers', { week: 24, head: 6.1, belly: 19.2, leg: 4.4 }, { head: '', belly: '', leg: '' }],
-    ['null', { week: 24, head: null, belly: '19.2', leg: null }, { head: '', belly: '19.2', leg: '' }],
-    ['missing', { week: 24, leg: '4.4' }, { head: '', belly: '', leg: '4.4' }],
-  ])('a stored record whose measurements are %s opens for editing with those fields empty', (_case, record, fields) => {
+  it('a stored record whose measurements are numbers opens for editing with their texts', () => {
+    const record = { week: 24, head: 6.1, belly: 19.2, leg: 4.4 };
     const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: slotList({ 24: record }) } }), { week: '24' });
-    expect(ctrl).toMatchObject({ title: '编辑', week: '24', ...fields });
+    expect(ctrl).toMatchObject({ title: '编辑', week: '24', head: '6.1', belly: '19.2', leg: '4.4' });
+  });
+
+  it.each([
+    ['null', { week: 24, head: null, belly: '19.2', leg: null }],
+    ['missing', { week: 24, leg: '4.4' }],
+  ])('a stored record whose measurements are %s is not listed, so its edit route opens as new', (_case, record) => {
+    const ctrl = new FetusInputDetailsCtrl(fakeContext({ storage: { fetusList: slotList({ 24: record }) } }), { week: '24' });
+    expect(ctrl).toMatchObject({ title: '新建', week: '?', head: '', belly: '', leg: '' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { backupDue, lastBackupAt } from '../services/backupState';
+import { backupDue } from '../services/backupState';
 import type { BannerRequest, ScreenContext } from './ScreenContext';
 
 /** AdMob's smart banner size is retired in current SDKs; the full-width adaptive banner replaced it. */
@@ -27,7 +27,7 @@ export class HomeCtrl {
   screenEntered(): void {
     const { store, clock } = this.ctx;
     const hasRecords = store.fetusHistory.trimList().length > 0 || store.infantHistory.trimList().length > 0;
-    this.backupDue = backupDue(hasRecords, lastBackupAt(store.textStore), clock.now());
+    this.backupDue = backupDue(hasRecords, store.localStore.lastExport(), clock.now());
   }
 
   openBackup(): void {

@@ -47,10 +47,10 @@ describe('InfantInputDetailsCtrl: building', () => {
     expect(ctrl).toMatchObject({ inputDetailsTitle: '新建', monthValue: '?', heightValue: '', enableReference: false });
   });
 
-  it('a tampered record whose texts are no numbers opens with empty fields, not a crash', () => {
+  it('a tampered record whose weight is no number is not listed: its edit route opens as new, not a crash', () => {
     const list = JSON.stringify([{ month: 0, height: 50, weight: 'heavy' }]);
     const ctrl = new InfantInputDetailsCtrl(fakeContext(boy(list)), { month: '0' });
-    expect(ctrl).toMatchObject({ inputDetailsTitle: '编辑', monthValue: '0', heightValue: '', weightValue: '' });
+    expect(ctrl).toMatchObject({ inputDetailsTitle: '新建', monthValue: '?', heightValue: '', weightValue: '' });
   });
 });
 

@@ -47,6 +47,10 @@ export function mirroredTextStore(local: TextStore, prefs: PreferencesApi): Text
   // A failed mirror write leaves local storage right; the next start copies the key over again.
   const mirror = (write: Promise<void>) => void write.catch(() => undefined);
   return {
+    get length() {
+      return local.length;
+    },
+    key: (index) => local.key(index),
     getItem: (key) => local.getItem(key),
     setItem(key, value) {
       local.setItem(key, value);

@@ -274,18 +274,22 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
     expect(backend.data.has('fetusList.unreadable.2')).toBe(false);
   });
 
-  it.each([
-    ['numbers', { week: 24, head: 6.1, belly: 19.2, leg: 4.4 }, { week: 24, head: '', belly: '', leg: '' }],
-    ['null and missing', { week: 24, head: null, belly: '19.2' }, { week: 24, head: '', belly: '19.2', leg: '' }],
-    ['objects', { week: 24, head: { toString: 'x' }, belly: ['19.2'], leg: true }, { week: 24, head: '', belly: '', leg: '' }],
-  ])('measurements that are %s read as empty texts, and the record is written back as stored', (_case, record, shown) => {
-    const { backend, fetusHistory } = setup({ fetusList: slotList({ 24: record }) });
-    expect(fetusHistory.trimList()).toEqual([shown]);
+  // [case, the stored record of week 24, what week 24 reads as, or undefined when it is not listed]
+  it.each<[string, Record<string, unknown>, FetusEntry | undefined]>([
+    ['measurements stored as numbers', { week: 24, head: 6.1, belly: 19.2, leg: 4.4 }, fetus(24)],
+    ['an extra field', { week: 24, head: '6.1', belly: '19.2', leg: '4.4', note: 'x' }, fetus(24)],
+    ['null and missing measurements', { week: 24, head: null, belly: '19.2' }, undefined],
+    ['measurements that are objects', { week: 24, head: { toString: 'x' }, belly: ['19.2'], leg: true }, undefined],
+    ['a measurement the entry screen refuses', { week: 24, head: 'abc', belly: '19.2', leg: '4.4' }, undefined],
+    ['a measurement that is no finite number', { week: 24, head: '1e999', belly: '19.2', leg: '4.4' }, undefined],
+  ])('%s: listed as the record rule reads it, and the stored text kept aside at the next write', (_case, record, shown) => {
+    const raw = slotList({ 24: record });
+    const { backend, fetusHistory } = setup({ fetusList: raw });
+    expect(fetusHistory.trimList()).toEqual(shown ? [shown] : []);
     expect(fetusHistory.findEntry('24')).toEqual(shown);
-    expect(fetusHistory.slots()[24]).toEqual(shown);
     fetusHistory.storeEntry(fetus(30));
-    expect((storedSlots(backend, 'fetusList') as unknown[])[24]).toEqual(record);
-    expect(backend.data.has('fetusList.unreadable.1')).toBe(false);
+    expect((storedSlots(backend, 'fetusList') as unknown[])[24]).toEqual(shown ?? null);
+    expect(backend.data.get('fetusList.unreadable.1')).toBe(raw);
   });
 
   it('an edit route for a record it cannot show finds nothing, and a deletion takes the shown record', () => {
@@ -329,10 +333,10 @@ describe('a stored infant list that holds what its slots cannot show', () => {
     expect(backend.data.get('infantList.unreadable.1')).toBe(kept ? raw : undefined);
   });
 
-  it('height and weight that are not texts read as empty texts', () => {
-    const { infantHistory } = setup({ infantList: slotList({ 6: { month: 6, height: 67, weight: null } }) });
-    expect(infantHistory.trimList()).toEqual([{ month: 6, height: '', weight: '' }]);
-    expect(infantHistory.slots()[6]).toEqual({ month: 6, height: '', weight: '' });
+  it('a height stored as a number reads as its text; a record without a weight is not listed', () => {
+    const { infantHistory } = setup({ infantList: slotList({ 6: { month: 6, height: 67, weight: '7.9' }, 7: { month: 7, height: '68', weight: null } }) });
+    expect(infantHistory.trimList()).toEqual([{ month: 6, height: '67', weight: '7.9' }]);
+    expect(infantHistory.slots()[7]).toBeUndefined();
   });
 });
 

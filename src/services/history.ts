@@ -8,31 +8,16 @@
  * list's side key before the first write replaces it.
  */
 import { readNumber } from './text';
-import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
-import type { ListKey, LocalStore, StoredList } from './localStore';
+import type { LocalStore, StoredList } from './localStore';
+import { HISTORY_RULES, readListText, type FetusEntry, type InfantEntry, type ListKey, type ReadList } from './records';
 
-/**
- * The slots a history can show: a record is listed only in the slot of its own week or month
- * within these bounds. The infant bound lies well past the tables' 60 months, so that an older
- * record stays listed, yet a tampered list of any length is read in bounded time.
- */
+export type { FetusEntry, InfantEntry };
+
+/** The slots a history can show: a record is listed only in the slot of its own week or month within these bounds. */
 export const SLOT_RANGE: Record<ListKey, { first: number; last: number }> = {
-  fetusList: { first: FIRST_WEEK, last: LAST_WEEK },
-  infantList: { first: 0, last: 120 },
+  fetusList: { first: HISTORY_RULES.fetusList.first, last: HISTORY_RULES.fetusList.last },
+  infantList: { first: HISTORY_RULES.infantList.first, last: HISTORY_RULES.infantList.last },
 };
-
-export interface FetusEntry {
-  week: number;
-  head: string;
-  belly: string;
-  leg: string;
-}
-
-export interface InfantEntry {
-  month: number;
-  height: string;
-  weight: string;
-}
 
 export interface History<E> {
   readonly key: ListKey;
@@ -50,8 +35,11 @@ export interface History<E> {
   storeEntry(entry: E): void;
   /** The entry whose number equals the route text read as a number, or undefined. */
   findEntry(param: string): E | undefined;
-  /** Empties the slot of the entry with that number and writes the list back. Throws as storeEntry. */
-  removeEntry(n: number): void;
+  /**
+   * Empties the slot of the entry with that number and writes the list back. Returns the entry as
+   * it was stored, which is what an undo puts back. Throws as storeEntry.
+   */
+  removeEntry(n: number): E | undefined;
   /** The entries by slot, for the trend charts; an absent list reads as empty. */
   slots(): readonly (E | undefined)[];
   /** Keeps aside what the stored list holds and cannot show, ahead of a write. Throws as storeEntry. */
@@ -60,62 +48,13 @@ export interface History<E> {
   discardUnshown(): void;
 }
 
-type NumberField<E> = { [K in keyof E]: E[K] extends number ? K : never }[keyof E];
-type TextField<E> = { [K in keyof E]: E[K] extends string ? K : never }[keyof E];
+export function createHistory<E extends object>(store: LocalStore, key: ListKey): History<E> {
+  const { first, last, numberField } = HISTORY_RULES[key];
+  const numberOf = (entry: E): number => (entry as Record<string, unknown>)[numberField] as number;
 
-/** A stored list taken apart: the slots that can be shown, and whether anything else is stored. */
-interface ReadList {
-  /** The stored records of the shown slots as they are, nulls elsewhere; at most up to the last slot. */
-  shown: StoredList;
-  /** Whether the stored value holds anything the shown slots leave out, or cannot be decoded at all. */
-  unshown: boolean;
-  /** Whether the stored value is a list at all. */
-  decodable: boolean;
-}
+  const read = (): ReadList => readListText(key, store.raw(key));
 
-export function createHistory<E extends object>(
-  store: LocalStore,
-  key: ListKey,
-  numberField: NumberField<E>,
-  textFields: readonly TextField<E>[],
-): History<E> {
-  const { first, last } = SLOT_RANGE[key];
-  const numberOf = (entry: E): number => entry[numberField] as number;
-
-  /** Slot i shows a record whose number is the whole number i itself. */
-  const fits = (slot: unknown, i: number): slot is Record<PropertyKey, unknown> =>
-    typeof slot === 'object' &&
-    slot !== null &&
-    !Array.isArray(slot) &&
-    i >= first &&
-    i <= last &&
-    (slot as Record<PropertyKey, unknown>)[numberField] === i;
-
-  /** The entry a shown record reads as: a measurement that is not a text reads as empty. */
-  const entryOf = (record: Record<PropertyKey, unknown>, i: number): E => {
-    const entry: Record<PropertyKey, unknown> = { [numberField]: i };
-    for (const field of textFields) {
-      const value = record[field];
-      entry[field] = typeof value === 'string' ? value : '';
-    }
-    return entry as E;
-  };
-
-  const read = (): ReadList => {
-    const stored = store.getObject(key);
-    if (stored === undefined) {
-      // Absent, or stored and undecodable.
-      const unreadable = store.holds(key);
-      return { shown: [], unshown: unreadable, decodable: !unreadable };
-    }
-    const shown: StoredList = stored.slice(0, last + 1).map((slot, i) => (fits(slot, i) ? slot : null));
-    // Only the slots that are left out need looking at, and each once.
-    const unshown = stored.some((slot, i) => slot !== null && shown[i] !== slot);
-    return { shown, unshown, decodable: true };
-  };
-
-  const shownEntries = (list: ReadList): (E | undefined)[] =>
-    list.shown.map((slot, i) => (fits(slot, i) ? entryOf(slot, i) : undefined));
+  const shownEntries = (list: ReadList): (E | undefined)[] => list.shown.map((record) => (record ?? undefined) as E | undefined);
 
   const keep = (list: ReadList): void => {
     if (list.unshown) store.keepAside(key, list.decodable ? list.shown : undefined);
@@ -153,10 +92,13 @@ export function createHistory<E extends object>(
       return shownEntries(read())[n];
     },
     removeEntry(n) {
+      const list = read();
+      const removed = shownEntries(list)[n];
       // Written back even when nothing matched, so an absent list becomes an empty one.
-      write(read(), (slots) => {
+      write(list, (slots) => {
         if (slots[n] !== undefined && slots[n] !== null) slots[n] = null;
       });
+      return removed;
     },
     slots() {
       return shownEntries(read());

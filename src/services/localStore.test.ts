@@ -242,3 +242,37 @@ describe('a browser that forbids storage', () => {
     expect(() => store.set('dueDate', '2026-09-01')).toThrow(expect.objectContaining({ refusal: 'full' }));
   });
 });
+
+describe('kept-aside copies', () => {
+  it('are all listed, oldest first, across a gap in their numbers, and a new one goes past the highest', () => {
+    const backend = memoryTextStore({ 'fetusList.unreadable.1': 'one', 'fetusList.unreadable.3': 'three', 'infantList.unreadable.2': 'baby', fetusList: '{bad' });
+    const store = createLocalStore(backend);
+    expect(store.sideCopies('fetusList')).toEqual(['one', 'three']);
+    expect(store.sideCopies('infantList')).toEqual(['baby']);
+    store.setObject('fetusList', []);
+    // The gap is left as it is: a new copy never lands where an older one may still be read.
+    expect(backend.data.get('fetusList.unreadable.4')).toBe('{bad');
+    expect(backend.data.has('fetusList.unreadable.2')).toBe(false);
+    expect(store.sideCopies('fetusList')).toEqual(['one', 'three', '{bad']);
+  });
+
+  it('a change keeps aside a list it writes over that holds what no list shows, and a copy once', () => {
+    const odd = JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4', note: 'x' }]);
+    const backend = memoryTextStore({ fetusList: odd, infantList: '[]' });
+    const store = createLocalStore(backend);
+    store.commit({ values: { fetusList: '[]', infantList: null }, sideCopies: { fetusList: ['from a file', 'from a file'] } });
+    expect(store.sideCopies('fetusList')).toEqual(['from a file', odd]);
+    expect(store.sideCopies('infantList')).toEqual([]);
+    expect(backend.data.get('fetusList')).toBe('[]');
+    expect(backend.data.has('infantList')).toBe(false);
+  });
+
+  it('a change the device refuses part way leaves every key as it was', () => {
+    const backend = memoryTextStore({ dueDate: '2027-04-15', fetusList: '{bad', 'fetusList.unreadable.1': 'old' });
+    const before = new Map(backend.data);
+    const store = createLocalStore(backend);
+    refuseWrites(backend, (key) => key === 'infantGender');
+    expect(() => store.commit({ values: { dueDate: '2027-05-01', fetusList: '[]', infantGender: '女' }, undo: '{}' })).toThrow(StoreWriteError);
+    expect(backend.data).toEqual(before);
+  });
+});

@@ -1,7 +1,11 @@
 /**
  * The app's only memory between runs: five keys over a persistent store of text values.
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
+ * This module owns every key the app writes: the five, the app's own two (the last export's time
+ * and the undo of a restore) and the numbered side keys that keep what a list cannot show. No
+ * other module reads or writes storage.
  */
+import { LIST_KEYS, readListText, type ListKey } from './records';
 
 /** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
@@ -12,6 +16,9 @@ export interface TextStore {
    * when a copy does not fit: each must be able to put "absent" back.
    */
   removeItem(key: string): void;
+  /** The number of keys held, and the key at a position: Web Storage's way to list its keys. */
+  readonly length: number;
+  key(index: number): string | null;
   /** True for a backend that stands in for a store the browser forbids: it keeps nothing. */
   readonly blocked?: boolean;
 }
@@ -25,8 +32,30 @@ export const STORE_KEYS = {
 } as const;
 
 export type TextKey = 'dueDate' | 'deliverDate' | 'infantGender';
-export type ListKey = 'fetusList' | 'infantList';
+export type { ListKey };
 export type StoreKey = TextKey | ListKey;
+
+export const TEXT_KEYS: readonly TextKey[] = ['dueDate', 'deliverDate', 'infantGender'];
+export { LIST_KEYS };
+export const ALL_KEYS: readonly StoreKey[] = [...TEXT_KEYS, ...LIST_KEYS];
+
+/** The app's own keys, outside the five and outside any backup. */
+export const APP_KEYS = {
+  /** Epoch milliseconds of the last export that was handed over, as decimal text. */
+  exportedAt: 'backupExportedAt',
+  /** What the last restore changed, so that it can be undone. */
+  restoreUndo: 'backupUndo',
+} as const;
+
+/**
+ * One all-or-nothing change of the store: values of the five keys (null removes one), copies to
+ * keep aside, and the restore's undo record (null removes it).
+ */
+export interface StoreChange {
+  values?: Partial<Record<StoreKey, string | null>>;
+  sideCopies?: Partial<Record<ListKey, readonly string[]>>;
+  undo?: string | null;
+}
 
 /** A history list as stored: slot i holds the record of week or month i, or null when empty. */
 export type StoredList = unknown[];
@@ -82,13 +111,41 @@ export interface LocalStore {
   discard(key: ListKey, shown: StoredList | undefined): void;
   /** Whether the key holds a value, readable or not. */
   holds(key: StoreKey): boolean;
+  /** The stored text of one of the five keys, exactly as stored; null when absent. */
+  raw(key: StoreKey): string | null;
+  /** The texts of every kept-aside copy of the list, oldest first; gaps in their numbers are skipped over. */
+  sideCopies(key: ListKey): string[];
+  /**
+   * Writes the change, all or nothing: when the device refuses a write, every key written so far
+   * is put back and StoreWriteError is thrown. A list whose stored text holds anything a list
+   * cannot show is kept aside before it is written over; no copy already kept is touched.
+   */
+  commit(change: StoreChange): void;
+  /** The instant of the last export handed over, or undefined when none was made or the text is not one. */
+  lastExport(): number | undefined;
+  /** Throws StoreWriteError when the device refuses. */
+  setLastExport(instant: number): void;
+  /** The stored undo record of the last restore, as text, or undefined. */
+  restoreUndo(): string | undefined;
   /** Whether the browser forbids storing anything, so that nothing is kept after this run. */
   readonly blocked: boolean;
 }
 
-/** Where an undecodable stored value is kept before the first write replaces it. */
+/** Where a stored value a list cannot show is kept before a write replaces it. */
 export function unreadableKey(key: ListKey, n: number): string {
   return `${key}.unreadable.${n}`;
+}
+
+const SIDE_KEY = /^(fetusList|infantList)\.unreadable\.([1-9]\d{0,8})$/;
+
+/** The numbers of the list's side keys the backend holds, ascending. */
+function sideNumbers(backend: TextStore, key: ListKey): number[] {
+  const numbers: number[] = [];
+  for (let i = 0; i < backend.length; i += 1) {
+    const m = SIDE_KEY.exec(backend.key(i) ?? '');
+    if (m && m[1] === key) numbers.push(Number(m[2]));
+  }
+  return numbers.sort((a, b) => a - b);
 }
 
 function decode(raw: string): StoredList | undefined {
@@ -112,13 +169,52 @@ function write(backend: TextStore, key: string, value: string): void {
 const encode = (list: StoredList): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
 
 export function createLocalStore(backend: TextStore): LocalStore {
-  /** The first side key that is free, or undefined when one already holds exactly this text. */
+  /**
+   * The side key a new copy goes to, past the highest in use, so that a copy is never written
+   * over and the copies stay in the order they were kept; undefined when one already holds the text.
+   */
   function freeSideKey(key: ListKey, raw: string): string | undefined {
-    for (let n = 1; ; n += 1) {
-      const held = backend.getItem(unreadableKey(key, n));
-      if (held === null) return unreadableKey(key, n);
-      if (held === raw) return undefined;
+    const numbers = sideNumbers(backend, key);
+    if (numbers.some((n) => backend.getItem(unreadableKey(key, n)) === raw)) return undefined;
+    return unreadableKey(key, (numbers.at(-1) ?? 0) + 1);
+  }
+
+  function commit(change: StoreChange): void {
+    const done: { key: string; before: string | null }[] = [];
+    const put = (key: string, value: string | null) => {
+      const before = backend.getItem(key);
+      if (before === value) return;
+      try {
+        if (value === null) backend.removeItem(key);
+        else backend.setItem(key, value);
+      } catch (err) {
+        for (const d of done.reverse()) {
+          try {
+            if (d.before === null) backend.removeItem(d.key);
+            else backend.setItem(d.key, d.before);
+          } catch {
+            // Each key held its old value before, so putting it back frees or reuses that space.
+          }
+        }
+        throw new StoreWriteError(key, err);
+      }
+      done.push({ key, before });
+    };
+    const keepCopy = (key: ListKey, raw: string) => {
+      const side = freeSideKey(key, raw);
+      if (side !== undefined) put(side, raw);
+    };
+    for (const key of LIST_KEYS) {
+      for (const raw of change.sideCopies?.[key] ?? []) keepCopy(key, raw);
+      const raw = backend.getItem(key);
+      if (change.values?.[key] !== undefined && raw !== null && raw !== change.values[key] && readListText(key, raw).unshown) {
+        keepCopy(key, raw);
+      }
     }
+    for (const [key, value] of Object.entries(change.values ?? {})) {
+      if (value !== undefined) put(key, value);
+    }
+    if (change.undo !== undefined) put(APP_KEYS.restoreUndo, change.undo);
   }
 
   /** A value nobody can read must not be lost silently: copy it aside, else move it there. */
@@ -171,6 +267,26 @@ export function createLocalStore(backend: TextStore): LocalStore {
     holds(key) {
       return backend.getItem(key) !== null;
     },
+    raw(key) {
+      return backend.getItem(key);
+    },
+    sideCopies(key) {
+      return sideNumbers(backend, key)
+        .map((n) => backend.getItem(unreadableKey(key, n)))
+        .filter((raw): raw is string => raw !== null);
+    },
+    commit,
+    lastExport() {
+      const raw = backend.getItem(APP_KEYS.exportedAt);
+      if (raw === null || !/^\d{1,16}$/.test(raw)) return undefined;
+      return Number(raw);
+    },
+    setLastExport(instant) {
+      write(backend, APP_KEYS.exportedAt, String(instant));
+    },
+    restoreUndo() {
+      return backend.getItem(APP_KEYS.restoreUndo) ?? undefined;
+    },
     keepAside,
     discard(key, shown) {
       if (shown === undefined) backend.removeItem(key);
@@ -185,6 +301,8 @@ export function createLocalStore(backend: TextStore): LocalStore {
 export function blockedTextStore(cause: unknown): TextStore {
   return {
     blocked: true,
+    length: 0,
+    key: () => null,
     getItem: () => null,
     setItem: () => {
       throw cause;
@@ -198,6 +316,10 @@ export function memoryTextStore(initial: Record<string, string> = {}): TextStore
   const data = new Map(Object.entries(initial));
   return {
     data,
+    get length() {
+      return data.size;
+    },
+    key: (index) => [...data.keys()][index] ?? null,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => {
       data.set(key, value);

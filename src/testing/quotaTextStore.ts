@@ -8,6 +8,10 @@ export function quotaTextStore(capacity: number, initial: Record<string, string>
   const data = new Map(Object.entries(initial));
   return {
     data,
+    get length() {
+      return data.size;
+    },
+    key: (index) => [...data.keys()][index] ?? null,
     getItem: (key) => data.get(key) ?? null,
     setItem(key, value) {
       const after = sizeOf(data) - (data.has(key) ? key.length + data.get(key)!.length : 0) + key.length + value.length;

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { isDateText, isMeasurementText, isStoredRecord, readListText, readRecord } from './records';
+
+describe('measurement texts', () => {
+  it.each([
+    ['6.1', true],
+    ['6.10', true],
+    ['0', true],
+    ['-1', true],
+    ['.5', true],
+    ['2e1', true],
+    [' 6.1 ', true],
+    ['abc', false],
+    ['1e999', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['   ', false],
+    ['', false],
+    ['0x10', false],
+    ['6.1cm', false],
+    [6.1, false],
+    [null, false],
+  ])('%j is a measurement: %s', (value, ok) => {
+    expect(isMeasurementText(value)).toBe(ok);
+  });
+});
+
+describe('date texts', () => {
+  it.each([
+    ['2027-04-15', true],
+    ['2024-02-29', true],
+    ['1900-01-01', true],
+    ['2199-12-31', true],
+    ['2025-02-29', false],
+    ['2025-02-30', false],
+    ['9999-99-99', false],
+    ['0000-01-01', false],
+    ['1899-12-31', false],
+    ['2200-01-01', false],
+    ['2027-4-15', false],
+    ['2027-04-15T00:00', false],
+    [20270415, false],
+  ])('%j is a date: %s', (value, ok) => {
+    expect(isDateText(value)).toBe(ok);
+  });
+});
+
+describe('what a slot shows', () => {
+  const week24 = { week: 24, head: '6.1', belly: '19.2', leg: '4.4' };
+  // [case, key, slot, stored value, what it reads as, whether it is in its stored form]
+  it.each<[string, 'fetusList' | 'infantList', number, unknown, unknown, boolean]>([
+    ['a fetal record', 'fetusList', 24, week24, week24, true],
+    ['an infant record of month 0', 'infantList', 0, { month: 0, height: '50', weight: '3.3' }, { month: 0, height: '50', weight: '3.3' }, true],
+    ['fields in another order', 'fetusList', 24, { leg: '4.4', head: '6.1', belly: '19.2', week: 24 }, week24, true],
+    ['a measurement stored as a number', 'fetusList', 24, { ...week24, head: 6.1 }, week24, false],
+    ['an extra field', 'fetusList', 24, { ...week24, note: 'x' }, week24, false],
+    ['a measurement the entry refuses', 'fetusList', 24, { ...week24, head: 'abc' }, undefined, false],
+    ['a blank measurement', 'fetusList', 24, { ...week24, head: '' }, undefined, false],
+    ['a missing measurement', 'infantList', 6, { month: 6, height: '67' }, undefined, false],
+    ['the week as a text', 'fetusList', 24, { ...week24, week: '24' }, undefined, false],
+    ['another slot', 'fetusList', 25, week24, undefined, false],
+    ['a week before the first', 'fetusList', 12, { ...week24, week: 12 }, undefined, false],
+    ['a month past the last', 'infantList', 121, { month: 121, height: '120', weight: '25' }, undefined, false],
+    ['a list in a slot', 'fetusList', 24, [week24], undefined, false],
+  ])('%s', (_case, key, slot, value, reads, stored) => {
+    expect(readRecord(key, slot, value)).toEqual(reads);
+    expect(isStoredRecord(key, slot, value)).toBe(stored);
+  });
+});
+
+describe('a stored list read by the rule', () => {
+  it.each([
+    ['absent', null, [], false],
+    ['records in their slots and trailing nulls', JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }, null]), [24], false],
+    ['not JSON', '{"x', [], true],
+    ['JSON that is no list', '{"24":{}}', [], true],
+    ['a listed record with a number for a text', JSON.stringify([...Array(24).fill(null), { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }]), [24], true],
+    ['a record past the last slot', JSON.stringify([...Array(41).fill(null), { week: 41, head: '6', belly: '19', leg: '4' }]), [], true],
+  ])('%s', (_case, raw, weeks, unshown) => {
+    const read = readListText('fetusList', raw);
+    expect(read.shown.flatMap((r, i) => (r ? [i] : []))).toEqual(weeks);
+    expect(read.unshown).toBe(unshown);
+  });
+});

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBackup, MAX_BACKUP_BYTES, UNDO_KEY } from '../services/backup';
-import { BACKUP_TIME_KEY } from '../services/backupState';
-import { BackupCtrl, MSG_REPLACE_ALL, MSG_RESTORE_FAILED } from './BackupCtrl';
+import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backup';
+import { BackupCtrl, MSG_MERGE_SAYS, MSG_REPLACE_ALL, MSG_REPLACE_SAYS, MSG_RESTORE_FAILED, MSG_UNDO_RESTORE } from './BackupCtrl';
 import { fakeContext, pickedText } from './fakeContext';
 import { HomeCtrl } from './HomeCtrl';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
+const DAY = 86_400_000;
+// The app's own keys, under these names for good.
+const BACKUP_TIME_KEY = 'backupExportedAt';
+const UNDO_KEY = 'backupUndo';
 const fetus = (week: number, head = '6.1') => ({ week, head, belly: '19.2', leg: '4.4' });
 const infant = (month: number, height = '75') => ({ month, height, weight: '9' });
 const listOf = (records: { week?: number; month?: number }[]) => {
@@ -20,6 +23,15 @@ async function backupText(storage: Record<string, string>): Promise<string> {
   const ctx = fakeContext({ storage, now: NOW });
   await new BackupCtrl(ctx).exportBackup();
   return ctx.saved[0]![0]!.text;
+}
+
+async function restoring(device: Record<string, string>, file: string | Uint8Array, answer: number | undefined, now = NOW) {
+  const ctx = fakeContext({ storage: device, now });
+  ctx.pickedFile = pickedText(file);
+  ctx.choiceAnswer = answer;
+  const ctrl = new BackupCtrl(ctx);
+  await ctrl.restoreFromBackup();
+  return { ctx, ctrl, data: () => Object.fromEntries([...ctx.backend.data].filter(([k]) => k !== UNDO_KEY)) };
 }
 
 describe('BackupCtrl summary', () => {
@@ -44,9 +56,10 @@ describe('BackupCtrl summary', () => {
 });
 
 describe('BackupCtrl export', () => {
-  it('saves one JSON file named by the local date and remembers the time', async () => {
+  it('saves one JSON file named by the local date, remembers the time and, downloaded, asks to keep it', async () => {
     const ctx = fakeContext({ storage: HELD, now: NOW });
     await new BackupCtrl(ctx).exportBackup();
+    expect(ctx.notices).toEqual(['导出备份: 已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑']);
     const [file] = ctx.saved[0]!;
     expect([file!.name, file!.type]).toEqual(['wemblo-backup-20261224.json', 'application/json']);
     const decoded = decodeBackup(file!.text);
@@ -64,33 +77,60 @@ describe('BackupCtrl export', () => {
     await new BackupCtrl(ctx).exportBackup();
     expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
     expect(ctx.warnings).toEqual(warnings);
+    expect(ctx.notices).toEqual([]);
   });
 
-  it('exports one table per history, and no backup time', async () => {
+  it('shared, it counts without a word; a file made large by kept-aside copies gets one either way', async () => {
+    const big = 'x'.repeat(1_300_000);
+    const ctx = fakeContext({ storage: { ...HELD, 'fetusList.unreadable.1': big }, now: NOW });
+    ctx.saveOutcome = 'shared';
+    await new BackupCtrl(ctx).exportBackup();
+    expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBe(String(NOW));
+    expect(ctx.notices).toEqual(['导出备份: 备份文件较大（1.2 MB）：其中多是无法读取的旧记录，恢复时会一并保留']);
+
+    // And the file it wrote, well over the old 1 MB limit, restores.
+    const text = ctx.saved[0]![0]!.text;
+    const { ctx: target } = await restoring({}, text, 1);
+    expect(target.warnings).toEqual([]);
+    expect(target.backend.data.get('fetusList.unreadable.1')).toBe(big);
+  });
+
+  it('with both histories held, asks which table and writes that one file per tap, and no backup time', async () => {
     const ctx = fakeContext({ storage: HELD, now: NOW });
-    await new BackupCtrl(ctx).exportTables();
-    const files = ctx.saved[0]!;
-    expect(files.map((f) => [f.name, f.type])).toEqual([
-      ['wemblo-fetus-20261224.csv', 'text/csv'],
-      ['wemblo-infant-20261224.csv', 'text/csv'],
+    const ctrl = new BackupCtrl(ctx);
+    for (const choice of ['孕期记录', '宝宝记录', undefined]) {
+      ctx.popups.actionSheet = async (request) => {
+        ctx.sheets.push(request);
+        request.buttons.find((b) => b.text === choice)?.handler();
+      };
+      await ctrl.exportTables();
+    }
+    expect(ctx.sheets.map((s) => [s.title, s.buttons.map((b) => b.text), s.cancel])).toEqual(Array(3).fill(['导出表格', ['孕期记录', '宝宝记录'], '取消']));
+    expect(ctx.saved.map((files) => files.map((f) => [f.name, f.type]))).toEqual([
+      [['wemblo-fetus-20261224.csv', 'text/csv']],
+      [['wemblo-infant-20261224.csv', 'text/csv']],
     ]);
-    expect(files[0]!.text.split('\r\n').slice(1, 3)).toEqual(['24,6.1,19.2,4.4,729', '30,6.1,19.2,4.4,729']);
-    expect(files[1]!.text.split('\r\n')[1]!.startsWith('1 岁 1 个 月,13,75,9,')).toBe(true);
+    expect(ctx.saved[0]![0]!.text.split('\r\n').slice(1, 3)).toEqual(['24,6.1,19.2,4.4,729', '30,6.1,19.2,4.4,729']);
+    expect(ctx.saved[1]![0]!.text.split('\r\n')[1]!.startsWith('1 岁 1 个 月,13,75,9,')).toBe(true);
+    expect(ctx.notices).toEqual(['导出表格: 已下载 wemblo-fetus-20261224.csv，请保存到文件或发送到电脑', '导出表格: 已下载 wemblo-infant-20261224.csv，请保存到文件或发送到电脑']);
     expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['only fetal records', { fetusList: listOf([fetus(24)]) }, ['wemblo-fetus-20261224.csv'], []],
+    ['only infant records', { infantList: listOf([infant(3)]) }, ['wemblo-infant-20261224.csv'], []],
+    ['no records', {}, [], ['还没有可导出的记录']],
+  ])('with %s, no question', async (_case, storage, names, warnings) => {
+    const ctx = fakeContext({ storage, now: NOW });
+    await new BackupCtrl(ctx).exportTables();
+    expect(ctx.sheets).toEqual([]);
+    expect(ctx.saved.flat().map((f) => f.name)).toEqual(names);
+    expect(ctx.warnings).toEqual(warnings);
   });
 });
 
 describe('BackupCtrl restore', () => {
   const OTHER = { deliverDate: '2026-01-02', infantGender: '男', fetusList: listOf([fetus(24, '7'), fetus(20)]), infantList: listOf([infant(3)]) };
-
-  async function restoring(device: Record<string, string>, file: string, answer: number | undefined) {
-    const ctx = fakeContext({ storage: device, now: NOW });
-    ctx.pickedFile = pickedText(file);
-    ctx.choiceAnswer = answer;
-    const ctrl = new BackupCtrl(ctx);
-    await ctrl.restoreFromBackup();
-    return { ctx, ctrl, data: () => Object.fromEntries([...ctx.backend.data].filter(([k]) => k !== UNDO_KEY)) };
-  }
 
   it('a bad file shows its problem and writes nothing', async () => {
     const { ctx, data } = await restoring(HELD, '{"format":"wemblo-backup","version":7}', 0);
@@ -99,11 +139,27 @@ describe('BackupCtrl restore', () => {
     expect(data()).toEqual(HELD);
   });
 
-  it('a file over 1 MB is refused before it is read', async () => {
+  it('a file over 8 MB is refused before it is read', async () => {
     const ctx = fakeContext({ storage: HELD });
-    ctx.pickedFile = { name: 'big.json', size: MAX_BACKUP_BYTES + 1, text: () => Promise.reject(new Error('must not be read')) };
+    ctx.pickedFile = { name: 'big.json', size: MAX_BACKUP_BYTES + 1, bytes: () => Promise.reject(new Error('must not be read')) };
     await new BackupCtrl(ctx).restoreFromBackup();
-    expect(ctx.warnings).toEqual(['备份文件超过 1 MB，不是 Wemblo 备份']);
+    expect(ctx.warnings).toEqual(['备份文件超过 8 MB，不是 Wemblo 备份']);
+  });
+
+  it.each([
+    ['UTF-16 little-endian', 'utf-16le'],
+    ['UTF-16 big-endian', 'utf-16be'],
+    ['UTF-8 with its mark', 'utf-8'],
+  ])('reads a file in %s with its byte-order mark', async (_case, encoding) => {
+    const text = '\uFEFF' + (await backupText(OTHER));
+    const units = [...text].flatMap((c) => {
+      const u = c.charCodeAt(0);
+      return encoding === 'utf-16le' ? [u & 0xff, u >> 8] : [u >> 8, u & 0xff];
+    });
+    const bytes = encoding === 'utf-8' ? new TextEncoder().encode(text) : new Uint8Array(units);
+    const { ctx, data } = await restoring({}, bytes, 1);
+    expect(ctx.warnings).toEqual([]);
+    expect(data()).toEqual(OTHER);
   });
 
   it('asks with what the file holds; cancel changes nothing', async () => {
@@ -111,7 +167,7 @@ describe('BackupCtrl restore', () => {
     expect(ctx.choices).toEqual([
       {
         title: '从备份恢复',
-        message: '将恢复：孕期记录 2 条，宝宝记录 1 条，预产期 未设置，生日 2026-01-02，性别 男',
+        message: `将恢复：孕期记录 2 条，宝宝记录 1 条，预产期 未设置，生日 2026-01-02，性别 男\n${MSG_MERGE_SAYS}\n${MSG_REPLACE_SAYS}`,
         choices: ['合并', '全部替换'],
         cancel: '取消',
       },
@@ -138,10 +194,29 @@ describe('BackupCtrl restore', () => {
     expect(ctx.notices).toEqual(['恢复完成: 已恢复：孕期记录 2 条，宝宝记录 1 条']);
     expect(data()).toEqual(OTHER);
 
+    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([true, '可撤销至 2026-12-31']);
+
     await ctrl.undoRestore();
+    expect(ctx.confirms).toEqual([MSG_REPLACE_ALL, MSG_UNDO_RESTORE]);
+    expect(ctx.notices[1]).toBe('已撤销: 已撤销恢复');
     expect(data()).toEqual(HELD);
     expect(ctx.backend.getItem(UNDO_KEY)).toBeNull();
     expect(ctrl.canUndo).toBe(false);
+  });
+
+  it('merge over a slot the device cannot show takes the file\'s record and keeps the device\'s text aside', async () => {
+    const odd = listOf([{ week: 24, head: 'abc', belly: '19.2', leg: '4.4' } as never, fetus(30)]);
+    const { ctx, data } = await restoring({ fetusList: odd }, await backupText({ fetusList: listOf([fetus(24, '6.3')]) }), 0);
+    expect(ctx.notices).toEqual(['恢复完成: 已添加 1 条']);
+    expect(data().fetusList).toBe(listOf([fetus(24, '6.3'), fetus(30)]));
+    expect(data()['fetusList.unreadable.1']).toBe(odd);
+  });
+
+  it('replace keeps aside what the device holds and no list can show, as a save does', async () => {
+    const odd = listOf([{ ...fetus(24), note: 'from an older version' } as never]);
+    const { data } = await restoring({ fetusList: odd }, await backupText(OTHER), 1);
+    expect(data()['fetusList.unreadable.1']).toBe(odd);
+    expect(data().fetusList).toBe(OTHER.fetusList);
   });
 
   it('replace declined at the second question writes nothing', async () => {
@@ -184,16 +259,74 @@ describe('BackupCtrl restore', () => {
     expect(Object.fromEntries(ctx.backend.data)).toEqual(HELD);
   });
 
-  it('a file holding HTML restores it as text', async () => {
-    const html = '<img src=x onerror=alert(1)>';
-    const text = await backupText({ fetusList: listOf([fetus(24, html)]) });
-    const { ctx } = await restoring({}, text, 1);
-    expect(ctx.store.fetusHistory.trimList()[0]!.head).toBe(html);
+  it('a file holding HTML where a measurement belongs is refused, naming the record, and writes nothing', async () => {
+    const file = JSON.parse(await backupText(HELD));
+    file.data.fetusList[24].head = '<img src=x onerror=alert(1)>';
+    const { ctx, data } = await restoring(HELD, JSON.stringify(file), 1);
+    expect(ctx.warnings).toEqual(['备份文件已损坏：孕期记录第 24 项']);
+    expect(data()).toEqual(HELD);
+  });
+});
+
+describe('BackupCtrl undo of a restore', () => {
+  const weeks = (ctx: ReturnType<typeof fakeContext>) => ctx.store.fetusHistory.trimList().map((e) => e.week);
+
+  // [case, what happens after "全部替换" of a file holding week 21 over a device holding week 20, weeks after the undo, its message]
+  it.each<[string, (ctx: ReturnType<typeof fakeContext>) => void, number[], string]>([
+    ['nothing', () => undefined, [20], '已撤销恢复'],
+    ['week 30 saved', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(30)), [20, 30], '已撤销恢复；恢复后保存的 1 条记录已保留'],
+    ['week 21 edited', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(21, '5.9')), [20, 21], '已撤销恢复；恢复后保存的 1 条记录已保留'],
+    ['week 21 deleted', (ctx) => ctx.store.fetusHistory.removeEntry(21), [20], '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
+    ['week 20 saved again', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(20, '5')), [20], '已撤销恢复；恢复后保存的 1 条记录已保留'],
+    [
+      'the due date set and week 30 saved',
+      (ctx) => {
+        ctx.store.localStore.set('dueDate', '2027-06-01');
+        ctx.store.fetusHistory.storeEntry(fetus(30));
+      },
+      [20, 30],
+      '已撤销恢复；恢复后保存的 1 条记录已保留；恢复后更改的日期和性别已保留',
+    ],
+  ])('%s since: only what the restore changed goes back', async (_case, since, after, message) => {
+    const { ctx, ctrl } = await restoring({ dueDate: '2027-01-01', fetusList: listOf([fetus(20)]) }, await backupText({ fetusList: listOf([fetus(21)]) }), 1);
+    expect(weeks(ctx)).toEqual([21]);
+    since(ctx);
+    await ctrl.undoRestore();
+    expect(weeks(ctx)).toEqual(after);
+    expect(ctx.notices.at(-1)).toBe(`已撤销: ${message}`);
+    if (message === '已撤销恢复') expect(ctx.backend.getItem('dueDate')).toBe('2027-01-01');
+    if (_case === 'week 20 saved again') expect(ctx.store.fetusHistory.findEntry('20')?.head).toBe('5');
+  });
+
+  it('is offered for 7 days after the restore, and says until when', async () => {
+    let now = NOW;
+    const ctx = fakeContext({ storage: HELD, now: 0 });
+    ctx.clock.now = () => now;
+    ctx.pickedFile = pickedText(await backupText({ fetusList: listOf([fetus(21)]) }));
+    ctx.choiceAnswer = 1;
+    const ctrl = new BackupCtrl(ctx);
+    await ctrl.restoreFromBackup();
+    now = NOW + 7 * DAY - 1;
+    ctrl.refresh();
+    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([true, '可撤销至 2026-12-31']);
+    now = NOW + 7 * DAY;
+    ctrl.refresh();
+    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([false, '']);
+    await ctrl.undoRestore();
+    expect(ctx.confirms).toEqual([MSG_REPLACE_ALL]);
+    expect(ctx.store.fetusHistory.trimList().map((e) => e.week)).toEqual([21]);
+  });
+
+  it('a restore over an undecodable list, undone with nothing changed since, gives the list back byte for byte and keeps its copy', async () => {
+    const { ctx, ctrl } = await restoring({ fetusList: '{not a list' }, await backupText({ fetusList: listOf([fetus(21)]) }), 1);
+    expect(ctx.backend.getItem('fetusList.unreadable.1')).toBe('{not a list');
+    await ctrl.undoRestore();
+    expect(ctx.backend.getItem('fetusList')).toBe('{not a list');
+    expect(ctx.backend.getItem('fetusList.unreadable.1')).toBe('{not a list');
   });
 });
 
 describe('home screen backup dot', () => {
-  const DAY = 86_400_000;
   it.each([
     ['no records', {}, false],
     ['records, never backed up', { fetusList: listOf([fetus(24)]) }, true],

@@ -1,28 +1,32 @@
 import {
-  applyWrites,
   backupFileName,
   backupFromDevice,
+  changesAnything,
   decodeBackup,
   encodeBackup,
   fetusCsv,
+  fileText,
   infantCsv,
+  LARGE_BACKUP_BYTES,
   MAX_BACKUP_BYTES,
+  megabytes,
   MSG_TOO_LARGE,
   mergePlan,
   readDevice,
   recordCount,
   replacePlan,
   restoreSummary,
+  undoMessage,
   undoPlan,
-  undoWrite,
-  UNDO_KEY,
+  undoRecord,
+  undoUntil,
+  utf8Length,
   type Backup,
-  type Write,
+  type DeviceState,
 } from '../services/backup';
-import { BACKUP_TIME_KEY, lastBackupAt } from '../services/backupState';
-import { StoreWriteError } from '../services/localStore';
+import { StoreWriteError, type StoreChange } from '../services/localStore';
 import { itemLabel } from './InfantListCtrl';
-import type { ScreenContext } from './ScreenContext';
+import type { CalendarDate, OutFile, ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
@@ -31,11 +35,17 @@ export const MSG_UNDO_FAILED = '撤销失败，存储空间不足！';
 export const MSG_UNDO_BLOCKED = '撤销失败，浏览器禁止了本地存储！';
 export const MSG_EXPORT_FAILED = '导出失败，请重试！';
 export const MSG_UNREADABLE_FILE = '无法读取所选文件';
+export const MSG_NOTHING_TO_EXPORT = '还没有可导出的记录';
 export const MSG_REPLACE_ALL = '全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？';
-export const MSG_UNDO_RESTORE = '撤销后，记录和设置将回到上次恢复之前，确定吗？';
+export const MSG_UNDO_RESTORE = '撤销后，上次恢复改动的记录和设置回到恢复之前；恢复后保存或删除的记录保持不变。确定吗？';
+/** What each choice does, said before the choice. */
+export const MSG_MERGE_SAYS = '合并：添加本机没有的记录；本机已有的记录和设置不变';
+export const MSG_REPLACE_SAYS = '全部替换：本机的记录和设置换成备份中的内容，7 天内可撤销';
 export const TITLE_RESTORE = '从备份恢复';
 export const TITLE_DONE = '恢复完成';
 export const TITLE_UNDONE = '已撤销';
+export const TITLE_EXPORT = '导出备份';
+export const TITLE_TABLES = '导出表格';
 
 const STORAGE_KEPT = '存储状态：持久保存';
 const STORAGE_AT_RISK = '存储状态：浏览器可能清除数据，请定期备份';
@@ -51,9 +61,19 @@ export function mergeMessage(added: number, kept: number): string {
   return kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`;
 }
 
+/** "已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑" */
+export const downloadedMessage = (name: string): string => `已下载 ${name}，请保存到文件或发送到电脑`;
+
+/** "备份文件较大（1.7 MB）：其中多是无法读取的旧记录，恢复时会一并保留" */
+export const largeFileMessage = (bytes: number): string => `备份文件较大（${megabytes(bytes)}）：其中多是无法读取的旧记录，恢复时会一并保留`;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: CalendarDate) => `${d.year}-${two(d.month)}-${two(d.day)}`;
+
 /**
  * The backup screen: what the device holds, whether the browser may clear it, and export, table
- * export, restore and undo of a restore. Built on each opening; the summary is read again on entry.
+ * export, restore and undo of a restore. Built on each opening; the summary is read again on entry
+ * and whenever another tab changes the store.
  */
 export class BackupCtrl {
   fetusCount = 0;
@@ -64,6 +84,8 @@ export class BackupCtrl {
   storageState = STORAGE_AT_RISK;
   lastBackup = `${LAST_BACKUP}${NEVER_BACKED_UP}`;
   canUndo = false;
+  /** "可撤销至 2026-12-31": the last day the undo is offered, while it is. */
+  undoUntil = '';
   /** An operation is running: further taps are ignored until it ends. */
   busy = false;
 
@@ -78,6 +100,11 @@ export class BackupCtrl {
     });
   }
 
+  /** Another tab wrote the store. */
+  storeChanged(): void {
+    this.refresh();
+  }
+
   refresh(): void {
     const { store, clock } = this.ctx;
     const text = (key: 'dueDate' | 'deliverDate' | 'infantGender') => store.localStore.get(key) ?? MSG_UNSET;
@@ -86,13 +113,12 @@ export class BackupCtrl {
     this.dueDate = text('dueDate');
     this.deliverDate = text('deliverDate');
     this.infantGender = text('infantGender');
-    const last = lastBackupAt(store.textStore);
-    if (last === undefined) this.lastBackup = `${LAST_BACKUP}${NEVER_BACKED_UP}`;
-    else {
-      const d = clock.calendar(last);
-      this.lastBackup = `${LAST_BACKUP}${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
-    }
-    this.canUndo = undoPlan(store.textStore.getItem(UNDO_KEY)) !== undefined;
+    const last = store.localStore.lastExport();
+    this.lastBackup = `${LAST_BACKUP}${last === undefined ? NEVER_BACKED_UP : dateText(clock.calendar(last))}`;
+    const until = undoUntil(store.localStore.restoreUndo(), clock.now());
+    this.canUndo = until !== undefined;
+    // The last moment falls on the day shown: 7 days after a restore at 10:00 is 10:00 that day.
+    this.undoUntil = until === undefined ? '' : `可撤销至 ${dateText(clock.calendar(until - 1))}`;
   }
 
   private async exclusive(run: () => Promise<void>): Promise<void> {
@@ -106,38 +132,70 @@ export class BackupCtrl {
     }
   }
 
-  private currentBackup(): Backup {
-    return backupFromDevice(readDevice(this.ctx.store.textStore), this.ctx.clock.now(), this.ctx.appVersion);
+  private device(): DeviceState {
+    return readDevice(this.ctx.store.localStore);
   }
 
+  private currentBackup(): Backup {
+    return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.appVersion);
+  }
+
+  /** One file out; counted as a backup only when it was handed over. */
   exportBackup(): Promise<void> {
     return this.exclusive(async () => {
       const now = this.ctx.clock.now();
       const name = backupFileName(this.ctx.clock.calendar(now));
-      const outcome = await this.save([{ name, type: 'application/json', text: encodeBackup(this.currentBackup()) }]);
+      const text = encodeBackup(this.currentBackup());
+      const outcome = await this.save({ name, type: 'application/json', text });
       if (outcome === undefined || outcome === 'cancelled') return;
       try {
-        this.ctx.store.textStore.setItem(BACKUP_TIME_KEY, String(now));
+        this.ctx.store.localStore.setLastExport(now);
       } catch {
         // The file is out; with the store full only the home screen's reminder stays on.
       }
+      const bytes = utf8Length(text);
+      const large = bytes > LARGE_BACKUP_BYTES ? largeFileMessage(bytes) : undefined;
+      if (outcome === 'downloaded') await this.ctx.popups.inform(TITLE_EXPORT, [downloadedMessage(name), large].filter(Boolean).join('\n'));
+      else if (large) await this.ctx.popups.inform(TITLE_EXPORT, large);
     });
   }
 
+  /** One table per tap, so that no browser asks about several downloads; asks which when both hold records. */
   exportTables(): Promise<void> {
     return this.exclusive(async () => {
       const { data } = this.currentBackup();
       const date = this.ctx.clock.calendar(this.ctx.clock.now());
-      await this.save([
-        { name: backupFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) },
-        { name: backupFileName(date, 'wemblo-infant', 'csv'), type: 'text/csv', text: infantCsv(data.infantList, data.infantGender, itemLabel) },
-      ]);
+      const fetus = (): OutFile => ({ name: backupFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) });
+      const infant = (): OutFile => ({
+        name: backupFileName(date, 'wemblo-infant', 'csv'),
+        type: 'text/csv',
+        text: infantCsv(data.infantList, data.infantGender, itemLabel),
+      });
+      const hasFetus = recordCount(data.fetusList) > 0;
+      const hasInfant = recordCount(data.infantList) > 0;
+      let file: OutFile | undefined;
+      if (hasFetus && hasInfant) {
+        let chosen: (() => OutFile) | undefined;
+        await this.ctx.popups.actionSheet({
+          title: TITLE_TABLES,
+          buttons: [
+            { text: '孕期记录', handler: () => (chosen = fetus) },
+            { text: '宝宝记录', handler: () => (chosen = infant) },
+          ],
+          cancel: '取消',
+        });
+        file = chosen?.();
+      } else if (hasFetus) file = fetus();
+      else if (hasInfant) file = infant();
+      else return this.ctx.popups.warn(MSG_NOTHING_TO_EXPORT);
+      if (!file) return;
+      if ((await this.save(file)) === 'downloaded') await this.ctx.popups.inform(TITLE_TABLES, downloadedMessage(file.name));
     });
   }
 
-  private async save(files: Parameters<ScreenContext['files']['save']>[0]) {
+  private async save(file: OutFile) {
     try {
-      return await this.ctx.files.save(files);
+      return await this.ctx.files.save([file]);
     } catch {
       await this.ctx.popups.warn(MSG_EXPORT_FAILED);
       return undefined;
@@ -155,7 +213,7 @@ export class BackupCtrl {
       if (file.size > MAX_BACKUP_BYTES) return popups.warn(MSG_TOO_LARGE);
       let text: string;
       try {
-        text = await file.text();
+        text = fileText(await file.bytes());
       } catch {
         return popups.warn(MSG_UNREADABLE_FILE);
       }
@@ -165,33 +223,31 @@ export class BackupCtrl {
 
       const choice = await popups.choose({
         title: TITLE_RESTORE,
-        message: restoreSummary(backup.data, MSG_UNSET),
+        message: [restoreSummary(backup.data, MSG_UNSET), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
         choices: ['合并', '全部替换'],
         cancel: '取消',
       });
       if (choice === undefined) return;
+      if (choice === REPLACE && !(await popups.confirm(MSG_REPLACE_ALL))) return;
 
-      const device = readDevice(this.ctx.store.textStore);
+      // Read after the questions: another tab may have written meanwhile.
+      const device = this.device();
       if (choice === MERGE) {
         const plan = mergePlan(device, backup);
-        if (await this.apply(device, plan.writes)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept));
+        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept));
       } else if (choice === REPLACE) {
-        if (!(await popups.confirm(MSG_REPLACE_ALL))) return;
         if (await this.apply(device, replacePlan(device, backup))) {
-          await popups.inform(
-            TITLE_DONE,
-            `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条`,
-          );
+          await popups.inform(TITLE_DONE, `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条`);
         }
       }
     });
   }
 
-  /** The snapshot first, then the plan; all or nothing. */
-  private async apply(device: ReturnType<typeof readDevice>, plan: Write[]): Promise<boolean> {
-    if (plan.length === 0) return true;
+  /** The change with its undo record, all or nothing. */
+  private async apply(device: DeviceState, change: StoreChange): Promise<boolean> {
+    if (!changesAnything(device, change)) return true;
     try {
-      applyWrites(this.ctx.store.textStore, [undoWrite(device, plan), ...plan]);
+      this.ctx.store.localStore.commit({ ...change, undo: undoRecord(device, change, this.ctx.clock.now()) });
       // The summary behind the result shows what the device now holds.
       this.refresh();
       return true;
@@ -204,17 +260,20 @@ export class BackupCtrl {
 
   undoRestore(): Promise<void> {
     return this.exclusive(async () => {
-      const { popups, store } = this.ctx;
-      const plan = undoPlan(store.textStore.getItem(UNDO_KEY));
-      if (!plan || !(await popups.confirm(MSG_UNDO_RESTORE))) return;
+      const { popups, store, clock } = this.ctx;
+      if (undoUntil(store.localStore.restoreUndo(), clock.now()) === undefined) return;
+      if (!(await popups.confirm(MSG_UNDO_RESTORE))) return;
+      // Planned after the question, against what the store holds now.
+      const plan = undoPlan(store.localStore.restoreUndo(), this.device(), clock.now());
+      if (!plan) return;
       try {
-        applyWrites(store.textStore, plan);
+        store.localStore.commit(plan.change);
         this.refresh();
       } catch (err) {
         if (!(err instanceof StoreWriteError)) throw err;
         return popups.warn(err.refusal === 'blocked' ? MSG_UNDO_BLOCKED : MSG_UNDO_FAILED);
       }
-      await popups.inform(TITLE_UNDONE, '记录和设置已回到上次恢复之前');
+      await popups.inform(TITLE_UNDONE, undoMessage(plan));
     });
   }
 }

@@ -73,7 +73,8 @@ export interface PickedFile {
   name: string;
   /** Bytes. */
   size: number;
-  text(): Promise<string>;
+  /** The file's bytes, read as text by the caller: engines do not agree on which encodings `text()` reads. */
+  bytes(): Promise<Uint8Array>;
 }
 
 export interface FilesPort {

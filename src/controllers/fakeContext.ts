@@ -5,9 +5,10 @@ import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from '../testing/timeZones';
 import type { ActionSheetRequest, BannerRequest, ChoiceRequest, ConfirmButtons, OutFile, PickedFile, SaveOutcome, ScreenContext } from './ScreenContext';
 
-/** A picked file holding the text. */
-export function pickedText(text: string, name = 'backup.json'): PickedFile {
-  return { name, size: new TextEncoder().encode(text).length, text: async () => text };
+/** A picked file holding the text in UTF-8, or the given bytes. */
+export function pickedText(text: string | Uint8Array, name = 'backup.json'): PickedFile {
+  const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+  return { name, size: bytes.length, bytes: async () => bytes };
 }
 
 /** A toast on screen: the test taps its action or lets it time out. */

@@ -66,7 +66,7 @@ function pick(accept: string): Promise<PickedFile | undefined> {
     input.accept = accept;
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      resolve(file ? { name: file.name, size: file.size, text: () => file.text() } : undefined);
+      resolve(file ? { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) } : undefined);
     });
     input.addEventListener('cancel', () => resolve(undefined));
     input.click();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyWrites,
   backupFileName,
   backupFromDevice,
   csvCell,
@@ -13,11 +12,11 @@ import {
   readDevice,
   replacePlan,
   undoPlan,
-  undoWrite,
-  UNDO_KEY,
+  undoRecord,
   type Backup,
 } from './backup';
-import { memoryTextStore, StoreWriteError, type TextStore } from './localStore';
+import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
+import { createServices } from './index';
 import { monthLabel } from './text';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
@@ -38,7 +37,11 @@ const DEVICE = {
   infantList: listText([infant(0, '50', '3.3'), infant(13)]),
 };
 
-const exported = (storage: Record<string, string>) => backupFromDevice(readDevice(memoryTextStore(storage)), NOW, '0.1.0');
+const deviceOf = (backend: TextStore) => readDevice(createLocalStore(backend));
+const exported = (storage: Record<string, string>) => backupFromDevice(deviceOf(memoryTextStore(storage)), NOW, '0.1.0');
+/** Writes a restore's change with its undo record, as the backup screen does. */
+const restore = (backend: TextStore, change: StoreChange, at = NOW) =>
+  createLocalStore(backend).commit({ ...change, undo: undoRecord(deviceOf(backend), change, at) });
 const fileText = (storage: Record<string, string> = DEVICE) => encodeBackup(exported(storage));
 const decoded = (text: string): Backup => {
   const r = decodeBackup(text);
@@ -58,7 +61,8 @@ describe('backup file round trip', () => {
     expect(backup.data.fetusList?.[34]).toBeNull();
 
     const target = memoryTextStore();
-    applyWrites(target, replacePlan(readDevice(target), backup));
+    restore(target, replacePlan(deviceOf(target), backup));
+    target.data.delete('backupUndo');
     // Byte for byte what the first device held.
     expect(Object.fromEntries(target.data)).toEqual(DEVICE);
   });
@@ -95,10 +99,41 @@ describe('backup file round trip', () => {
     expect(backup.unreadable.infantList).toEqual([storage.infantList]);
 
     const target = memoryTextStore({ 'fetusList.unreadable.1': 'older copy' });
-    applyWrites(target, replacePlan(readDevice(target), backup));
+    restore(target, replacePlan(deviceOf(target), backup));
     expect(target.data.get('fetusList.unreadable.1')).toBe('older copy');
     expect(target.data.get('fetusList.unreadable.2')).toBe(undecodable);
     expect(target.data.get('infantList.unreadable.1')).toBe(storage.infantList);
+  });
+});
+
+describe('a record the list shows survives export then replace; one it cannot show is kept aside', () => {
+  // [case, the device's stored fetal record of week 24, what week 24 lists as after the round trip, whether the raw list comes along]
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a measurement stored as a number', { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }, fetus(24), true],
+    ['an extra field', { ...fetus(24), note: 'x' }, fetus(24), true],
+    ['fields in another order', { leg: '4.4', belly: '19.2', head: '6.1', week: 24 }, fetus(24), false],
+    ['a measurement the entry refuses', fetus(24, 'abc'), undefined, true],
+    ['a week as a text', { ...fetus(24), week: '24' }, undefined, true],
+  ])('%s', (_case, record, listed, aside) => {
+    const raw = JSON.stringify([...Array(24).fill(null), record, ...Array(5).fill(null), fetus(30)]);
+    const backup = decoded(fileText({ fetusList: raw }));
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), backup));
+    const history = createServices(phone).fetusHistory;
+    expect(history.findEntry('24')).toEqual(listed);
+    expect(history.findEntry('30')).toEqual(fetus(30));
+    // Whatever was not stored exactly as it reads comes along as raw text, byte for byte.
+    expect(phone.data.get('fetusList.unreadable.1')).toBe(aside ? raw : undefined);
+  });
+
+  it('a device holding 2 MB of kept-aside copies exports a file that restores', () => {
+    const big = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ note: `"old" record ${i}`, pad: 'x'.repeat(60) })));
+    expect(big.length).toBeGreaterThan(2_000_000);
+    const text = fileText({ ...DEVICE, 'infantList.unreadable.1': big });
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), decoded(text)));
+    expect(phone.data.get('infantList.unreadable.1')).toBe(big);
+    expect(phone.data.get('fetusList')).toBe(DEVICE.fetusList);
   });
 });
 
@@ -117,8 +152,8 @@ describe('reading a picked file', () => {
     ['another format', JSON.stringify({ ...good(), format: 'other-app' }), '文件不是 Wemblo 备份'],
     ['a newer version', JSON.stringify({ ...good(), version: 2 }), '备份来自更新版本的应用，请先更新'],
     ['a version as text', JSON.stringify({ ...good(), version: '1' }), '备份文件已损坏：版本'],
-    ['over 1 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 1 MB，不是 Wemblo 备份'],
-    ['over 1 MB in UTF-8 only', `"${'宝'.repeat(MAX_BACKUP_BYTES / 3 + 1)}"`, '备份文件超过 1 MB，不是 Wemblo 备份'],
+    ['over 8 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 8 MB，不是 Wemblo 备份'],
+    ['over 8 MB in UTF-8 only', `"${'宝'.repeat(MAX_BACKUP_BYTES / 3 + 1)}"`, '备份文件超过 8 MB，不是 Wemblo 备份'],
     ['an unknown field', JSON.stringify({ ...good(), extra: 1 }), '备份文件已损坏：含有未知内容'],
     ['no instant', JSON.stringify({ ...good(), exportedAt: 'yesterday' }), '备份文件已损坏：备份时间'],
     ['a key missing from data', JSON.stringify({ ...good(), data: { dueDate: null } }), '备份文件已损坏：数据'],
@@ -136,16 +171,27 @@ describe('reading a picked file', () => {
     ['a field too many', withData({ fetusList: fetalSlots(24, { ...fetus(24), note: 'x' }) }), '备份文件已损坏：孕期记录第 24 项'],
     ['a field missing', withData({ infantList: [{ month: 0, height: '50' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['an empty measurement', withData({ infantList: [infant(0, '')] }), '备份文件已损坏：宝宝记录第 0 项'],
+    ...['2025-02-30', '9999-99-99', '0000-01-01', '1899-12-31', '2200-01-01', '2025-13-01'].map((date) => [
+      `a due date ${date}`,
+      withData({ dueDate: date }),
+      '备份文件已损坏：预产期',
+    ]),
+    ['a birth date 2025-02-29', withData({ deliverDate: '2025-02-29' }), '备份文件已损坏：生日'],
+    ...['abc', '1e999', 'NaN', '   ', '0x10', 'Infinity', '6.1cm'].map((text) => [
+      `a measurement ${JSON.stringify(text)}`,
+      withData({ fetusList: fetalSlots(24, fetus(24, '6.1', text)) }),
+      '备份文件已损坏：孕期记录第 24 项',
+    ]),
+    ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
     ['unreadable copies of another key', JSON.stringify({ ...good(), unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
   ])('refuses %s, naming the problem', (_name, text, problem) => {
     expect(decodeBackup(text)).toEqual({ ok: false, problem });
   });
 
-  it('keeps HTML in a text as the text itself', () => {
-    const html = '<img src=x onerror="alert(1)">';
-    const backup = decoded(withData({ fetusList: fetalSlots(24, fetus(24, html)) }));
-    expect(backup.data.fetusList?.[24]?.head).toBe(html);
+  it('takes the dates and measurements the app stores, at the edges of their ranges', () => {
+    const backup = decoded(withData({ dueDate: '2199-12-31', deliverDate: '1900-01-01', infantList: [infant(0, '0', '-1'), infant(1, ' 50 ', '2e0')] }));
+    expect([backup.data.dueDate, backup.data.deliverDate, backup.data.infantList?.[1]?.height]).toEqual(['2199-12-31', '1900-01-01', ' 50 ']);
   });
 
   it('accepts a byte-order mark and the largest lists the histories allow', () => {
@@ -158,8 +204,8 @@ describe('merge', () => {
   const backupOf = (storage: Record<string, string>) => decoded(fileText(storage));
   const merged = (device: Record<string, string>, file: Record<string, string>) => {
     const target = memoryTextStore(device);
-    const plan = mergePlan(readDevice(target), backupOf(file));
-    applyWrites(target, plan.writes);
+    const plan = mergePlan(deviceOf(target), backupOf(file));
+    createLocalStore(target).commit(plan.change);
     return { plan, data: Object.fromEntries(target.data) };
   };
 
@@ -183,12 +229,13 @@ describe('merge', () => {
     expect(data).toMatchObject({ dueDate: '2027-01-01', deliverDate: '2026-01-02', infantGender: '男' });
   });
 
-  it('leaves a device record the app cannot show exactly as stored', () => {
+  it('over a slot whose record no list can show, takes the file\'s and keeps the device\'s text aside byte for byte', () => {
     const odd = { week: '24', head: 6 };
     const device = JSON.stringify([...Array(24).fill(null), odd]);
     const { plan, data } = merged({ fetusList: device }, { fetusList: listText([fetus(24), fetus(25)]) });
-    expect([plan.added, plan.kept]).toEqual([1, 1]);
-    expect(JSON.parse(data.fetusList!)[24]).toEqual(odd);
+    expect([plan.added, plan.kept]).toEqual([2, 0]);
+    expect(JSON.parse(data.fetusList!).filter(Boolean)).toEqual([fetus(24), fetus(25)]);
+    expect(data['fetusList.unreadable.1']).toBe(device);
   });
 });
 
@@ -202,6 +249,10 @@ describe('restore is all or nothing', () => {
       if (writes === nth) throw new DOMException('full', 'QuotaExceededError');
     };
     const store: TextStore = {
+      get length() {
+        return backend.length;
+      },
+      key: backend.key,
       getItem: backend.getItem,
       setItem: (k, v) => (count(), backend.setItem(k, v)),
       removeItem: (k) => (count(), backend.removeItem(k)),
@@ -209,37 +260,49 @@ describe('restore is all or nothing', () => {
     return { backend, store };
   }
 
-  it('puts back every key written before a refused third write, and says so', () => {
+  it('puts back every key written before a refused third write', () => {
     const before = { dueDate: '2027-01-01', infantGender: '男', fetusList: listText([fetus(24)]) };
     const { backend, store } = refusing(3, before);
     const backup = decoded(fileText({ dueDate: '2027-05-05', deliverDate: '2026-01-02', infantGender: '女', infantList: listText([infant(3)]) }));
-    const device = readDevice(store);
-    const plan = replacePlan(device, backup);
-    expect(plan.length).toBeGreaterThan(3);
-    expect(() => applyWrites(store, [undoWrite(device, plan), ...plan])).toThrow(StoreWriteError);
+    const plan = replacePlan(deviceOf(store), backup);
+    expect(Object.keys(plan.values ?? {}).length).toBeGreaterThan(3);
+    expect(() => restore(store, plan)).toThrow(StoreWriteError);
     expect(Object.fromEntries(backend.data)).toEqual(before);
   });
 
-  it('undo puts the values before the restore back and removes the snapshot', () => {
+  it('undo with nothing changed since puts every value back; the copies the restore kept stay', () => {
     const before = { dueDate: '2027-01-01', fetusList: listText([fetus(24)]) };
     const backend = memoryTextStore(before);
     const backup = decoded(fileText({ deliverDate: '2026-01-02', infantList: listText([infant(3)]), 'infantList.unreadable.1': 'raw' }));
-    const device = readDevice(backend);
-    const plan = replacePlan(device, backup);
-    applyWrites(backend, [undoWrite(device, plan), ...plan]);
+    restore(backend, replacePlan(deviceOf(backend), backup));
     expect(backend.data.get('infantList.unreadable.1')).toBe('raw');
 
-    applyWrites(backend, undoPlan(backend.getItem(UNDO_KEY))!);
-    expect(Object.fromEntries(backend.data)).toEqual(before);
+    const plan = undoPlan(backend.getItem('backupUndo') ?? undefined, deviceOf(backend), NOW + 1)!;
+    createLocalStore(backend).commit(plan.change);
+    expect(Object.fromEntries(backend.data)).toEqual({ ...before, 'infantList.unreadable.1': 'raw' });
+  });
+
+  it('a gap in the side keys: export reads every copy, and a restored copy goes past the highest', () => {
+    const backend = memoryTextStore({ 'fetusList.unreadable.1': 'a', 'fetusList.unreadable.3': 'c' });
+    expect(exported(Object.fromEntries(backend.data)).unreadable.fetusList).toEqual(['a', 'c']);
+    const file = decoded(fileText({ fetusList: listText([fetus(24)]), 'fetusList.unreadable.1': 'b' }));
+    const merge = mergePlan(deviceOf(backend), file);
+    createLocalStore(backend).commit(merge.change);
+    // The file's copy goes past the highest number: neither kept copy is written over.
+    expect(Object.fromEntries([...backend.data].filter(([k]) => k.includes('unreadable')))).toEqual({
+      'fetusList.unreadable.1': 'a',
+      'fetusList.unreadable.3': 'c',
+      'fetusList.unreadable.4': 'b',
+    });
   });
 
   it.each([
-    ['none', null],
+    ['none', undefined],
     ['not JSON', '{'],
-    ['a value that is not a text', JSON.stringify({ values: { dueDate: 1, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, added: [] })],
-    ['a removal of a key that is not a side copy', JSON.stringify({ values: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, added: ['dueDate'] })],
-  ])('offers no undo for a snapshot that is %s', (_name, stored) => {
-    expect(undoPlan(stored)).toBeUndefined();
+    ['a value that is not a text', JSON.stringify({ at: NOW, before: { dueDate: 1, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, after: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null } })],
+    ['of the earlier form, without what the restore wrote', JSON.stringify({ values: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, added: [] })],
+  ])('offers no undo for a record that is %s', (_name, stored) => {
+    expect(undoPlan(stored, deviceOf(memoryTextStore()), NOW)).toBeUndefined();
   });
 });
 

@@ -1,26 +1,42 @@
 /**
  * The backup file and the spreadsheet tables. A backup holds the five stored keys as the app
- * stores them, plus the raw text of any list the app could not read, so that a backup never loses
- * what the device holds. Reading a file checks every value before anything is written, and a
- * restore is a list of writes applied all or nothing.
+ * stores them, plus the raw text of anything a list cannot show, so that a backup never loses
+ * what the device holds. Reading a file checks every value by the record rule before anything is
+ * written; a restore, and its undo, is one change that the local store writes all or nothing.
  */
 import { getCalcResult } from './fetusCalc';
 import { hasGrowthRow, sexOf } from './growthTables';
-import { SLOT_RANGE, type FetusEntry, type InfantEntry } from './history';
-import { STORE_KEYS, StoreWriteError, unreadableKey, type ListKey, type StoreKey, type TextKey, type TextStore } from './localStore';
+import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type LocalStore, type StoreChange, type StoreKey, type TextKey } from './localStore';
 import { bmi, estimatePercentile, roundToTenth } from './percentile';
+import {
+  encodeList,
+  filledRecords,
+  HISTORY_RULES,
+  isDateText,
+  isStoredRecord,
+  readListText,
+  readRecord,
+  sameRecord,
+  type FetusEntry,
+  type InfantEntry,
+  type StoredRecord,
+} from './records';
 import { readLeadingNumber, shortest } from './text';
+
+export { LIST_KEYS, TEXT_KEYS };
 
 export const BACKUP_FORMAT = 'wemblo-backup';
 export const BACKUP_VERSION = 1;
-/** Far above any real history (a few KB); bounds what a picked file may make the app parse. */
-export const MAX_BACKUP_BYTES = 1024 * 1024;
-/** Where the values before the last restore are kept, so that the restore can be undone. */
-export const UNDO_KEY = 'backupUndo';
-
-export const TEXT_KEYS: readonly TextKey[] = [STORE_KEYS.dueDate, STORE_KEYS.deliverDate, STORE_KEYS.infantGender];
-export const LIST_KEYS: readonly ListKey[] = [STORE_KEYS.fetusList, STORE_KEYS.infantList];
-const ALL_KEYS: readonly StoreKey[] = [...TEXT_KEYS, ...LIST_KEYS];
+/**
+ * Above anything a device's local storage can hold (5 to 10 MB of texts, the raw copies escaped
+ * once more inside the file), so that every file the app writes it also reads; and a bound on
+ * what a picked file may make the app parse.
+ */
+export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
+/** A file larger than this is worth a word on export: only kept-aside copies make one so large. */
+export const LARGE_BACKUP_BYTES = 1024 * 1024;
+/** How long a restore can be undone. */
+export const UNDO_FOR_MS = 7 * 86_400_000;
 
 /** What the problems name: the user's words for each key. */
 const KEY_NAMES: Record<StoreKey, string> = {
@@ -33,7 +49,7 @@ const KEY_NAMES: Record<StoreKey, string> = {
 
 export const MSG_NOT_A_BACKUP = '文件不是 Wemblo 备份';
 export const MSG_NEWER_VERSION = '备份来自更新版本的应用，请先更新';
-export const MSG_TOO_LARGE = '备份文件超过 1 MB，不是 Wemblo 备份';
+export const MSG_TOO_LARGE = '备份文件超过 8 MB，不是 Wemblo 备份';
 const corrupt = (what: string): string => `备份文件已损坏：${what}`;
 
 export type Slot<E> = E | null;
@@ -55,82 +71,43 @@ export interface Backup {
   unreadable: Record<ListKey, string[]>;
 }
 
-/** The device's keys as raw texts (null when absent), and its kept-aside copies of unreadable lists. */
+/** The device's five keys as raw texts (null when absent), and its kept-aside copies. */
 export interface DeviceState {
   values: Record<StoreKey, string | null>;
   sideCopies: Record<ListKey, string[]>;
-}
-
-/** One write of a restore: a text, or null to remove the key. */
-export interface Write {
-  key: string;
-  value: string | null;
 }
 
 export type DecodeResult = { ok: true; backup: Backup } | { ok: false; problem: string };
 
 // ---------------------------------------------------------------- reading the device
 
-export function readDevice(backend: TextStore): DeviceState {
-  const values = Object.fromEntries(ALL_KEYS.map((k) => [k, backend.getItem(k)])) as Record<StoreKey, string | null>;
-  const sideCopies = { fetusList: [] as string[], infantList: [] as string[] };
-  for (const key of LIST_KEYS) {
-    // Kept-aside copies are numbered from 1 without gaps, as the store writes them.
-    for (let n = 1; ; n += 1) {
-      const raw = backend.getItem(unreadableKey(key, n));
-      if (raw === null) break;
-      sideCopies[key].push(raw);
-    }
-  }
-  return { values, sideCopies };
+export function readDevice(store: LocalStore): DeviceState {
+  const values = Object.fromEntries(ALL_KEYS.map((k) => [k, store.raw(k)])) as Record<StoreKey, string | null>;
+  return { values, sideCopies: { fetusList: store.sideCopies('fetusList'), infantList: store.sideCopies('infantList') } };
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const hasExactKeys = (o: Record<string, unknown>, keys: readonly string[]): boolean => {
   const own = Object.keys(o);
   return own.length === keys.length && keys.every((k) => Object.prototype.hasOwnProperty.call(o, k));
 };
 
-const RECORD_FIELDS: Record<ListKey, { number: string; texts: readonly string[] }> = {
-  fetusList: { number: 'week', texts: ['head', 'belly', 'leg'] },
-  infantList: { number: 'month', texts: ['height', 'weight'] },
-};
-
-/** A slot's record in its stored form, fields in their stored order; undefined when it is not one. */
-function recordAt(key: ListKey, slot: number, value: unknown): FetusEntry | InfantEntry | undefined {
-  const { number, texts } = RECORD_FIELDS[key];
-  if (!isPlainObject(value) || !hasExactKeys(value, [number, ...texts])) return undefined;
-  if (value[number] !== slot) return undefined;
-  if (!texts.every((f) => typeof value[f] === 'string' && value[f] !== '')) return undefined;
-  return Object.fromEntries([[number, slot], ...texts.map((f) => [f, value[f]])]) as unknown as FetusEntry | InfantEntry;
-}
-
-type ListCheck = { ok: true; list: Slot<FetusEntry | InfantEntry>[] } | { ok: false; slot?: number };
+type AnySlot = Slot<StoredRecord>;
+type ListCheck = { ok: true; list: AnySlot[] } | { ok: false; slot?: number };
 
 /** A list in its stored form: no longer than its history allows, each slot empty or its own record. */
 function checkList(key: ListKey, value: unknown): ListCheck {
-  const { first, last } = SLOT_RANGE[key];
+  const { last } = HISTORY_RULES[key];
   if (!Array.isArray(value) || value.length > last + 1) return { ok: false };
-  const list: Slot<FetusEntry | InfantEntry>[] = [];
+  const list: AnySlot[] = [];
   for (let i = 0; i < value.length; i += 1) {
     const slot: unknown = value[i];
-    if (slot === null) {
-      list.push(null);
-      continue;
-    }
-    const record = i >= first ? recordAt(key, i, slot) : undefined;
-    if (!record) return { ok: false, slot: i };
-    list.push(record);
+    if (slot === null) list.push(null);
+    else if (isStoredRecord(key, i, slot)) list.push(readRecord(key, i, slot) ?? null);
+    else return { ok: false, slot: i };
   }
   return { ok: true, list };
-}
-
-/** The showable part of a stored list: what does not fit a slot, or lies past the last, is left out. */
-function showablePart(key: ListKey, value: unknown[]): Slot<FetusEntry | InfantEntry>[] {
-  const { first, last } = SLOT_RANGE[key];
-  return value.slice(0, last + 1).map((slot, i) => (i >= first ? recordAt(key, i, slot) ?? null : null));
 }
 
 function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -141,39 +118,35 @@ function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const SEX_TEXTS: readonly string[] = ['男', '女'];
 
+/** A text value in the only form the app stores: a real date in the date fields' range, or the sex. */
 function isTextValue(key: TextKey, value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  return key === 'infantGender' ? SEX_TEXTS.includes(value) : DATE_TEXT.test(value);
+  if (key === 'infantGender') return typeof value === 'string' && SEX_TEXTS.includes(value);
+  return isDateText(value);
 }
 
+/** The slots a list shows, in stored form; null for an absent list. */
+const shownList = (key: ListKey, raw: string | null): AnySlot[] | null => (raw === null ? null : readListText(key, raw).shown);
+
 /**
- * The backup of what the device holds. A text value not in its stored form, and a list or list
- * record the app cannot show, go into `unreadable` as raw text rather than being dropped.
+ * The backup of what the device holds. A record a list shows goes into `data` as it reads, so that
+ * it comes back listed; whatever a list cannot show, and a list no longer held exactly as it
+ * reads, goes into `unreadable` as raw text rather than being dropped. A text value not in its
+ * stored form is left out: the file's values must all be valid.
  */
 export function backupFromDevice(device: DeviceState, now: number, appVersion: string): Backup {
   const unreadable: Record<ListKey, string[]> = { fetusList: [...device.sideCopies.fetusList], infantList: [...device.sideCopies.infantList] };
-  const keepRaw = (key: ListKey, raw: string) => {
-    if (!unreadable[key].includes(raw)) unreadable[key].push(raw);
-  };
   const text = (key: TextKey): string | null => {
     const raw = device.values[key];
-    // A text the app would never have written stays out of the file, whose values must all be valid.
     return raw !== null && isTextValue(key, raw) ? raw : null;
   };
   const list = (key: ListKey) => {
     const raw = device.values[key];
     if (raw === null) return null;
-    const parsed = parseJson(raw);
-    if (!parsed.ok || !Array.isArray(parsed.value)) {
-      keepRaw(key, raw);
-      return null;
-    }
-    const part = showablePart(key, parsed.value);
-    if (JSON.stringify(part) !== JSON.stringify(parsed.value)) keepRaw(key, raw);
-    return part;
+    const read = readListText(key, raw);
+    if (read.unshown && !unreadable[key].includes(raw)) unreadable[key].push(raw);
+    return read.decodable ? read.shown : null;
   };
   return {
     exportedAt: new Date(now).toISOString(),
@@ -216,6 +189,30 @@ export function utf8Length(text: string): number {
   return n;
 }
 
+/** "1.7 MB" */
+export const megabytes = (bytes: number): string => `${(Math.round((bytes / (1024 * 1024)) * 10) / 10).toFixed(1)} MB`;
+
+/**
+ * A picked file's bytes as text, the same in every engine: UTF-16 in either byte order when it
+ * starts with its byte-order mark, UTF-8 (with or without one) otherwise.
+ */
+export function fileText(bytes: Uint8Array): string {
+  const utf16 = (littleEndian: boolean): string => {
+    const units: string[] = [];
+    const chunk: number[] = [];
+    for (let i = 2; i + 1 < bytes.length; i += 2) {
+      chunk.push(littleEndian ? bytes[i]! | (bytes[i + 1]! << 8) : (bytes[i]! << 8) | bytes[i + 1]!);
+      if (chunk.length === 8192) units.push(String.fromCharCode(...chunk.splice(0)));
+    }
+    units.push(String.fromCharCode(...chunk));
+    return units.join('');
+  };
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16(true);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16(false);
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  return new TextDecoder('utf-8').decode(bytes.subarray(start));
+}
+
 const FILE_FIELDS = ['format', 'version', 'exportedAt', 'appVersion', 'data', 'unreadable'];
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 /** Longer than any version name the app gives itself. */
@@ -242,7 +239,7 @@ export function decodeBackup(text: string): DecodeResult {
   for (const key of TEXT_KEYS) {
     if (data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(KEY_NAMES[key]));
   }
-  const lists: Partial<Record<ListKey, Slot<FetusEntry | InfantEntry>[] | null>> = {};
+  const lists: Partial<Record<ListKey, AnySlot[] | null>> = {};
   for (const key of LIST_KEYS) {
     if (data[key] === null) {
       lists[key] = null;
@@ -283,7 +280,7 @@ export function decodeBackup(text: string): DecodeResult {
   };
 }
 
-export const recordCount = (list: readonly unknown[] | null): number => (list ?? []).filter((s) => s !== null).length;
+export const recordCount = (list: readonly unknown[] | null): number => filledRecords(list).length;
 
 /** "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女" */
 export function restoreSummary(data: BackupData, notSet: string): string {
@@ -295,67 +292,31 @@ export function restoreSummary(data: BackupData, notSet: string): string {
 
 // ---------------------------------------------------------------- restore plans
 
-const encodeList = (list: readonly unknown[]): string => JSON.stringify(Array.from(list, (s) => s ?? null));
-
-/** Writes that keep the file's unreadable copies on the device, under side keys it does not use yet. */
-function sideCopyWrites(device: DeviceState, fromFile: Record<ListKey, string[]>, extra: Partial<Record<ListKey, string>> = {}): Write[] {
-  const writes: Write[] = [];
-  for (const key of LIST_KEYS) {
-    const held = [...device.sideCopies[key]];
-    const add = (raw: string) => {
-      if (held.includes(raw)) return;
-      held.push(raw);
-      writes.push({ key: unreadableKey(key, held.length), value: raw });
-    };
-    const own = extra[key];
-    if (own !== undefined) add(own);
-    fromFile[key].forEach(add);
-  }
-  return writes;
-}
-
-/** A device list that is not a list at all is kept aside before it is written over, as the store does. */
-function undecodableLists(device: DeviceState): Partial<Record<ListKey, string>> {
-  const out: Partial<Record<ListKey, string>> = {};
-  for (const key of LIST_KEYS) {
-    const raw = device.values[key];
-    if (raw === null) continue;
-    const parsed = parseJson(raw);
-    if (!parsed.ok || !Array.isArray(parsed.value)) out[key] = raw;
-  }
-  return out;
-}
-
-const sameRecord = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
-
 export interface MergePlan {
-  writes: Write[];
-  /** File records put into slots the device had empty. */
+  change: StoreChange;
+  /** File records put into slots where the device's list showed nothing. */
   added: number;
-  /** Slots held on both sides with different records: the device's are kept. */
+  /** Slots shown on both sides with different records: the device's are kept. */
   kept: number;
 }
 
 /**
- * Merge: a slot empty on the device takes the file's record, a slot held on both keeps the device's,
- * and a single value is taken from the file only where the device has none. The device's list is
- * otherwise left exactly as stored, including what the app cannot show.
+ * Merge: a slot where the device's list shows nothing takes the file's record (what the device
+ * held there, unshowable, the store keeps aside); a slot shown on both keeps the device's, and a
+ * single value is taken from the file only where the device has none.
  */
 export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
-  const aside = undecodableLists(device);
-  const writes: Write[] = [];
+  const values: Partial<Record<StoreKey, string | null>> = {};
   let added = 0;
   let kept = 0;
   for (const key of TEXT_KEYS) {
     const value = backup.data[key];
-    if (device.values[key] === null && value !== null) writes.push({ key, value });
+    if (device.values[key] === null && value !== null) values[key] = value;
   }
   for (const key of LIST_KEYS) {
-    const fromFile = backup.data[key];
+    const fromFile = backup.data[key] as AnySlot[] | null;
     if (!fromFile) continue;
-    const raw = device.values[key];
-    const parsed = raw === null || aside[key] !== undefined ? undefined : parseJson(raw);
-    const list: unknown[] = parsed?.ok ? [...(parsed.value as unknown[])] : [];
+    const list: AnySlot[] = [...(shownList(key, device.values[key]) ?? [])];
     let addedHere = 0;
     fromFile.forEach((record, i) => {
       if (record === null) return;
@@ -367,80 +328,129 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
       } else if (!sameRecord(held, record)) kept += 1;
     });
     added += addedHere;
-    if (addedHere > 0) writes.push({ key, value: encodeList(list) });
+    if (addedHere > 0) values[key] = encodeList(list);
   }
-  return { writes: [...sideCopyWrites(device, backup.unreadable, aside), ...writes], added, kept };
+  return { change: { values, sideCopies: backup.unreadable }, added, kept };
 }
 
-/** Replace: the five keys become exactly the file's; the device's values stay in the undo snapshot. */
-export function replacePlan(device: DeviceState, backup: Backup): Write[] {
-  const writes: Write[] = [];
+/** Replace: the five keys become exactly the file's; what no list can show is kept aside by the store. */
+export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
+  const values: Partial<Record<StoreKey, string | null>> = {};
   for (const key of ALL_KEYS) {
     const value = backup.data[key];
     const text = value === null ? null : typeof value === 'string' ? value : encodeList(value);
-    if (device.values[key] !== text) writes.push({ key, value: text });
+    if (device.values[key] !== text) values[key] = text;
   }
-  return [...sideCopyWrites(device, backup.unreadable, undecodableLists(device)), ...writes];
+  return { values, sideCopies: backup.unreadable };
 }
+
+/** Whether a change writes anything at all. */
+export const changesAnything = (device: DeviceState, change: StoreChange): boolean =>
+  Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as StoreKey] !== v) ||
+  LIST_KEYS.some((k) => (change.sideCopies?.[k] ?? []).some((raw) => !device.sideCopies[k].includes(raw)));
 
 // ---------------------------------------------------------------- undo
 
-interface UndoSnapshot {
-  values: Record<StoreKey, string | null>;
-  /** Side keys the restore created, removed again by the undo. */
-  added: string[];
+/**
+ * What a restore changed: each key's text before and after it, and when. The undo compares the
+ * store with `after` so that it puts back only what nothing has changed since.
+ */
+interface UndoRecord {
+  at: number;
+  before: Record<StoreKey, string | null>;
+  after: Record<StoreKey, string | null>;
 }
 
-const SIDE_KEY = /^(?:fetusList|infantList)\.unreadable\.\d+$/;
-
-/** The snapshot write that goes first in a restore. */
-export function undoWrite(device: DeviceState, plan: readonly Write[]): Write {
-  const snapshot: UndoSnapshot = {
-    values: device.values,
-    added: plan.filter((w) => SIDE_KEY.test(w.key)).map((w) => w.key),
-  };
-  return { key: UNDO_KEY, value: JSON.stringify(snapshot) };
+/** The undo record a restore writes with its change. */
+export function undoRecord(device: DeviceState, change: StoreChange, at: number): string {
+  const after = { ...device.values };
+  for (const key of ALL_KEYS) {
+    const value = change.values?.[key];
+    if (value !== undefined) after[key] = value;
+  }
+  const record: UndoRecord = { at, before: device.values, after };
+  return JSON.stringify(record);
 }
 
-/** The writes that put the snapshot back and remove it; undefined when none is stored or it is not one. */
-export function undoPlan(stored: string | null): Write[] | undefined {
-  if (stored === null) return undefined;
+const isValues = (v: unknown): v is Record<StoreKey, string | null> =>
+  isPlainObject(v) && hasExactKeys(v, ALL_KEYS) && ALL_KEYS.every((k) => v[k] === null || typeof v[k] === 'string');
+
+function readUndo(stored: string | undefined): UndoRecord | undefined {
+  if (stored === undefined) return undefined;
   const parsed = parseJson(stored);
   if (!parsed.ok || !isPlainObject(parsed.value)) return undefined;
-  const { values, added } = parsed.value;
-  if (!isPlainObject(values) || !hasExactKeys(values, ALL_KEYS)) return undefined;
-  if (!ALL_KEYS.every((k) => values[k] === null || typeof values[k] === 'string')) return undefined;
-  if (!Array.isArray(added) || !added.every((k) => typeof k === 'string' && SIDE_KEY.test(k))) return undefined;
-  return [
-    ...ALL_KEYS.map((key) => ({ key, value: values[key] as string | null })),
-    ...(added as string[]).map((key) => ({ key, value: null })),
-    { key: UNDO_KEY, value: null },
-  ];
+  const { at, before, after } = parsed.value;
+  if (typeof at !== 'number' || !Number.isFinite(at) || !isValues(before) || !isValues(after)) return undefined;
+  return { at, before, after };
+}
+
+/** Until when the last restore can be undone (epoch ms), or undefined when it no longer can. */
+export function undoUntil(stored: string | undefined, now: number): number | undefined {
+  const record = readUndo(stored);
+  if (!record) return undefined;
+  const until = record.at + UNDO_FOR_MS;
+  return now < until ? until : undefined;
+}
+
+export interface UndoPlan {
+  change: StoreChange;
+  /** Records saved since the restore, and kept. */
+  savedSince: number;
+  /** Records deleted since the restore, left deleted. */
+  deletedSince: number;
+  /** Dates or the sex set since the restore, and kept. */
+  settingsSince: number;
 }
 
 /**
- * Applies the writes in order. When the device refuses one, every key written so far is put back,
- * newest first, and StoreWriteError is thrown: the store is as it was before.
+ * Puts back the value before the restore of what the restore changed and nothing has changed
+ * since: a key still as the restore left it gets its old text whole; in a list changed since, each
+ * slot still as the restore left it gets its old record, and every slot saved or emptied since
+ * stays. Undefined when there is no undo record, or it is past its time.
  */
-export function applyWrites(backend: TextStore, writes: readonly Write[]): void {
-  const done: { key: string; before: string | null }[] = [];
-  const put = (key: string, value: string | null) => (value === null ? backend.removeItem(key) : backend.setItem(key, value));
-  for (const { key, value } of writes) {
-    const before = backend.getItem(key);
-    try {
-      put(key, value);
-    } catch (err) {
-      for (const d of done.reverse()) {
-        try {
-          put(d.key, d.before);
-        } catch {
-          // Each key held its old value before, so putting it back frees or reuses that space.
-        }
-      }
-      throw new StoreWriteError(key, err);
-    }
-    done.push({ key, before });
+export function undoPlan(stored: string | undefined, current: DeviceState, now: number): UndoPlan | undefined {
+  if (undoUntil(stored, now) === undefined) return undefined;
+  const { before, after } = readUndo(stored)!;
+  const values: Partial<Record<StoreKey, string | null>> = {};
+  let savedSince = 0;
+  let deletedSince = 0;
+  let settingsSince = 0;
+  for (const key of TEXT_KEYS) {
+    if (current.values[key] === after[key]) values[key] = before[key];
+    else settingsSince += 1;
   }
+  for (const key of LIST_KEYS) {
+    if (current.values[key] === after[key]) {
+      values[key] = before[key];
+      continue;
+    }
+    const b = shownList(key, before[key]) ?? [];
+    const a = shownList(key, after[key]) ?? [];
+    const c = [...(shownList(key, current.values[key]) ?? [])];
+    let changed = false;
+    for (let i = 0; i < Math.max(a.length, b.length, c.length); i += 1) {
+      if (!sameRecord(c[i], a[i])) {
+        if (c[i]) savedSince += 1;
+        else deletedSince += 1;
+      } else if (!sameRecord(a[i], b[i])) {
+        for (let j = c.length; j < i; j += 1) c.push(null);
+        c[i] = b[i] ?? null;
+        changed = true;
+      }
+    }
+    if (changed) values[key] = encodeList(c);
+  }
+  for (const key of ALL_KEYS) if (values[key] === current.values[key]) delete values[key];
+  return { change: { values, undo: null }, savedSince, deletedSince, settingsSince };
+}
+
+/** "已撤销恢复；恢复后保存的 1 条记录已保留" */
+export function undoMessage(plan: Pick<UndoPlan, 'savedSince' | 'deletedSince' | 'settingsSince'>): string {
+  const parts = ['已撤销恢复'];
+  if (plan.savedSince > 0) parts.push(`恢复后保存的 ${plan.savedSince} 条记录已保留`);
+  if (plan.deletedSince > 0) parts.push(`恢复后删除的 ${plan.deletedSince} 条记录仍已删除`);
+  if (plan.settingsSince > 0) parts.push('恢复后更改的日期和性别已保留');
+  return parts.join('；');
 }
 
 // ---------------------------------------------------------------- tables
@@ -460,7 +470,7 @@ export function csvTable(header: readonly string[], rows: readonly (readonly str
   return CSV_BOM + [header, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
 
-const filled = <E>(list: readonly Slot<E>[] | null): E[] => (list ?? []).filter((s): s is E => s !== null);
+const filled = <E>(list: readonly Slot<E>[] | null): E[] => filledRecords(list);
 
 export const FETUS_CSV_HEADER = ['孕周', '双顶径 BPD (cm)', '腹围 AC (cm)', '股骨长 FL (cm)', '估计体重 (克)'];
 

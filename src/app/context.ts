@@ -1,11 +1,12 @@
 import { inject, markRaw, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { MSG_NETWORK_FAILED } from '../controllers/messages';
+import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/messages';
 import type { FilesPort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
 import { createServices } from '../services';
 import type { TextStore } from '../services/localStore';
 import { createAds } from '../platform/ads';
 import { deviceClock } from '../platform/clock';
+import { pageLeaving, watchPageLeave } from '../platform/pageLeave';
 import { ionicPopups } from '../platform/popups';
 import { OnceEvent } from '../platform/readyEvent';
 import { isNativeShell } from '../platform/native';
@@ -24,9 +25,18 @@ export interface AppContext {
 
 // The file code arrives with the first backup or restore, never with the home screen.
 const files = () => import('../platform/files');
+/** Without the network to fetch it, a tap says so and nothing is counted as exported. */
+async function filesOrWarn() {
+  try {
+    return (await files()).deviceFiles;
+  } catch {
+    await ionicPopups.warn(MSG_NETWORK_FAILED);
+    return undefined;
+  }
+}
 const lazyFiles: FilesPort = {
-  save: async (list) => (await files()).deviceFiles.save(list),
-  pick: async (accept) => (await files()).deviceFiles.pick(accept),
+  save: async (list) => (await filesOrWarn())?.save(list) ?? 'cancelled',
+  pick: async (accept) => (await filesOrWarn())?.pick(accept),
 };
 
 const deviceStorage: StoragePort = {
@@ -43,7 +53,12 @@ const deviceStorage: StoragePort = {
 
 export function createAppContext(router: Router, backend: TextStore): AppContext {
   const nav = createNav(router);
-  warnOnScreenLoadFailure(router, () => void ionicPopups.warn(MSG_NETWORK_FAILED));
+  watchPageLeave();
+  warnOnScreenLoadFailure(router, () => {
+    if (pageLeaving()) return;
+    // Going back after a save: the record is stored, and the warning must not read as if it were not.
+    void ionicPopups.warn(nav.failedBackAfterSave() ? MSG_SAVED_NETWORK_FAILED : MSG_NETWORK_FAILED);
+  });
   const deviceReady = new OnceEvent();
   // Raw: Vue must wrap the screens' state, never the ports and services.
   const ctx: ScreenContext = markRaw({

@@ -7,8 +7,13 @@ import { HOME_URL, type ScreenMeta } from './routes';
 export type IonRouter = Pick<UseIonRouterResult, 'canGoBack' | 'push' | 'back' | 'navigate'>;
 
 /** Navigation through Ionic's stack, so that every move gets the stack's transitions and lifecycle. */
-export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter): void } {
+export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter): void; failedBackAfterSave(): boolean } {
   let ionRouter: IonRouter | undefined;
+  /** The route shown when a back after a save began, until a navigation completes. */
+  let savedOn: unknown;
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) savedOn = undefined;
+  });
   const parentUrl = (): string => (router.currentRoute.value.meta as Partial<ScreenMeta>).parent ?? HOME_URL;
   return {
     attach(r) {
@@ -18,7 +23,11 @@ export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter):
       if (ionRouter) ionRouter.push(url);
       else void router.push(url);
     },
-    back() {
+    failedBackAfterSave() {
+      return savedOn !== undefined && savedOn === router.currentRoute.value;
+    },
+    back(afterSave) {
+      savedOn = afterSave ? router.currentRoute.value : undefined;
       if (!ionRouter) router.back();
       else if (ionRouter.canGoBack()) ionRouter.back();
       // With nothing below (a typed or restored URL), go back to the screen's parent instead of leaving the app.

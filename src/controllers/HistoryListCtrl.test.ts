@@ -4,7 +4,7 @@ import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from './fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
-import { MOVED_ROWS_GUARD_MS, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
+import { MOVED_ROWS_GUARD_MS, refilledMessage, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
 import { InfantListCtrl } from './InfantListCtrl';
 import { MSG_SAVE_FAILED } from './messages';
 
@@ -112,6 +112,7 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     return { ctx, ctrl, labels, advance: (ms: number) => (now += ms) };
   };
   const [firstLabel, secondLabel, thirdLabel] = tool.labels;
+  const first = [...tool.saved].sort((a, b) => a - b)[0]!;
 
   it('a deletion offers "撤销" for 5 seconds, which puts the record back into its slot', async () => {
     const { ctx, ctrl, labels } = setup();
@@ -123,6 +124,69 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     await settle();
     expect(ctx.backend.getItem(tool.listKey)).toBe(before);
     expect(labels()).toEqual(tool.labels);
+  });
+
+  it('deletions while the toast is up gather into one toast, whose "撤销" puts all of them back', async () => {
+    const { ctx, ctrl, labels, advance } = setup();
+    const before = ctx.backend.getItem(tool.listKey);
+    ctrl.onItemDelete(ctrl.items[0]!);
+    advance(900);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    expect(labels()).toEqual([secondLabel]);
+    expect(ctx.toasts.map((t) => [t.message, t.shown])).toEqual([
+      [`已删除 ${firstLabel}`, false],
+      ['已删除 2 条', true],
+    ]);
+    ctx.toasts[1]!.tap();
+    await settle();
+    expect(ctx.backend.getItem(tool.listKey)).toBe(before);
+    expect(labels()).toEqual(tool.labels);
+    // Over: the next deletion starts a toast of its own.
+    ctrl.onItemDelete(ctrl.items[0]!);
+    expect(ctx.toasts.at(-1)!.message).toBe(`已删除 ${firstLabel}`);
+  });
+
+  it('the toast goes when the list is left, and its "撤销" does nothing once the list is no longer shown', async () => {
+    const { ctx, ctrl, labels, advance } = setup();
+    ctrl.onItemDelete(ctrl.items[0]!);
+    ctrl.screenLeft();
+    expect(ctx.toasts[0]!.shown).toBe(false);
+    await settle();
+
+    advance(MOVED_ROWS_GUARD_MS);
+    ctrl.onItemDelete(ctrl.items[0]!);
+    ctx.nav.go('/elsewhere');
+    ctx.toasts[1]!.tap();
+    await settle();
+    expect(labels()).toEqual([thirdLabel]);
+    expect(tool.history(ctx).trimList()).toHaveLength(1);
+  });
+
+  it('deletes and puts back what is stored, not the copy the list showed; a slot refilled meanwhile is said', async () => {
+    const { ctx, ctrl, advance } = setup();
+    const shown = ctrl.items[1]!;
+    const n = ctrl.numberOf(shown);
+    // Another tab restored another value into the slot; this list still shows the old one.
+    const restored = { ...tool.entry(n), ...('week' in shown ? { head: '9.9' } : { height: '99' }) };
+    tool.history(ctx).storeEntry(restored);
+    ctrl.onItemDelete(shown);
+    ctx.toasts[0]!.tap();
+    await settle();
+    expect(tool.history(ctx).findEntry(String(n))).toEqual(restored);
+
+    advance(MOVED_ROWS_GUARD_MS);
+    ctrl.onItemDelete(ctrl.items[1]!);
+    tool.history(ctx).storeEntry(tool.entry(n));
+    ctx.toasts[1]!.tap();
+    await settle();
+    expect(ctx.warnings).toEqual([refilledMessage([secondLabel!])]);
+  });
+
+  it('another tab\'s change shows at once', () => {
+    const { ctx, ctrl, labels } = setup();
+    ctx.backend.setItem(tool.listKey, storedList(tool.entry(first)));
+    ctrl.storeChanged();
+    expect(labels()).toEqual([firstLabel]);
   });
 
   it('a toast that goes by itself leaves the record deleted', async () => {

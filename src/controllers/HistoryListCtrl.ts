@@ -3,8 +3,9 @@ import { StoreWriteError } from '../services/localStore';
 import { saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
-/** How long "撤销" stays offered after a deletion. */
+/** How long "撤销" stays offered after the last deletion. */
 export const UNDO_DELETE_MS = 5000;
+export const UNDO_ACTION = '撤销';
 /**
  * A deletion moves the next row up under the finger, so the second tap of a double tap (seen 120
  * to 700 ms after the first) would land on the next record. Taps on the row now at the deleted
@@ -13,14 +14,19 @@ export const UNDO_DELETE_MS = 5000;
 export const MOVED_ROWS_GUARD_MS = 800;
 
 /**
- * A history list screen, the same for both tools. Reloads on every entry; a deletion takes the
- * item out of the shown list directly. Delete mode stays as the user left it while the screen lives.
+ * A history list screen, the same for both tools. Reloads on every entry and whenever another tab
+ * writes the store; a deletion takes the item out of the shown list directly. Delete mode stays as
+ * the user left it while the screen lives.
  */
 export abstract class HistoryListCtrl<E> {
   items: E[] = [];
   showDelete = false;
   /** The row at this position moved up under the finger; taps on it are ignored until the given instant. */
   private moved: { at: number; until: number } | undefined;
+  /** The records deleted while the toast is up, as they were stored: "撤销" puts them all back. */
+  private deleted: E[] = [];
+  /** Counts the toasts shown: only the newest one's answer counts. */
+  private toastShown = 0;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -45,6 +51,19 @@ export abstract class HistoryListCtrl<E> {
     this.refreshItems();
   }
 
+  /** The screen is being left: the toast goes with it, and its deletions stay done. */
+  screenLeft(): void {
+    if (this.deleted.length === 0) return;
+    this.deleted = [];
+    this.toastShown += 1;
+    this.ctx.popups.closeToast();
+  }
+
+  /** Another tab wrote the store: the list shows what is stored now. */
+  storeChanged(): void {
+    this.refreshItems();
+  }
+
   refreshItems(): void {
     this.items = this.history().trimList();
   }
@@ -59,11 +78,15 @@ export abstract class HistoryListCtrl<E> {
     return this.items.indexOf(item) === this.moved.at;
   }
 
-  /** Deletes at once, without confirmation, and offers to undo it for a few seconds. */
+  /**
+   * Deletes at once, without confirmation, and offers to undo it for a few seconds. What is
+   * deleted is the record stored in the item's slot now, which is also what an undo puts back.
+   */
   onItemDelete(item: E): void {
     if (this.hasJustMoved(item)) return;
+    let removed: E | undefined;
     try {
-      this.history().removeEntry(this.numberOf(item));
+      removed = this.history().removeEntry(this.numberOf(item));
     } catch (err) {
       // The device refused the write: the record is still stored, so it stays listed.
       if (!(err instanceof StoreWriteError)) throw err;
@@ -75,22 +98,43 @@ export abstract class HistoryListCtrl<E> {
       this.items.splice(i, 1);
       this.moved = { at: i, until: this.ctx.clock.now() + MOVED_ROWS_GUARD_MS };
     }
-    void this.offerUndo(item);
+    if (removed === undefined) return;
+    this.deleted.push(removed);
+    void this.offerUndo();
   }
 
-  /** "已删除 第24周" with "撤销": puts the record back into its slot unless the slot was filled since. */
-  private async offerUndo(item: E): Promise<void> {
-    if (!(await this.ctx.popups.toast(`已删除 ${this.label(item)}`, '撤销', UNDO_DELETE_MS))) return;
+  /**
+   * "已删除 第24周", or "已删除 2 条" for deletions made while the toast was up, with "撤销": puts
+   * each back into its slot unless the slot was filled since. It acts only while the list is shown.
+   */
+  private async offerUndo(): Promise<void> {
+    const shown = (this.toastShown += 1);
+    const deleted = this.deleted;
+    const message = deleted.length === 1 ? `已删除 ${this.label(deleted[0]!)}` : `已删除 ${deleted.length} 条`;
+    const stillShown = this.ctx.nav.stillShown();
+    const tapped = await this.ctx.popups.toast(message, UNDO_ACTION, UNDO_DELETE_MS);
+    // A newer toast took this one's place, and its deletions with it.
+    if (shown !== this.toastShown) return;
+    this.deleted = [];
+    if (!tapped || !stillShown()) return;
     const history = this.history();
-    if (history.hasEntry(this.numberOf(item))) return;
-    try {
-      history.storeEntry(item);
-    } catch (err) {
-      if (!(err instanceof StoreWriteError)) throw err;
-      void this.ctx.popups.warn(saveFailedMessage(err));
-      return;
+    const refilled: E[] = [];
+    for (const entry of deleted) {
+      if (history.hasEntry(this.numberOf(entry))) {
+        refilled.push(entry);
+        continue;
+      }
+      try {
+        history.storeEntry(entry);
+      } catch (err) {
+        if (!(err instanceof StoreWriteError)) throw err;
+        this.refreshItems();
+        void this.ctx.popups.warn(saveFailedMessage(err));
+        return;
+      }
     }
     this.refreshItems();
+    if (refilled.length > 0) void this.ctx.popups.warn(refilledMessage(refilled.map((e) => this.label(e))));
   }
 
   toggleDelete(): void {
@@ -109,8 +153,22 @@ export abstract class HistoryListCtrl<E> {
   }
 }
 
+/** "第24周已有新的记录，未撤销" */
+export const refilledMessage = (labels: string[]): string => `${labels.join('、')}已有新的记录，未撤销`;
+
 /** What a history list's view binds to. */
 export type HistoryListScreen<E> = Pick<
   HistoryListCtrl<E>,
-  'items' | 'showDelete' | 'label' | 'numberOf' | 'onItemDelete' | 'toggleDelete' | 'openItem' | 'add' | 'showTrendChart'
+  | 'items'
+  | 'showDelete'
+  | 'label'
+  | 'numberOf'
+  | 'onItemDelete'
+  | 'toggleDelete'
+  | 'openItem'
+  | 'add'
+  | 'showTrendChart'
+  | 'screenEntered'
+  | 'screenLeft'
+  | 'storeChanged'
 >;

@@ -8,8 +8,8 @@ import type { Calendar } from '../services/dates';
 export interface Nav {
   /** Opens the screen of a URL on top of the stack. */
   go(url: string): void;
-  /** Discards the current screen and shows the one below as it was left. */
-  back(): void;
+  /** Discards the current screen and shows the one below as it was left; `afterSave` when a save has just been made. */
+  back(afterSave?: boolean): void;
   /** A check, to be asked later, whether the screen shown now is still the one shown. */
   stillShown(): () => boolean;
 }
@@ -46,6 +46,8 @@ export interface Popups {
    * when the action was tapped, false when the note went away by itself or was replaced.
    */
   toast(message: string, action: string, durationMs: number): Promise<boolean>;
+  /** Closes the note if one is shown; its toast call resolves false. */
+  closeToast(): void;
   /** An alert with a title of its own, one message and one confirming button: news, not a warning. */
   inform(title: string, message: string): Promise<void>;
   /** An alert with several choices and a cancel button: the index chosen, or undefined for cancel. */

@@ -16,6 +16,8 @@ export interface FakeToast {
   message: string;
   action: string;
   durationMs: number;
+  /** Still on screen. */
+  shown: boolean;
   tap(): void;
   expire(): void;
 }
@@ -117,8 +119,21 @@ export function fakeContext(
       },
       toast: (message, action, durationMs) =>
         new Promise<boolean>((resolve) => {
-          ctx.toasts.push({ message, action, durationMs, tap: () => resolve(true), expire: () => resolve(false) });
+          // A newer note replaces the one shown, which then resolves as gone.
+          for (const t of ctx.toasts) if (t.shown) t.expire();
+          const t: FakeToast = {
+            message,
+            action,
+            durationMs,
+            shown: true,
+            tap: () => ((t.shown = false), resolve(true)),
+            expire: () => ((t.shown = false), resolve(false)),
+          };
+          ctx.toasts.push(t);
         }),
+      closeToast: () => {
+        for (const t of ctx.toasts) if (t.shown) t.expire();
+      },
       inform: async (title, message) => {
         ctx.notices.push(`${title}: ${message}`);
       },

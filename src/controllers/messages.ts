@@ -10,6 +10,8 @@ export const MSG_UNREADABLE_FULL = '无法读取的旧记录占满了存储空�
 export const MSG_NOT_SET = '轻按设置';
 /** A screen's code could not be fetched: a first visit that lost the network before the app was stored. */
 export const MSG_NETWORK_FAILED = '网络连接失败，请联网后重试！';
+/** The same, when the screen to go back to after a save cannot be fetched: the save itself went through. */
+export const MSG_SAVED_NETWORK_FAILED = '已保存。网络连接失败，无法返回上一页，请联网后重试！';
 
 /** Lines for the debug console; the entry screens write exactly these. */
 export const DEBUG_VALID = 'validation passed!';

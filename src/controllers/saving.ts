@@ -37,7 +37,7 @@ export async function saveAndReturn(ctx: ScreenContext, screen: SavingScreen, wr
   // they never asked to leave.
   const stillShown = ctx.nav.stillShown();
   setTimeout(() => {
-    if (stillShown()) ctx.nav.back();
+    if (stillShown()) ctx.nav.back(true);
   }, RETURN_AFTER_MS);
   return true;
 }

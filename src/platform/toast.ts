@@ -30,3 +30,8 @@ export const toast: Popups['toast'] = async (message, action, durationMs) => {
   if (shownToast === t) shownToast = undefined;
   return role === TOAST_ACTION;
 };
+
+export const closeToast: Popups['closeToast'] = () => {
+  void shownToast?.dismiss();
+  shownToast = undefined;
+};

@@ -9,11 +9,11 @@ export type IonRouter = Pick<UseIonRouterResult, 'canGoBack' | 'push' | 'back' |
 /** Navigation through Ionic's stack, so that every move gets the stack's transitions and lifecycle. */
 export function createNav(router: Router): Nav & { attach(ionRouter: IonRouter): void; failedBackAfterSave(): boolean } {
   let ionRouter: IonRouter | undefined;
-  /** The route shown when a back after a save began, until a navigation completes. */
+  /**
+   * The route shown when a back after a save began: while it is still the current route (every
+   * completed navigation makes a new one), that back has not happened.
+   */
   let savedOn: unknown;
-  router.afterEach((_to, _from, failure) => {
-    if (!failure) savedOn = undefined;
-  });
   const parentUrl = (): string => (router.currentRoute.value.meta as Partial<ScreenMeta>).parent ?? HOME_URL;
   return {
     attach(r) {

@@ -83,6 +83,7 @@ describe('backup and restore', () => {
     expect(file.suggestedFilename()).toBe('wemblo-backup-20261224.json');
     const text = readFileSync((await file.path())!, 'utf8');
     expect(JSON.parse(text)).toMatchObject({ format: 'wemblo-backup', version: 1, data: { infantGender: '女', dueDate: null } });
+    expect(await answer(s, '确定')).toContain('已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑');
     await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
 
     await s.page.evaluate(() => localStorage.clear());
@@ -198,31 +199,57 @@ describe('backup and restore', () => {
     expect(await s.page.evaluate(() => localStorage.getItem('backupUndo'))).toBeNull();
   });
 
-  it('a file\'s HTML stays text: nothing from it is rendered as markup', async () => {
+  it('a file with HTML where a measurement belongs is refused, naming the record, and nothing of it is rendered', async () => {
     const s = app.session();
     const html = '<img src=x class=injected onerror="window.__ran=1">';
     await open(s, '/backup');
+    const before = await stored(s);
     await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
+    expect(await answer(s, '确定')).toContain('备份文件已损坏：孕期记录第 24 项');
+    expect(await s.page.locator('img.injected').count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await stored(s)).toEqual(before);
+  });
+
+  it('undo of a restore keeps a record saved after it, and says so', async () => {
+    const s = app.session();
+    await s.context.addInitScript((list) => {
+      if (!sessionStorage.getItem('__later')) {
+        localStorage.setItem('fetusList', list);
+        sessionStorage.setItem('__later', '1');
+      }
+    }, listOf([fetus(20)]));
+    await open(s, '/backup');
+    await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
     await answer(s, '全部替换');
     await answer(s, '确定');
     await answer(s, '确定');
+    expect(await top(s).locator('.undo-until').innerText()).toBe('可撤销至 2026-12-31');
+
+    await open(s, '/fetusInputDetails');
+    await enterFetalMeasurements(s, '30', '7.8', '26', '5.9');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), 'Quoria');
+    await open(s, '/backup');
+    await top(s).locator('.undo-button').click();
+    expect(await answer(s, '确定')).toContain('恢复后保存或删除的记录保持不变');
+    expect(await answer(s, '确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
     await open(s, '/fetusList');
-    await eventually(() => listedTexts(s), ['第24周']);
-    await top(s).getByText('第24周').click();
-    await eventually(() => title(s), '编辑');
-    expect(await s.page.locator('img.injected').count()).toBe(0);
-    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect(JSON.parse((await stored(s)).fetusList!)[24].head).toBe(html);
+    await eventually(() => listedTexts(s), ['第20周', '第30周']);
   });
 
-  it('exports a table per history that a spreadsheet reads', async () => {
+  it('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async () => {
     const s = app.session();
-    await s.context.addInitScript((list) => {
-      if (!sessionStorage.getItem('__csv')) {
-        localStorage.setItem('fetusList', list);
-        sessionStorage.setItem('__csv', '1');
-      }
-    }, listOf([fetus(24, '=1+1')]));
+    await s.context.addInitScript(
+      ([fetal, baby]) => {
+        if (!sessionStorage.getItem('__csv')) {
+          localStorage.setItem('fetusList', fetal!);
+          localStorage.setItem('infantList', baby!);
+          sessionStorage.setItem('__csv', '1');
+        }
+      },
+      [listOf([fetus(24, '-1')]), listOf([infant(3)])],
+    );
     await open(s, '/backup');
     const names: string[] = [];
     const texts: string[] = [];
@@ -230,12 +257,21 @@ describe('backup and restore', () => {
       names.push(d.suggestedFilename());
       texts.push(readFileSync((await d.path())!, 'utf8'));
     });
-    await top(s).locator('.tables-button').click();
-    await eventually(() => Promise.resolve(texts.length), 2);
-    expect(names.sort()).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
-    const fetal = texts.find((t) => t.includes('孕周'))!;
-    expect(fetal.startsWith('\uFEFF孕周,')).toBe(true);
-    expect(fetal.split('\r\n')[1]).toBe("24,'=1+1,19.2,4.4,");
+    for (const [choice, name] of [
+      ['孕期记录', 'wemblo-fetus-20261224.csv'],
+      ['宝宝记录', 'wemblo-infant-20261224.csv'],
+    ] as const) {
+      await top(s).locator('.tables-button').click();
+      const sheet = s.page.locator('ion-action-sheet');
+      await sheet.locator('button', { hasText: choice }).click();
+      expect(await answer(s, '确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
+    }
+    expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
+    expect(texts[0]!.startsWith('\uFEFF孕周,')).toBe(true);
+    // A negative passes the entry screen; its minus would start a formula.
+    expect(texts[0]!.split('\r\n')[1]!.startsWith("24,'-1,19.2,4.4,")).toBe(true);
+    expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,75,9,')).toBe(true);
+    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
   });
 });
 
@@ -309,6 +345,7 @@ describe('home screen backup button', () => {
       expect(await dot(s)).toBe(1);
       await openBackupFromHome(s);
       await top(s).locator('.export-button').click();
+      await answer(s, '确定');
       await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
       await top(s).locator('ion-back-button').click();
       await eventually(() => title(s), 'Wemblo');

@@ -40,6 +40,53 @@ describe.each([
     expect(await storedList(s, key)).toBe(list);
   });
 
+  it('two deletions gather into one toast, whose "撤销" puts both back; the toast goes when the list is left', async () => {
+    const s = app.session();
+    await open(s, path);
+    await eventually(() => listedTexts(s), all);
+    await top(s).locator('.edit-button').click();
+    const toastText = () =>
+      s.page.evaluate(() => {
+        const t = [...document.querySelectorAll('ion-toast')].find((el) => !el.classList.contains('overlay-hidden'));
+        return t?.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '';
+      });
+    await top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('.delete-button').click();
+    await eventually(toastText, `已删除 ${all[0]}`);
+    await s.page.waitForTimeout(900);
+    await top(s).locator('ion-item-sliding', { hasText: all[2]! }).locator('.delete-button').click();
+    await eventually(toastText, '已删除 2 条');
+    await eventually(() => listedTexts(s), [all[1]!]);
+    await s.page.evaluate(() => {
+      const t = [...document.querySelectorAll('ion-toast')].find((el) => !el.classList.contains('overlay-hidden'))!;
+      (t.shadowRoot!.querySelector('.toast-button') as HTMLElement).click();
+    });
+    await eventually(() => listedTexts(s), all);
+    expect(await storedList(s, key)).toBe(list);
+
+    // A deletion, then the list left: the toast goes with it.
+    await top(s).locator('ion-item-sliding', { hasText: all[1]! }).locator('.delete-button').click();
+    await eventually(toastText, `已删除 ${all[1]}`);
+    await top(s).locator('.trend-button').click();
+    if (path === '/infantList') await s.page.locator('ion-action-sheet button', { hasText: '身高' }).click();
+    await eventually(toastText, '');
+  });
+
+  it('a long touch swipe reveals "删除" and leaves the page where it is', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    await open(s, path);
+    await eventually(() => listedTexts(s), all);
+    // The browser's own swipe through its history starts from a scroller that lets it through.
+    const overscroll = await top(s).evaluate((page) => {
+      const scroller = page.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+      return [getComputedStyle(document.documentElement), getComputedStyle(document.body), getComputedStyle(scroller)].map((c) => c.overscrollBehaviorX);
+    });
+    expect(overscroll).toEqual(['contain', 'contain', 'contain']);
+    await swipeLeft(s, label, 600);
+    await expect.poll(() => top(s).locator('ion-item-sliding', { hasText: label }).locator('ion-item-option').isVisible()).toBe(true);
+    expect(new URL(s.page.url()).pathname).toBe(path);
+  });
+
   it('a double tap in delete mode deletes one record, the one tapped', async () => {
     const s = app.session();
     await open(s, path);

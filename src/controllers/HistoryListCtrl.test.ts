@@ -141,9 +141,9 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     await settle();
     expect(ctx.backend.getItem(tool.listKey)).toBe(before);
     expect(labels()).toEqual(tool.labels);
-    // Over: the next deletion starts a toast of its own.
-    ctrl.onItemDelete(ctrl.items[0]!);
-    expect(ctx.toasts.at(-1)!.message).toBe(`已删除 ${firstLabel}`);
+    // Over: the next deletion starts a toast of its own, also on the row where the last one was.
+    ctrl.onItemDelete(ctrl.items[1]!);
+    expect(ctx.toasts.at(-1)!.message).toBe(`已删除 ${secondLabel}`);
   });
 
   it('the toast goes when the list is left, and its "撤销" does nothing once the list is no longer shown', async () => {

@@ -133,6 +133,8 @@ export abstract class HistoryListCtrl<E> {
         return;
       }
     }
+    // The rows are back in their places: nothing slid under the finger any more.
+    this.moved = undefined;
     this.refreshItems();
     if (refilled.length > 0) void this.ctx.popups.warn(refilledMessage(refilled.map((e) => this.label(e))));
   }

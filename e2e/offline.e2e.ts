@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, goBack, pickOption, typeField } from './helpers/screens';
+import { answerAlert, eventually, goBack, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
 
 /** Requests that the browser could not answer; offline, the service worker must answer them all. */
 function failedRequests(s: AppSession): string[] {
@@ -311,6 +311,49 @@ describe('first visit, network lost before the app is stored', () => {
     await top(s).getByText('预产期').click();
     await eventually(() => title(s), '预产期');
     expect(await top(s).locator('.gauge-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(200);
+  });
+
+  it('with no popup code fetched, the edit save, the restore button and a deletion each ask or say something in the browser\'s box', async () => {
+    const s = app.session();
+    const week24 = { week: 24, head: '6.1', belly: '19.2', leg: '4.4' };
+    const list = JSON.stringify([...Array<null>(24).fill(null), week24]);
+    await s.context.addInitScript((l) => {
+      if (!sessionStorage.getItem('__seeded24')) {
+        localStorage.setItem('fetusList', l);
+        sessionStorage.setItem('__seeded24', '1');
+      }
+    }, list);
+    const boxes = nativeBoxes(s);
+
+    // The edit save: the overwrite question in the browser's box; the save is made, and the back
+    // to a screen that cannot be fetched says so without reading as a failed save.
+    await open(s, '/fetusInputDetails/24');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+    await typeField(s, 'field-head', '6.3');
+    await tapTitleButton(s, '保存');
+    await eventually(() => Promise.resolve(boxes), ['警告\n此周信息已存在，确定要覆盖吗？', '警告\n已保存。网络连接失败，无法返回上一页，请联网后重试！']);
+    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24].head).toBe('6.3');
+    await s.context.setOffline(false);
+
+    // The restore button: the file picker's code cannot come.
+    boxes.length = 0;
+    await open(s, '/backup');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+    await top(s).locator('.restore-button').click();
+    await eventually(() => Promise.resolve(boxes), [LOST]);
+    await s.context.setOffline(false);
+
+    // A deletion: its undo is offered in the browser's box, and taken.
+    boxes.length = 0;
+    await open(s, '/fetusList');
+    await s.page.waitForLoadState('load');
+    await s.context.setOffline(true);
+    await top(s).locator('.edit-button').click();
+    await top(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('.delete-button').click();
+    await eventually(() => Promise.resolve(boxes), ['已删除 第24周\n撤销？']);
+    await eventually(() => listedTexts(s), ['第24周']);
   });
 
   it('once a popup has been shown, the warning is the app\'s own popup; the back button of a typed URL warns too', async () => {

@@ -1,0 +1,37 @@
+import { expect } from 'vitest';
+import { journeys } from '../helpers/journey';
+
+/**
+ * Keeps every warning the page shows from now on, in the browser's box or the app's popup, in
+ * session storage, which outlives the page being left.
+ */
+function recordWarnings(): void {
+  const keep = (text: string) => {
+    const seen = JSON.parse(sessionStorage.getItem('seenWarnings') ?? '[]') as string[];
+    sessionStorage.setItem('seenWarnings', JSON.stringify([...seen, text]));
+  };
+  window.alert = (message?: unknown) => keep(`box: ${String(message)}`);
+  new MutationObserver(() => {
+    for (const alert of document.querySelectorAll('ion-alert:not([data-seen])')) {
+      alert.setAttribute('data-seen', '');
+      keep(`popup: ${alert.textContent ?? ''}`);
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+const seenWarnings = () => JSON.parse(sessionStorage.getItem('seenWarnings') ?? '[]') as string[];
+
+journeys('leaving a page', (journey) => {
+  journey('a reload or a typed URL right after the first visit\'s load shows no network warning', async ({ user }) => {
+    await user.open('/home');
+    await user.run(recordWarnings);
+    await user.reload();
+    expect(await user.title()).toBe('Wemblo');
+    await user.run(recordWarnings);
+    await user.open('/fetusHome');
+    expect(await user.title()).toBe('Quoria');
+    // Give a warning that would come from the aborted page's fetches the time to show.
+    await user.run(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(await user.run(seenWarnings)).toEqual([]);
+  });
+});

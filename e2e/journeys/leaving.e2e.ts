@@ -22,15 +22,16 @@ function recordWarnings(): void {
 const seenWarnings = () => JSON.parse(sessionStorage.getItem('seenWarnings') ?? '[]') as string[];
 
 journeys('leaving a page', (journey) => {
-  journey('a reload or a typed URL right after the first visit\'s load shows no network warning', async ({ user }) => {
-    await user.open('/home');
+  journey('a reload or a typed URL right after the first visit\'s load shows no network warning', async ({ user, driver }) => {
+    // Left as soon as the page has loaded: the app is still fetching its first screen's code.
+    await driver.goto(`${user.baseURL}/home`);
     await user.run(recordWarnings);
-    await user.reload();
-    expect(await user.title()).toBe('Wemblo');
+    await driver.reload();
     await user.run(recordWarnings);
-    await user.open('/fetusHome');
+    await driver.goto(`${user.baseURL}/fetusHome`);
+    await user.settled();
     expect(await user.title()).toBe('Quoria');
-    // Give a warning that would come from the aborted page's fetches the time to show.
+    // Give a warning that would come from the left pages' aborted fetches the time to show.
     await user.run(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(await user.run(seenWarnings)).toEqual([]);
   });

@@ -76,12 +76,9 @@ describe.each([
     await open(s, '/home');
     await open(s, path);
     await eventually(() => listedTexts(s), all);
-    // The browser's own swipe through its history starts from a scroller that lets it through.
-    const overscroll = await top(s).evaluate((page) => {
-      const scroller = page.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
-      return [getComputedStyle(document.documentElement), getComputedStyle(document.body), getComputedStyle(scroller)].map((c) => c.overscrollBehaviorX);
-    });
-    expect(overscroll).toEqual(['contain', 'contain', 'contain']);
+    // The browser's own swipe through its history starts where a swipe chains up to the root scroller.
+    const overscroll = await s.page.evaluate(() => [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX));
+    expect(overscroll).toEqual(['contain', 'contain']);
     await swipeLeft(s, label, 600);
     await expect.poll(() => top(s).locator('ion-item-sliding', { hasText: label }).locator('ion-item-option').isVisible()).toBe(true);
     expect(new URL(s.page.url()).pathname).toBe(path);

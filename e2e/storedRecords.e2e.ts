@@ -13,8 +13,9 @@ const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith(
 
 const stored = (s: AppSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
 
-// Per tool: a stored list with one record whose measurements are not texts, one good record, and
-// records the list cannot show (a number as text, the wrong slot, past the last slot).
+// Per tool: a stored list with one record whose measurements are numbers (listed, read as their
+// texts), one good record, and records the list cannot show (a measurement missing, a number as
+// text, the wrong slot, past the last slot).
 const TOOLS = [
   {
     tool: 'fetal',
@@ -23,7 +24,8 @@ const TOOLS = [
     key: 'fetusList',
     storage: {
       fetusList: rawList({
-        20: { week: 20, head: 4.7, belly: null },
+        20: { week: 20, head: 4.7, belly: 16.3, leg: 3.3 },
+        22: { week: 22, head: 5.4, belly: null },
         24: { week: 24, head: '6.1', belly: '19.2', leg: '4.4' },
         25: { week: '25', head: '6.4', belly: '20.5', leg: '4.6' },
         26: { week: 30, head: '7.8', belly: '25', leg: '5.8' },
@@ -33,7 +35,7 @@ const TOOLS = [
     listed: ['第20周', '第24周'],
     malformed: '第20周',
     editUrl: '/fetusInputDetails/20',
-    fields: ['field-head', 'field-belly', 'field-leg'],
+    fields: { 'field-head': '4.7', 'field-belly': '16.3', 'field-leg': '3.3' },
   },
   {
     tool: 'infant',
@@ -43,7 +45,8 @@ const TOOLS = [
     storage: {
       infantGender: '男',
       infantList: rawList({
-        6: { month: 6, height: 67, weight: null },
+        6: { month: 6, height: 67, weight: 7.9 },
+        7: { month: 7, height: 68, weight: null },
         12: { month: 12, height: '75', weight: '9.5' },
         13: { month: '13', height: '77', weight: '10' },
         14: { month: 20, height: '80', weight: '11' },
@@ -54,20 +57,20 @@ const TOOLS = [
     listed: ['0 岁 6 个 月', '1 岁 0 个 月', '5 岁 0 个 月'],
     malformed: '0 岁 6 个 月',
     editUrl: '/infantInputDetails/6',
-    fields: ['field-height', 'field-weight'],
+    fields: { 'field-height': '67', 'field-weight': '7.9' },
   },
 ] as const;
 
 describe.each(TOOLS)('a tampered $tool history', (t) => {
   const app = useApp({ storage: t.storage });
 
-  it('lists only the records in their own slots, and a tap on a malformed one opens it with empty fields', async () => {
+  it('lists only the records in their own slots, and a tap on one with numbers for texts opens it with their texts', async () => {
     const s = app.session();
     await open(s, t.list);
     await eventually(() => listedTexts(s), [...t.listed]);
     await top(s).getByText(t.malformed).click();
     await eventually(() => title(s), '编辑');
-    for (const field of t.fields) expect(await fieldValue(s, field)).toBe('');
+    for (const [field, text] of Object.entries(t.fields)) expect(await fieldValue(s, field)).toBe(text);
     await goBack(s);
     await eventually(() => title(s), '成长历史');
     expect(pageErrors(s)).toEqual([]);

@@ -165,7 +165,9 @@ export async function hiddenTexts(page: Page): Promise<string[]> {
           scrolled ||= scrollsY;
         }
         if (view.right - view.left <= 0 || view.bottom - view.top <= 0) continue;
-        shown.push({ text, rects: rects.map((r) => new DOMRect(r.x, Math.max(r.y, view.top), r.width, Math.min(r.bottom, view.bottom) - Math.max(r.y, view.top))) });
+        // Only the lines in view: a line scrolled wholly out of it is nowhere on screen.
+        const inView = rects.filter((r) => r.bottom > view.top && r.top < view.bottom);
+        shown.push({ text, rects: inView.map((r) => new DOMRect(r.x, Math.max(r.y, view.top), r.width, Math.min(r.bottom, view.bottom) - Math.max(r.y, view.top))) });
       }
     }
     const overlap = (a: DOMRect, b: DOMRect) =>

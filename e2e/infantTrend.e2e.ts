@@ -8,7 +8,7 @@ const list = (...entries: [number, string, string][]) => {
   for (const [month, height, weight] of entries) slots[month] = { month, height, weight };
   return JSON.stringify(Array.from(slots, (x) => x ?? null));
 };
-// Month 13's height is no number: it must be a gap, not a point at 0.
+// Month 13's height is no number: no list shows that record, so it is drawn in neither chart (not at 0).
 const RECORDS = list([3, '61.5', '6.2'], [6, '67', '7.9'], [12, '76.5', '9.8'], [13, 'abc', '10']);
 
 const sheet = (s: AppSession) => s.page.locator('ion-action-sheet');
@@ -59,7 +59,7 @@ describe.each([
     expect(s.page.url()).toMatch(/\/infantTrend\/weight$/);
     await waitDrawn(s.page, chart(s));
     expect(await chartLabel(chart(s))).toContain('体重趋势图，男生 (0－5岁)');
-    expect(await chartLabel(chart(s))).toMatch(/1岁 9\.8千克，在\S+曲线\S*；1岁1个月 10千克，/);
+    expect(await chartLabel(chart(s))).toMatch(/1岁 9\.8千克，在\S+曲线\S*。$/);
   });
 
   it('the range sheet draws one year or all; month 12 ends 0－1岁 and starts 1－2岁', async () => {
@@ -88,7 +88,7 @@ describe.each([
     const start = await tooltipAt(s.page, chart(s), FIRST_POINT_X, 0.5);
     expect(start.split('\n')[0]).toBe('1岁');
     expect(start).toContain('输入值: 76.5厘米');
-    // The record of month 13 has no height: its point is a gap.
+    // The record of month 13 has no height: no point there.
     expect(await chartLabel(chart(s))).toMatch(/输入值：1岁 76\.5厘米，[^；]*。$/);
 
     await top(s).locator('.range-button').click();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isDateText, isMeasurementText, isStoredRecord, readListText, readRecord } from './records';
+import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
+import { HISTORY_RULES, isDateText, isMeasurementText, isStoredRecord, readListText, readRecord } from './records';
+
+it('the fetal history keeps exactly the weeks of the reference table', () => {
+  expect([HISTORY_RULES.fetusList.first, HISTORY_RULES.fetusList.last]).toEqual([FIRST_WEEK, LAST_WEEK]);
+});
 
 describe('measurement texts', () => {
   it.each([

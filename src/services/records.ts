@@ -7,8 +7,14 @@
  * optional field, so that a record stored by any earlier version stays valid and shows as before.
  */
 import { dateTextToUtcInstant } from './dates';
-import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
 import { isDecimalText } from './text';
+
+/**
+ * The weeks the fetal history keeps, those of the reference table (a test holds the two equal).
+ * Written here rather than imported, so that the home screen, which reads the store, does not load the table.
+ */
+const FIRST_WEEK = 13;
+const LAST_WEEK = 40;
 
 export type ListKey = 'fetusList' | 'infantList';
 

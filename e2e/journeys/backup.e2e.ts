@@ -12,6 +12,8 @@ const RECORDS = {
 interface KeptFile {
   name: string;
   text: string;
+  /** Picked as UTF-16 (little-endian, with its byte-order mark), as some editors save a file. */
+  utf16?: boolean;
 }
 
 /**
@@ -48,7 +50,9 @@ function standInForFiles(toPick: KeptFile | null): void {
   HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
     if (this.type !== 'file' || !toPick) return inputClick.call(this);
     const picked = new DataTransfer();
-    picked.items.add(new File([toPick.text], toPick.name, { type: 'application/json' }));
+    const units = Uint16Array.from(`\uFEFF${toPick.text}`, (c) => c.charCodeAt(0));
+    const body = toPick.utf16 ? new Uint8Array(units.buffer) : toPick.text;
+    picked.items.add(new File([body], toPick.name, { type: 'application/json' }));
     this.files = picked.files;
     this.dispatchEvent(new Event('change'));
   };
@@ -92,5 +96,29 @@ journeys('backup', (journey) => {
     await user.until(() => user.rows(), ['1 岁 1 个 月']);
     await user.open('/infantHome');
     await user.waitForText(/生日 2025-11-20 性别 女/);
+  });
+
+  journey('a backup saved again as UTF-16 with its byte-order mark restores alike', async ({ user }) => {
+    await user.open('/home');
+    await user.store(RECORDS);
+    await user.open('/backup');
+    await user.run(standInForFiles, null);
+    await user.tap('导出备份');
+    await user.until(async () => (await user.run(keptFiles)).length, 1);
+    const [file] = await user.run(keptFiles);
+
+    await user.run(() => localStorage.clear());
+    await user.reload();
+    await user.waitForText(/孕期记录 0 条 宝宝记录 0 条/);
+    await user.run(standInForFiles, file ? { ...file, utf16: true } : null);
+    await user.tap('从备份恢复');
+    await user.waitForPopup(/将恢复：孕期记录 1 条，宝宝记录 1 条/);
+    await user.tap('全部替换');
+    await user.waitForPopup(/全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？/);
+    await user.tap('确定');
+    await user.waitForPopup(/已恢复：孕期记录 1 条，宝宝记录 1 条/);
+    await user.tap('确定');
+    await user.waitForText(/孕期记录 1 条 宝宝记录 1 条 预产期 2027-03-01 生日 2025-11-20 性别 女/);
+    expect(await user.pageErrors(), 'errors in the page').toEqual([]);
   });
 });

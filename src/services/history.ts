@@ -3,21 +3,15 @@
  * record of week (fetal) or month (infant) i; empty slots may stand anywhere and the list is
  * never shortened within its bounds. The four steps below are written once and shared by both.
  *
- * What is stored is outside input. A record is shown only in the slot of its own week or month,
- * within the history's bounds; anything else in the list is kept aside, byte for byte, under the
- * list's side key before the first write replaces it.
+ * What is stored is outside input. Which records a list shows, and how they read, is the record
+ * rule's (records.ts); anything else the stored list holds is kept aside, byte for byte, under a
+ * side key before the first write replaces it.
  */
 import { readNumber } from './text';
 import type { LocalStore, StoredList } from './localStore';
 import { HISTORY_RULES, readListText, type FetusEntry, type InfantEntry, type ListKey, type ReadList } from './records';
 
 export type { FetusEntry, InfantEntry };
-
-/** The slots a history can show: a record is listed only in the slot of its own week or month within these bounds. */
-export const SLOT_RANGE: Record<ListKey, { first: number; last: number }> = {
-  fetusList: { first: HISTORY_RULES.fetusList.first, last: HISTORY_RULES.fetusList.last },
-  infantList: { first: HISTORY_RULES.infantList.first, last: HISTORY_RULES.infantList.last },
-};
 
 export interface History<E> {
   readonly key: ListKey;

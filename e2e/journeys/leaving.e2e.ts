@@ -29,8 +29,7 @@ journeys('leaving a page', (journey) => {
     await driver.reload();
     await user.run(recordWarnings);
     await driver.goto(`${user.baseURL}/fetusHome`);
-    await user.settled();
-    expect(await user.title()).toBe('Quoria');
+    await user.waitForTitle('Quoria');
     // Give a warning that would come from the left pages' aborted fetches the time to show.
     await user.run(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(await user.run(seenWarnings)).toEqual([]);

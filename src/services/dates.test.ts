@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY } from './dates';
+import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY, pregnancyDay, pregnancyWeekWords } from './dates';
 import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('dateTextToUtcInstant', () => {
@@ -118,6 +118,54 @@ describe('currentWeek', () => {
 
   it('is refused when the clock gives no number', () => {
     expect(currentWeek(due, NaN)).toBeUndefined();
+  });
+});
+
+describe('pregnancyWeekWords', () => {
+  const due = '2027-04-15';
+  const zones = [
+    ['Shanghai', SHANGHAI],
+    ['New York', NEW_YORK_WINTER],
+  ] as const;
+
+  // Local dates counted back from the due date 2027-04-15.
+  describe.each(zones)('on the local date in %s', (_zone, offset) => {
+    const calendar = utcOffsetCalendar(offset);
+    it.each([
+      ['2026-07-09', 280, '孕0周+0天（第1周） · 距预产期 280 天'],
+      ['2026-12-24', 112, '孕24周+0天（第25周） · 距预产期 112 天'],
+      ['2026-12-25', 111, '孕24周+1天（第25周） · 距预产期 111 天'],
+      ['2027-04-09', 6, '孕39周+1天（第40周） · 距预产期 6 天'],
+      ['2027-04-14', 1, '孕39周+6天（第40周） · 距预产期 1 天'],
+      ['2027-04-15', 0, '已到预产期'],
+      ['2027-04-18', -3, '已过预产期 3 天'],
+    ])('%s (%i days ahead) reads %j, early morning and late evening alike', (date, daysLeft, words) => {
+      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+      for (const [hour, minute] of [[0, 0], [7, 59], [23, 59]] as const) {
+        const now = localInstant(offset, y, m, d, hour, minute);
+        expect(pregnancyWeekWords(due, now, calendar)).toBe(words);
+        expect(pregnancyDay(due, now, calendar)?.daysLeft).toBe(daysLeft);
+      }
+    });
+
+    it('says nothing 281 days ahead', () => {
+      expect(pregnancyWeekWords(due, localInstant(offset, 2026, 7, 8, 23, 59), calendar)).toBeUndefined();
+    });
+  });
+
+  it('counts the local date, where the week gauge counts from 00:00 UTC', () => {
+    // 20:00 on 2026-12-23 in New York is already 2026-12-24 in UTC.
+    const now = localInstant(NEW_YORK_WINTER, 2026, 12, 23, 20, 0);
+    expect(pregnancyWeekWords(due, now, utcOffsetCalendar(NEW_YORK_WINTER))).toBe('孕23周+6天（第24周） · 距预产期 113 天');
+    expect(currentWeek(due, now)).toBe(25);
+  });
+
+  it.each(['', '2027-04', '2027-02-30', 'soon'])('says nothing for the text %j', (text) => {
+    expect(pregnancyWeekWords(text, Date.UTC(2026, 11, 24), utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+  });
+
+  it('says nothing when the clock gives no number', () => {
+    expect(pregnancyWeekWords(due, NaN, utcOffsetCalendar(SHANGHAI))).toBeUndefined();
   });
 });
 

@@ -57,6 +57,11 @@ export function dateTextToUtcInstant(text: string): number | undefined {
   const month = Number(m[2]);
   const day = Number(m[3]);
   if (month < 1 || month > MONTHS_PER_YEAR || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return utcInstantOf({ year, month, day });
+}
+
+/** 00:00 UTC at the start of a calendar date, epoch milliseconds; the years 0 to 99 as written. */
+function utcInstantOf({ year, month, day }: CalendarDate): number {
   if (year >= FIRST_YEAR_READ_AS_IS) return Date.UTC(year, month - 1, day);
   return Date.UTC(year + 400, month - 1, day) - DAYS_PER_400_YEARS * MS_PER_DAY;
 }
@@ -75,6 +80,47 @@ export function currentWeek(dueText: string, now: number): number | undefined {
   if (!(d > 0)) return undefined;
   const week = FULL_TERM_WEEKS - Math.trunc(d / MS_PER_DAY / DAYS_PER_WEEK);
   return week < 0 ? undefined : week;
+}
+
+/** Days of a full-term pregnancy: 40 weeks from the first day of the last period to the due date. */
+export const FULL_TERM_DAYS = FULL_TERM_WEEKS * DAYS_PER_WEEK;
+
+/** How far along a pregnancy is on one local date, in the completed weeks and days an ultrasound report uses. */
+export interface PregnancyDay {
+  /** Calendar days from the local date to the due date; 0 on the due date, negative after it. */
+  daysLeft: number;
+  /** Completed weeks and the days beyond them, of FULL_TERM_DAYS − daysLeft; only meaningful while daysLeft > 0. */
+  weeks: number;
+  days: number;
+}
+
+/**
+ * The pregnancy on the device's local date of `now`: daysLeft = due date − today (calendar days),
+ * elapsed = FULL_TERM_DAYS − daysLeft, weeks = floor(elapsed / 7), days = elapsed mod 7. Unlike
+ * currentWeek it counts calendar days, as a parent and a report do, so it changes at local midnight.
+ * Undefined when the text is not a date, when now is NaN and when the due date is more than
+ * FULL_TERM_DAYS ahead (no pregnancy to count yet).
+ */
+export function pregnancyDay(dueText: string, now: number, calendar: Calendar): PregnancyDay | undefined {
+  const due = dateTextToUtcInstant(dueText);
+  if (due === undefined || Number.isNaN(now)) return undefined;
+  const daysLeft = Math.round((due - utcInstantOf(calendar(now))) / MS_PER_DAY);
+  if (daysLeft > FULL_TERM_DAYS) return undefined;
+  const elapsed = FULL_TERM_DAYS - daysLeft;
+  return { daysLeft, weeks: Math.floor(elapsed / DAYS_PER_WEEK), days: elapsed % DAYS_PER_WEEK };
+}
+
+/**
+ * The pregnancy on today's local date in words: "孕24周+0天（第25周） · 距预产期 112 天" before the
+ * due date (the week in brackets is the one she is in, completed weeks + 1), "已到预产期" on it,
+ * "已过预产期 3 天" after it. Undefined where pregnancyDay is.
+ */
+export function pregnancyWeekWords(dueText: string, now: number, calendar: Calendar): string | undefined {
+  const day = pregnancyDay(dueText, now, calendar);
+  if (!day) return undefined;
+  if (day.daysLeft === 0) return '已到预产期';
+  if (day.daysLeft < 0) return `已过预产期 ${-day.daysLeft} 天`;
+  return `孕${day.weeks}周+${day.days}天（第${day.weeks + 1}周） · 距预产期 ${day.daysLeft} 天`;
 }
 
 /**

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import type { OptionBuilder } from '../charts/types';
 import { fakeContext } from './fakeContext';
-import { FetusCalcResultCtrl, weightBandLine } from './FetusCalcResultCtrl';
+import { fetusConstantData, type Measurement } from '../services/fetusConstantData';
+import { FetusCalcResultCtrl, measurementLine, weightBandLine } from './FetusCalcResultCtrl';
 
 const AREA = chartArea({ width: 390, height: 400 });
 const build = (chart: OptionBuilder | undefined): EChartsOption => {
@@ -88,10 +89,10 @@ describe('FetusCalcResultCtrl: the estimate in words', () => {
   // Week 24's band is 497 to 943 g; week 28's 908 to 1655 g; both edges belong to it.
   it.each([
     ['24', 497, '在第24周的参考范围内（497 ~ 943 克）'],
-    ['24', 496, '低于第24周的参考范围（497 ~ 943 克）'],
+    ['24', 496, '低于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
     ['24', 943, '在第24周的参考范围内（497 ~ 943 克）'],
-    ['24', 944, '高于第24周的参考范围（497 ~ 943 克）'],
-    ['24', -231, '低于第24周的参考范围（497 ~ 943 克）'],
+    ['24', 944, '高于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
+    ['24', -231, '低于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
     ['28', 1315, '在第28周的参考范围内（908 ~ 1655 克）'],
   ])('week %s, %i g: %s', (week, weight, line) => {
     expect(weightBandLine(week, weight)).toBe(line);
@@ -109,5 +110,54 @@ describe('FetusCalcResultCtrl: the estimate in words', () => {
     expect(result('24').bandLine).toBe('在第24周的参考范围内（497 ~ 943 克）');
     expect(result('24', 'abc').bandLine).toBeUndefined();
     expect(result('45').bandLine).toBeUndefined();
+  });
+});
+
+describe('FetusCalcResultCtrl: each measurement in words', () => {
+  const NAMES: Record<Measurement, string> = { head: '双顶径', belly: '腹围', leg: '股骨长' };
+  // The edges mean − offset and mean + offset, worked by hand from the table, and a step of 0.01 cm past each.
+  const EDGES: [week: number, m: Measurement, low: string, high: string, below: string, above: string][] = [
+    [13, 'head', '2.27', '2.77', '2.26', '2.78'],
+    [13, 'belly', '5.25', '8.55', '5.24', '8.56'],
+    [13, 'leg', '0.86', '1.48', '0.85', '1.49'],
+    [24, 'head', '5.55', '6.55', '5.54', '6.56'],
+    [24, 'belly', '16.51', '20.97', '16.5', '20.98'],
+    [24, 'leg', '3.85', '4.87', '3.84', '4.88'],
+    [31, 'leg', '5.65', '6.41', '5.64', '6.42'],
+    [40, 'head', '8.78', '9.78', '8.77', '9.79'],
+    [40, 'belly', '28.7', '34.28', '28.69', '34.29'],
+    [40, 'leg', '6.87', '7.93', '6.86', '7.94'],
+  ];
+
+  it.each(EDGES)('week %i, %s: both edges inside, a step past either outside', (week, m, low, high, below, above) => {
+    const row = fetusConstantData.get(week)!;
+    const range = `第${week}周参考范围（${low} ~ ${high} 厘米）`;
+    expect(measurementLine(m, low, row)).toBe(`${NAMES[m]} ${low} 厘米：在参考范围内`);
+    expect(measurementLine(m, high, row)).toBe(`${NAMES[m]} ${high} 厘米：在参考范围内`);
+    expect(measurementLine(m, below, row)).toBe(`${NAMES[m]} ${below} 厘米：低于${range}`);
+    expect(measurementLine(m, above, row)).toBe(`${NAMES[m]} ${above} 厘米：高于${range}`);
+  });
+
+  it('week 24 with a large head and a small belly says so on screen, in the chart order', () => {
+    expect(result('24', '6.9', '16.0', '4.4').measurementLines).toEqual([
+      '双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）',
+      '腹围 16 厘米：低于第24周参考范围（16.51 ~ 20.97 厘米）',
+      '股骨长 4.4 厘米：在参考范围内',
+    ]);
+  });
+
+  it('agrees with the parameter chart: a value the chart draws at its upper edge is inside', () => {
+    const ctrl = result('24', '6.55', '20.97', '4.87');
+    const input = (seriesOf(build(ctrl.paramChart))[1] as Series & { data: { value: number[] }[] }).data[0]!.value;
+    expect(input.map(Math.round)).toEqual([100, 100, 100]);
+    expect(ctrl.measurementLines.every((l) => l.endsWith('在参考范围内'))).toBe(true);
+  });
+
+  it('reads a text by its leading number, as the chart does, and leaves out one it cannot read', () => {
+    expect(result('24', '6.10', 'abc', '4.4cm').measurementLines).toEqual(['双顶径 6.1 厘米：在参考范围内', '股骨长 4.4 厘米：在参考范围内']);
+  });
+
+  it('a week without a row says nothing per measurement', () => {
+    expect(result('45').measurementLines).toEqual([]);
   });
 });

@@ -19,6 +19,9 @@ export const DEBUG_INVALID = 'validation failed!';
 export const DEBUG_SURE = 'You are sure';
 export const DEBUG_NOT_SURE = 'You are not sure';
 
+/** The fetal measurements by name, as the result and the entry screen's questions say them. */
+export const MEASUREMENT_NAMES = { head: '双顶径', belly: '腹围', leg: '股骨长' } as const;
+
 /** Under a numeric field whose value lies far outside its reference: most likely another unit. */
 export const MSG_UNIT_HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 export const MSG_UNIT_HINT_KG = '数值远超出常见范围，请检查单位（千克）';

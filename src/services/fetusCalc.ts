@@ -38,6 +38,14 @@ export function getCalcHighest(week: string | number): number {
   return row ? band(row, 1) : NaN;
 }
 
+/** Significant digits of a range edge: 6.05 − 0.5 must be the 5.55 a parent types, not a binary hair off it. */
+const EDGE_DIGITS = 12;
+
+/** A measurement's reference range, mean − offset to mean + offset (cm), both edges belonging to it. */
+export function measurementRange(mean: number, offset: number): { low: number; high: number } {
+  return { low: Number((mean - offset).toPrecision(EDGE_DIGITS)), high: Number((mean + offset).toPrecision(EDGE_DIGITS)) };
+}
+
 /**
  * Range position in percent: (value − (mean − offset)) / (2 × offset) × 100, so 0 at the lower edge,
  * 50 at the mean, 100 at the upper edge. The text is read by its leading number ("6.1cm" is 6.1);

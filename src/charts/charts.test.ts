@@ -15,7 +15,7 @@ import {
 } from './parameterRadar';
 import { chartArea, textScaleFor } from './theme';
 import type { OptionBuilder } from './types';
-import { gaugeColor, valueOffsetPx, weekGaugeChart } from './weekGauge';
+import { gaugeColor, titleOffsetPx, valueOffsetPx, weekGaugeChart } from './weekGauge';
 import { bandVerdict, describeWeightBand, trendLabelShown, weightBandChart, weightBandTooltip } from './weightBand';
 
 const plain = (html: string) => html.replace(/<br\/>/g, '\n').replace(/<[^>]+>/g, '');
@@ -41,10 +41,25 @@ describe('week gauge', () => {
   };
   const gauge = (area = chartArea({ width: 390, height: 200 })) => (weekGaugeChart(24)(area).series as Gauge[])[0]!;
 
-  it('raises the title 70 px, and puts the value 5 px below the centre in 25 px black type, not bold', () => {
+  it.each([
+    [390, 1],
+    [360, 1],
+    [390, 1.5],
+    [360, 1.5],
+  ])('at %i px and text scale %d the title stands above the arc and inside the area', (width, scale) => {
+    const area = { ...chartArea({ width, height: 200 }), textScale: scale };
+    const g = gauge(area);
+    const centreY = 200 * 0.85;
+    const half = (13 * scale * 1.15) / 2;
+    const titleMiddle = centreY + g.title.offsetCenter[1]!;
+    expect(g.title.offsetCenter[1]).toBe(titleOffsetPx(area));
+    expect(titleMiddle + half).toBeLessThanOrEqual(centreY - g.radius);
+    expect(titleMiddle - half).toBeGreaterThanOrEqual(0);
+  });
+
+  it('puts the value 5 px below the centre in 25 px black type, not bold', () => {
     const g = gauge();
     expect(g.radius).toBe(140);
-    expect(g.title.offsetCenter).toEqual([0, -70]);
     expect(g.detail.offsetCenter).toEqual([0, 5]);
     expect(g.detail.rich.value).toMatchObject({ fontSize: 25, color: '#000', fontWeight: 'normal' });
   });

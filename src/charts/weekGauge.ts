@@ -43,8 +43,8 @@ const BAND_WIDTH_SHARE = 0.4;
 const DIAMETER_SHARE = 1.4;
 /** The centre's height as a share of the area's height; the rest is below the straight side. */
 const CENTER_Y_SHARE = 0.85;
-/** The axis title stands this far above the centre. */
-export const TITLE_RAISE_PX = 70;
+/** Room between the axis title's box and the arc's top below it. */
+export const TITLE_GAP_PX = 4;
 /** The value label's middle sits this far below the centre. */
 export const VALUE_DROP_PX = 5;
 /** The end labels 0 and 40 stand this far below the ends of the band. */
@@ -67,6 +67,17 @@ export function valueOffsetPx(area: ChartArea): number {
   const labelHeight = (fontPx(area, VALUE_PX) + fontPx(area, UNIT_PX)) * LINE_HEIGHT_SHARE;
   const below = area.height * (1 - CENTER_Y_SHARE) - BOTTOM_CLEARANCE_PX;
   return Math.min(VALUE_DROP_PX, below - labelHeight / 2);
+}
+
+/**
+ * Where the axis title's middle lies above the centre (negative: up): over the arc's top, a gap
+ * clear of it, and no higher than the area's top edge allows.
+ */
+export function titleOffsetPx(area: ChartArea): number {
+  const radiusPx = (Math.min(area.width, area.height) * DIAMETER_SHARE) / 2;
+  const half = (fontPx(area, TITLE_PX) * LINE_HEIGHT_SHARE) / 2;
+  const centerY = area.height * CENTER_Y_SHARE;
+  return -Math.min(radiusPx + TITLE_GAP_PX + half, centerY - half);
 }
 
 /** The half-circle week gauge from 0 to 40. ECharts takes band widths in pixels, so it is built for the area's size. */
@@ -114,7 +125,7 @@ export const weekGaugeChart =
               },
             },
           },
-          title: { show: true, offsetCenter: [0, -TITLE_RAISE_PX], fontSize: fontPx(area, TITLE_PX), color: theme.mutedText },
+          title: { show: true, offsetCenter: [0, titleOffsetPx(area)], fontSize: fontPx(area, TITLE_PX), lineHeight: fontPx(area, TITLE_PX) * LINE_HEIGHT_SHARE, color: theme.mutedText },
           detail: {
             offsetCenter: [0, valueOffsetPx(area)],
             valueAnimation: false,

@@ -5,6 +5,7 @@ import { MS_PER_DAY } from '../services/dates';
 import { DueDateCtrl } from './DueDateCtrl';
 import { fakeContext } from './fakeContext';
 import { MSG_INVALID_INPUT } from './messages';
+import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 const NOW = Date.UTC(2026, 11, 23, 2, 0); // 10:00 in Shanghai
 
@@ -42,6 +43,26 @@ describe('DueDateCtrl', () => {
     ctrl.turnDateToWeek();
     expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
     expect(gaugeWeek(ctrl)).toBe(40);
+  });
+
+  it('puts the week and days beside the gauge, from the same clock: gauge 25, 孕24周+0天', () => {
+    const ctrl = new DueDateCtrl(fakeContext({ now: localInstant(SHANGHAI, 2026, 12, 24, 10, 0), calendar: utcOffsetCalendar(SHANGHAI) }));
+    ctrl.dueDateModel = '2027-04-15';
+    ctrl.turnDateToWeek();
+    expect(gaugeWeek(ctrl)).toBe(25);
+    expect(ctrl.weekWords).toBe('孕24周+0天（第25周） · 距预产期 112 天');
+  });
+
+  it('a refused date leaves the words of the last calculation; none before the first', () => {
+    const ctx = fakeContext({ now: localInstant(SHANGHAI, 2026, 12, 24, 10, 0), calendar: utcOffsetCalendar(SHANGHAI) });
+    const ctrl = new DueDateCtrl(ctx);
+    expect(ctrl.weekWords).toBeUndefined();
+    ctrl.dueDateModel = '2027-04-15';
+    ctrl.turnDateToWeek();
+    ctrl.dueDateModel = '2026-12-01';
+    ctrl.turnDateToWeek();
+    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT]);
+    expect(ctrl.weekWords).toBe('孕24周+0天（第25周） · 距预产期 112 天');
   });
 
   it('saves any date, a past one included', async () => {

@@ -1,6 +1,6 @@
 import type { OptionBuilder } from '../charts/types';
 import { weekGaugeChart } from '../charts/weekGauge';
-import { currentWeek } from '../services/dates';
+import { currentWeek, pregnancyWeekWords } from '../services/dates';
 import { presetDate, saveDate } from './dateSave';
 import { MSG_INVALID_INPUT } from './messages';
 import type { SavingScreen } from './saving';
@@ -15,6 +15,8 @@ export class DueDateCtrl implements SavingScreen {
   dueDateModel: string;
   /** Empty until the first successful calculation. */
   weekChart: OptionBuilder | undefined = undefined;
+  /** With the gauge: the week and days as a report counts them, from the same calculation. */
+  weekWords: string | undefined = undefined;
   leaving = false;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -23,12 +25,14 @@ export class DueDateCtrl implements SavingScreen {
 
   /** Refused dates leave the gauge as it was. */
   turnDateToWeek(): void {
-    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, this.ctx.clock.now());
+    const now = this.ctx.clock.now();
+    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, now);
     if (week === undefined) {
       void this.ctx.popups.warn(MSG_INVALID_INPUT);
       return;
     }
     this.drawResultWeekChart(week);
+    this.weekWords = pregnancyWeekWords(this.dueDateModel, now, this.ctx.clock.calendar);
   }
 
   drawResultWeekChart(week: number): void {

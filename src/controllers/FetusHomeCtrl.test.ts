@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from './fakeContext';
 import { FetusHomeCtrl } from './FetusHomeCtrl';
+import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('FetusHomeCtrl', () => {
   it('shows the stored due date as stored, or the placeholder, on every entry', () => {
@@ -17,5 +18,29 @@ describe('FetusHomeCtrl', () => {
     const ctrl = new FetusHomeCtrl(fakeContext({ storage: { dueDate: '' } }));
     ctrl.screenEntered();
     expect(ctrl.dueDateValue).toBe('轻按设置');
+  });
+
+  it.each([
+    ['Shanghai', SHANGHAI, '2026-12-24', '孕24周+0天（第25周） · 距预产期 112 天'],
+    ['New York', NEW_YORK_WINTER, '2026-12-24', '孕24周+0天（第25周） · 距预产期 112 天'],
+    ['Shanghai', SHANGHAI, '2027-04-15', '已到预产期'],
+    ['Shanghai', SHANGHAI, '2027-04-18', '已过预产期 3 天'],
+    ['Shanghai', SHANGHAI, '2026-07-08', undefined],
+  ])('in %s on %s, under the due date 2027-04-15: %s', (_zone, offset, today, words) => {
+    const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+    const ctx = fakeContext({ storage: { dueDate: '2027-04-15' }, now: localInstant(offset, y, m, d, 21, 0), calendar: utcOffsetCalendar(offset) });
+    const ctrl = new FetusHomeCtrl(ctx);
+    ctrl.screenEntered();
+    expect(ctrl.dueDateWords).toBe(words);
+  });
+
+  it('says nothing under the placeholder, and reads the date again on each entry', () => {
+    const ctx = fakeContext({ now: localInstant(SHANGHAI, 2026, 12, 24), calendar: utcOffsetCalendar(SHANGHAI) });
+    const ctrl = new FetusHomeCtrl(ctx);
+    ctrl.screenEntered();
+    expect(ctrl.dueDateWords).toBeUndefined();
+    ctx.store.localStore.set('dueDate', '2027-04-15');
+    ctrl.screenEntered();
+    expect(ctrl.dueDateWords).toBe('孕24周+0天（第25周） · 距预产期 112 天');
   });
 });

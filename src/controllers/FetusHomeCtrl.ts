@@ -1,15 +1,21 @@
+import { pregnancyWeekWords } from '../services/dates';
 import { MSG_NOT_SET } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
 /** The fetal tool's entrance. Reloads the due date on every entry, so a date saved above shows at once. */
 export class FetusHomeCtrl {
   dueDateValue = MSG_NOT_SET;
+  /** How far along she is today, under the stored due date; undefined with none or one too far ahead. */
+  dueDateWords: string | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   screenEntered(): void {
     // An empty stored text is as good as none: the app never writes one.
-    this.dueDateValue = this.ctx.store.localStore.get('dueDate') || MSG_NOT_SET;
+    const stored = this.ctx.store.localStore.get('dueDate') || undefined;
+    this.dueDateValue = stored ?? MSG_NOT_SET;
+    const { clock } = this.ctx;
+    this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now(), clock.calendar);
   }
 
   open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList'): void {

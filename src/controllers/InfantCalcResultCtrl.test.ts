@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from './fakeContext';
-import { InfantCalcResultCtrl } from './InfantCalcResultCtrl';
+import { doctorSentence, InfantCalcResultCtrl } from './InfantCalcResultCtrl';
 import { GIANT, GOLDEN_FULL, GOLDEN_LEAN, MINI, MODEL, SLIM, STRONG, type Verdict } from '../testing/verdicts';
 
 const shown = (ctrl: InfantCalcResultCtrl) => ({
@@ -135,5 +135,37 @@ describe('InfantCalcResultCtrl: the percentages in words', () => {
     ['a month without a row', '61', '75', '9.5', undefined, undefined],
   ])('%s: no line for it', (_name, month, height, weight, heightLine, weightLine) => {
     expect(lines(BOY, month, height, weight)).toMatchObject({ height: heightLine, weight: weightLine });
+  });
+});
+
+describe('InfantCalcResultCtrl: what needs a doctor comes first', () => {
+  it.each([
+    ['within', 'within', undefined],
+    ['below', 'within', '身高低于第3百分位，建议咨询儿科医生。'],
+    ['above', 'within', '身高高于第97百分位，建议咨询儿科医生。'],
+    ['within', 'below', '体重低于第3百分位，建议咨询儿科医生。'],
+    ['within', 'above', '体重高于第97百分位，建议咨询儿科医生。'],
+    ['below', 'below', '身高和体重都低于第3百分位，建议咨询儿科医生。'],
+    ['above', 'above', '身高和体重都高于第97百分位，建议咨询儿科医生。'],
+    ['below', 'above', '身高低于第3百分位，体重高于第97百分位，建议咨询儿科医生。'],
+    ['above', 'below', '身高高于第97百分位，体重低于第3百分位，建议咨询儿科医生。'],
+    [undefined, 'below', '体重低于第3百分位，建议咨询儿科医生。'],
+    [undefined, undefined, undefined],
+  ] as const)('height %s, weight %s: %s', (height, weight, sentence) => {
+    expect(doctorSentence(height, weight)).toBe(sentence);
+  });
+
+  // Boys month 9: length p3 67.7, p97 76.2; weight p3 7.2, p97 10.9.
+  it.each([
+    ['64', '6.5', '身高和体重都低于第3百分位，建议咨询儿科医生。'],
+    ['72', '8.6', undefined],
+    ['77', '8.6', '身高高于第97百分位，建议咨询儿科医生。'],
+    ['72', '11', '体重高于第97百分位，建议咨询儿科医生。'],
+  ])('boy, month 9, %s cm and %s kg: %s', (height, weight, sentence) => {
+    expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '9', height, weight }).doctorNote).toBe(sentence);
+  });
+
+  it('a month without a row says nothing', () => {
+    expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '61', height: '40', weight: '2' }).doctorNote).toBeUndefined();
   });
 });

@@ -17,13 +17,29 @@ const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
 };
 
 /**
- * The line under a percentage: the measured height or weight against the 3rd to 97th percentile
- * of its table for the month and sex. undefined for a month without a row or a value that cannot be read.
+ * The measured height or weight against the 3rd to 97th percentile of its table for the month and
+ * sex. undefined for a month without a row or a value that cannot be read.
  */
-export function percentileRangeLine(measure: 'height' | 'weight', sex: Sex, params: InfantResultParams): string | undefined {
+export function percentilePlace(measure: 'height' | 'weight', sex: Sex, params: InfantResultParams): RangePlace | undefined {
   const row = growthTable(measure, sex).get(params.month);
-  const place = row && normalRangePlace(row, measurementOf(measure, params.height, params.weight));
-  return place && RANGE_LINES[place];
+  return row && normalRangePlace(row, measurementOf(measure, params.height, params.weight));
+}
+
+const OUTSIDE_WORDS = { below: '低于第3百分位', above: '高于第97百分位' } as const;
+const ASK_PAEDIATRICIAN = '建议咨询儿科医生。';
+
+/**
+ * What needs a doctor, in one sentence naming the measure(s) outside the 3rd to 97th percentile
+ * and the side: "身高和体重都低于第3百分位，建议咨询儿科医生。", "身高低于第3百分位，体重高于第97百分位，…".
+ * undefined while neither lies outside (or neither can be read).
+ */
+export function doctorSentence(height: RangePlace | undefined, weight: RangePlace | undefined): string | undefined {
+  const out = (p: RangePlace | undefined) => (p === 'below' || p === 'above' ? p : undefined);
+  const h = out(height);
+  const w = out(weight);
+  if (h && w && h === w) return `身高和体重都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
+  const parts = [h && `身高${OUTSIDE_WORDS[h]}`, w && `体重${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
+  return parts.length > 0 ? `${parts.join('，')}，${ASK_PAEDIATRICIAN}` : undefined;
 }
 
 /** What the cards show before, or instead of, a result. */
@@ -43,6 +59,8 @@ export class InfantCalcResultCtrl {
   /** The two percentages put into words; undefined when there is nothing to say. */
   heightRangeLine: string | undefined = undefined;
   weightRangeLine: string | undefined = undefined;
+  /** Shown above the verdict when the height or the weight lies outside the 3rd to 97th percentile. */
+  doctorNote: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
     const { month, height, weight } = params;
@@ -54,8 +72,11 @@ export class InfantCalcResultCtrl {
     this.heightPercentage = getPercentageByType('height', month, height, weight);
     this.weightPercentage = getPercentageByType('weight', month, height, weight);
     const sex = storedSex(ctx.store.localStore);
-    this.heightRangeLine = percentileRangeLine('height', sex, params);
-    this.weightRangeLine = percentileRangeLine('weight', sex, params);
+    const heightPlace = percentilePlace('height', sex, params);
+    const weightPlace = percentilePlace('weight', sex, params);
+    this.heightRangeLine = heightPlace && RANGE_LINES[heightPlace];
+    this.weightRangeLine = weightPlace && RANGE_LINES[weightPlace];
+    this.doctorNote = doctorSentence(heightPlace, weightPlace);
 
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;

@@ -89,25 +89,29 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
   ])('%s: warns and opens nothing', async (_name, week, head, belly, leg) => {
     const ctx = fakeContext();
     const ctrl = filled(ctx, week, head, belly, leg);
-    ctrl.startCalc();
+    await ctrl.startCalc();
     await ctrl.saveFetus();
     expect(ctx.warnings).toEqual([MSG_INVALID_INPUT, MSG_INVALID_INPUT]);
+    expect(ctx.choices).toEqual([]);
     expect(ctx.debugLines).toEqual(['validation failed!', 'validation failed!']);
     expect(ctx.visited).toEqual([]);
     expect(ctx.backend.data.has('fetusList')).toBe(false);
   });
 
-  it('passes the texts exactly as typed to the result route', () => {
+  it('passes the texts exactly as typed to the result route', async () => {
     const ctx = fakeContext();
-    filled(ctx, '24', '6.10', '19.2', '4.4').startCalc();
+    await filled(ctx, '24', '6.10', '19.2', '4.4').startCalc();
+    expect(ctx.choices).toEqual([]);
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/6.10/19.2/4.4']);
     expect(ctx.debugLines).toEqual(['validation passed!']);
     expect(ctx.backend.data.has('fetusList')).toBe(false);
   });
 
-  it('accepts 0 and negative values', () => {
+  it('accepts 0 and negative values once confirmed', async () => {
     const ctx = fakeContext();
-    filled(ctx, '24', '0', '-1', '4.4').startCalc();
+    ctx.choiceAnswer = 0; // 仍然使用
+    await filled(ctx, '24', '0', '-1', '4.4').startCalc();
+    expect(ctx.choices.map((c) => c.message)).toEqual(['数值远超出常见范围，请确认：双顶径 0 厘米', '数值远超出常见范围，请确认：腹围 -1 厘米']);
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/0/-1/4.4']);
   });
 });
@@ -116,12 +120,13 @@ describe('FetusInputDetailsCtrl: unit hints', () => {
   afterEach(() => vi.useRealTimers());
   const NONE = { head: undefined, belly: undefined, leg: undefined };
 
-  it('a BPD typed in millimetres gets the hint under its field, and still calculates and saves', async () => {
+  it('a BPD typed in millimetres gets the hint under its field, and calculates and saves as typed when so confirmed', async () => {
     vi.useFakeTimers();
     const ctx = fakeContext();
     const ctrl = filled(ctx, '24', '61');
     expect(ctrl.hints).toEqual({ ...NONE, head: MSG_UNIT_HINT_CM });
-    ctrl.startCalc();
+    ctx.choiceAnswer = 1; // 仍然使用 61
+    await ctrl.startCalc();
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/61/19.2/4.4']);
     await ctrl.saveFetus();
     expect(ctx.warnings).toEqual([]);

@@ -7,12 +7,14 @@ import {
   type FetusReferenceRow,
   type Measurement,
 } from '../services/fetusConstantData';
+import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
-import { MSG_UNIT_HINT_CM } from './messages';
+import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import { confirmUnusualValues, type FieldReading } from './unitQuestions';
 import { reportValidation } from './validation';
 
 /** Value of the week list's blank entry: no week chosen. */
@@ -57,6 +59,8 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   /** The reference lines, or undefined while no week is chosen. */
   reference: ReferenceLines | undefined = undefined;
   leaving = false;
+  /** The field to put the cursor into, and a count that tells the view a new request from the last. */
+  focusRequest: { key: Measurement | undefined; seq: number } = { key: undefined, seq: 0 };
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
 
@@ -115,16 +119,46 @@ export class FetusInputDetailsCtrl implements SavingScreen {
     return reportValidation(this.ctx, this.validateInput());
   }
 
-  /** Opens the result screen with the texts exactly as typed; nothing is saved. */
-  startCalc(): void {
-    if (!this.checked()) return;
+  /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
+  private readings(): FieldReading<Measurement>[] {
+    const row = this.row;
+    if (!row) return [];
+    return MEASUREMENTS.map((m) => {
+      const { mean, offset } = referenceOf(row, m);
+      return {
+        key: m,
+        name: MEASUREMENT_NAMES[m],
+        unit: '厘米',
+        text: this[m],
+        plausible: fetusPlausibleRange(mean, offset),
+        usual: measurementRange(mean, offset),
+        slips: ['mm'],
+      };
+    });
+  }
+
+  /** Asks about every far-out value before it counts; false when the parent goes back to edit. */
+  private unusualConfirmed(): Promise<boolean> {
+    return confirmUnusualValues(this.ctx, () => this.readings(), {
+      set: (key, text) => {
+        this[key] = text;
+      },
+      focus: (key) => {
+        this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
+      },
+    });
+  }
+
+  /** Opens the result screen with the texts exactly as typed, once any far-out value is confirmed; nothing is saved. */
+  async startCalc(): Promise<void> {
+    if (!this.checked() || !(await this.unusualConfirmed())) return;
     const parts = [this.week, this.head, this.belly, this.leg].map(encodeURIComponent);
     this.ctx.nav.go(`/fetusCalcResult/${parts.join('/')}`);
   }
 
   /** Stores the entry under the week now chosen, asking first when that week holds one. */
   async saveFetus(): Promise<void> {
-    if (this.leaving || !this.checked()) return;
+    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
     const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg };
     await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
   }

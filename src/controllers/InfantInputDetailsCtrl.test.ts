@@ -93,9 +93,10 @@ describe('InfantInputDetailsCtrl: validation and analysis', () => {
     const ctx = fakeContext(boy());
     const ctrl = filled(ctx, month, height, weight);
     expect(ctrl.validateInput()).toBe(false);
-    ctrl.startCalc();
+    await ctrl.startCalc();
     await ctrl.saveInfant();
     expect(ctx.warnings).toEqual([MSG_INVALID_INPUT, MSG_INVALID_INPUT]);
+    expect(ctx.choices).toEqual([]);
     expect(ctx.debugLines).toEqual(['validation failed!', 'validation failed!']);
     expect(ctx.visited).toEqual([]);
     expect(ctx.backend.data.has('infantList')).toBe(false);
@@ -103,11 +104,11 @@ describe('InfantInputDetailsCtrl: validation and analysis', () => {
 
   it.each([
     ['75.50', '9.50', '/infantCalcResult/12/75.50/9.50'],
-    ['0', '-1', '/infantCalcResult/12/0/-1'],
-    ['300', '1e1', '/infantCalcResult/12/300/1e1'],
-  ])('height %s and weight %s reach the result route exactly as typed', (height, weight, url) => {
+    ['75', '1e1', '/infantCalcResult/12/75/1e1'],
+  ])('height %s and weight %s reach the result route exactly as typed', async (height, weight, url) => {
     const ctx = fakeContext(boy());
-    filled(ctx, '12', height, weight).startCalc();
+    await filled(ctx, '12', height, weight).startCalc();
+    expect(ctx.choices).toEqual([]);
     expect(ctx.visited).toEqual([url]);
     expect(ctx.debugLines).toEqual(['validation passed!']);
     expect(ctx.backend.data.has('infantList')).toBe(false);
@@ -119,12 +120,12 @@ describe('InfantInputDetailsCtrl: saving', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [0, 1],
-    [6, 7],
-  ])('month %i is a slot like any other: the stored list holds %i slots', async (month, length) => {
+    [0, 1, '50', '3.3'],
+    [6, 7, '67', '7.9'],
+  ])('month %i is a slot like any other: the stored list holds %i slots', async (month, length, height, weight) => {
     const ctx = fakeContext(boy());
-    await filled(ctx, String(month), '50', '3.3').saveInfant();
-    expect(ctx.store.infantHistory.findEntry(String(month))).toEqual({ month, height: '50', weight: '3.3' });
+    await filled(ctx, String(month), height, weight).saveInfant();
+    expect(ctx.store.infantHistory.findEntry(String(month))).toEqual({ month, height, weight });
     expect(JSON.parse(ctx.backend.data.get('infantList')!)).toHaveLength(length);
   });
 });
@@ -132,20 +133,23 @@ describe('InfantInputDetailsCtrl: saving', () => {
 describe('InfantInputDetailsCtrl: unit hints', () => {
   const hints = (ctrl: InfantInputDetailsCtrl) => ({ height: ctrl.heightHint, weight: ctrl.weightHint });
 
-  it('a height in millimetres and a weight in grams get their hints, and still calculate and save', async () => {
+  it('a height in millimetres and a weight in grams get their hints, and calculate and save as typed when so confirmed', async () => {
+    vi.useFakeTimers();
     const ctx = fakeContext(boy());
     const ctrl = filled(ctx, '12', '750', '8900');
     expect(hints(ctrl)).toEqual({ height: MSG_UNIT_HINT_CM, weight: MSG_UNIT_HINT_KG });
-    ctrl.startCalc();
+    ctx.choiceAnswer = 1; // 仍然使用
+    await ctrl.startCalc();
     expect(ctx.visited).toEqual(['/infantCalcResult/12/750/8900']);
     await ctrl.saveInfant();
     expect(ctx.warnings).toEqual([]);
     expect(ctx.store.infantHistory.findEntry('12')).toEqual({ month: 12, height: '750', weight: '8900' });
+    vi.useRealTimers();
   });
 
-  it('judges against the month and the stored sex: 7.3 kg at month 0 is far for a girl (up to 7.2), not for a boy (7.65)', () => {
-    expect(filled(fakeContext({ storage: { infantGender: '女' } }), '0', '50', '7.3').weightHint).toBe(MSG_UNIT_HINT_KG);
-    expect(filled(fakeContext(boy()), '0', '50', '7.3').weightHint).toBeUndefined();
+  it('judges against the month and the stored sex: 5.4 kg at month 0 is far for a girl (up to 5.28), not for a boy (5.61)', () => {
+    expect(filled(fakeContext({ storage: { infantGender: '女' } }), '0', '50', '5.4').weightHint).toBe(MSG_UNIT_HINT_KG);
+    expect(filled(fakeContext(boy()), '0', '50', '5.4').weightHint).toBeUndefined();
     expect(filled(fakeContext(boy()), '12', '75', '9.5').weightHint).toBeUndefined();
   });
 

@@ -1,11 +1,14 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import type { InfantEntry } from '../services/history';
-import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
+import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import { confirmUnusualValues, type FieldReading } from './unitQuestions';
 import { reportValidation } from './validation';
+
+type InfantField = 'height' | 'weight';
 
 /** Value of the age list's blank entry: no month chosen. */
 export const NO_MONTH = '?';
@@ -33,8 +36,8 @@ export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string
 }
 
 /** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
-function unitHint(text: string, row: GrowthRow | undefined, hint: string): string | undefined {
-  return row && isFarOutside(text, infantPlausibleRange(row)) ? hint : undefined;
+function unitHint(text: string, row: GrowthRow | undefined, measure: InfantField, hint: string): string | undefined {
+  return row && isFarOutside(text, infantPlausibleRange(row, measure)) ? hint : undefined;
 }
 
 /** A stored measurement in the field's shortest form (75.50 shows 75.5); anything unreadable leaves the field empty. */
@@ -57,6 +60,8 @@ export class InfantInputDetailsCtrl implements SavingScreen {
   heightReference: GrowthRow | undefined = undefined;
   weightReference: GrowthRow | undefined = undefined;
   leaving = false;
+  /** The field to put the cursor into, and a count that tells the view a new request from the last. */
+  focusRequest: { key: InfantField | undefined; seq: number } = { key: undefined, seq: 0 };
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -83,12 +88,12 @@ export class InfantInputDetailsCtrl implements SavingScreen {
 
   /** Under the height field when its value lies far outside the month's table (metres, millimetres); it blocks nothing. */
   get heightHint(): string | undefined {
-    return this.enableReference ? unitHint(this.heightValue, this.heightReference, MSG_UNIT_HINT_CM) : undefined;
+    return this.enableReference ? unitHint(this.heightValue, this.heightReference, 'height', MSG_UNIT_HINT_CM) : undefined;
   }
 
   /** Under the weight field when its value lies far outside the month's table (grams); it blocks nothing. */
   get weightHint(): string | undefined {
-    return this.enableReference ? unitHint(this.weightValue, this.weightReference, MSG_UNIT_HINT_KG) : undefined;
+    return this.enableReference ? unitHint(this.weightValue, this.weightReference, 'weight', MSG_UNIT_HINT_KG) : undefined;
   }
 
   /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
@@ -115,16 +120,58 @@ export class InfantInputDetailsCtrl implements SavingScreen {
     return reportValidation(this.ctx, this.validateInput());
   }
 
-  /** Opens the analysis with the texts exactly as typed (75.50 stays 75.50); nothing is saved. */
-  startCalc(): void {
-    if (!this.checked()) return;
+  /** Both fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips worth offering. */
+  private readings(): FieldReading<InfantField>[] {
+    const height = this.heightReference;
+    const weight = this.weightReference;
+    if (!height || !weight) return [];
+    return [
+      {
+        key: 'height',
+        name: '身高',
+        unit: '厘米',
+        text: this.heightValue,
+        plausible: infantPlausibleRange(height, 'height'),
+        usual: infantUsualRange(height),
+        slips: ['mm', 'm'],
+        swapWith: 'weight',
+      },
+      {
+        key: 'weight',
+        name: '体重',
+        unit: '千克',
+        text: this.weightValue,
+        plausible: infantPlausibleRange(weight, 'weight'),
+        usual: infantUsualRange(weight),
+        slips: ['jin', 'g'],
+        swapWith: 'height',
+      },
+    ];
+  }
+
+  /** Asks about every far-out value before it counts; false when the parent goes back to edit. */
+  private unusualConfirmed(): Promise<boolean> {
+    return confirmUnusualValues(this.ctx, () => this.readings(), {
+      set: (key, text) => {
+        if (key === 'height') this.heightValue = text;
+        else this.weightValue = text;
+      },
+      focus: (key) => {
+        this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
+      },
+    });
+  }
+
+  /** Opens the analysis with the texts exactly as typed (75.50 stays 75.50), once any far-out value is confirmed; nothing is saved. */
+  async startCalc(): Promise<void> {
+    if (!this.checked() || !(await this.unusualConfirmed())) return;
     const parts = [this.monthValue, this.heightValue, this.weightValue].map(encodeURIComponent);
     this.ctx.nav.go(`/infantCalcResult/${parts.join('/')}`);
   }
 
   /** Stores the record under the month chosen now, asking first when that month holds one. */
   async saveInfant(): Promise<void> {
-    if (this.leaving || !this.checked()) return;
+    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
     const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
     await storeWithConfirmation(this.ctx, this, this.ctx.store.infantHistory, entry, entry.month, MSG_AGE_EXISTS);
   }

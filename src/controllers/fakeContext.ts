@@ -46,6 +46,8 @@ export interface FakeContext extends ScreenContext {
   confirmAnswer: boolean;
   /** The index the next choice popups give; undefined is cancel. */
   choiceAnswer: number | undefined;
+  /** Answers for the next choice popups, one each, before choiceAnswer applies. */
+  choiceAnswers: (number | undefined)[];
   /** What the next save reports; an Error makes it reject. */
   saveOutcome: SaveOutcome | Error;
   /** The file the next pick gives; undefined is a closed picker. */
@@ -85,6 +87,7 @@ export function fakeContext(
     saved: [],
     confirmAnswer: true,
     choiceAnswer: undefined,
+    choiceAnswers: [],
     saveOutcome: 'downloaded',
     pickedFile: undefined,
     persisted: false,
@@ -139,7 +142,7 @@ export function fakeContext(
       },
       choose: async (request) => {
         ctx.choices.push(request);
-        return ctx.choiceAnswer;
+        return ctx.choiceAnswers.length > 0 ? ctx.choiceAnswers.shift() : ctx.choiceAnswer;
       },
     },
     files: {

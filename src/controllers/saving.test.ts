@@ -217,6 +217,8 @@ interface HistoryTool<E> {
   history(ctx: FakeContext): History<E>;
   /** A record of slot n as typed, with trailing zeros that the edit screen shortens. */
   typed(n: number, first?: string): E;
+  /** Another usual value for the first field. */
+  changed: string;
   /** The same record as the edit screen shows it. */
   shortened(n: number): E;
   fill(ctx: FakeContext, entry: E): SaveScreen & { move(n: number): void };
@@ -230,6 +232,7 @@ const fetusTool: HistoryTool<FetusEntry> = {
   base: {},
   history: (ctx) => ctx.store.fetusHistory,
   typed: (n, first = '6.10') => fetusEntry(n, first, '19.20'),
+  changed: '6.5',
   shortened: (n) => fetusEntry(n, '6.1', '19.2'),
   fill: fillFetus,
   edit: (ctx, n) => fetusScreen(new FetusInputDetailsCtrl(ctx, { week: String(n) })),
@@ -242,6 +245,7 @@ const infantTool: HistoryTool<InfantEntry> = {
   base: BOY,
   history: (ctx) => ctx.store.infantHistory,
   typed: (n, first = '66.50') => infantEntry(n, first, '7.0'),
+  changed: '67',
   shortened: (n) => infantEntry(n, '66.5', '7'),
   fill: fillInfant,
   edit: (ctx, n) => infantScreen(new InfantInputDetailsCtrl(ctx, { month: String(n) })),
@@ -263,21 +267,21 @@ describe.each([fetusTool, infantTool] as HistoryTool<FetusEntry | InfantEntry>[]
   it('asks before overwriting; cancelling keeps the old record and the screen, and says so on the console', async () => {
     const ctx = withRecord();
     ctx.confirmAnswer = false;
-    const screen = tool.fill(ctx, tool.typed(N, '7'));
+    const screen = tool.fill(ctx, tool.typed(N, tool.changed));
     await screen.save();
     expect(ctx.confirms).toEqual([tool.exists]);
     expect(ctx.debugLines).toEqual(['validation passed!', 'You are not sure']);
     expect(tool.history(ctx).findEntry(String(N))).toEqual(tool.typed(N));
-    expect(screen.fields()).toEqual(tool.fill(fakeContext(), tool.typed(N, '7')).fields());
+    expect(screen.fields()).toEqual(tool.fill(fakeContext(), tool.typed(N, tool.changed)).fields());
     vi.runAllTimers();
     expect(ctx.backs).toBe(0);
   });
 
   it('confirming overwrites and returns', async () => {
     const ctx = withRecord();
-    await tool.fill(ctx, tool.typed(N, '7')).save();
+    await tool.fill(ctx, tool.typed(N, tool.changed)).save();
     expect(ctx.debugLines).toEqual(['validation passed!', 'You are sure']);
-    expect(tool.history(ctx).trimList()).toEqual([tool.typed(N, '7')]);
+    expect(tool.history(ctx).trimList()).toEqual([tool.typed(N, tool.changed)]);
     vi.runAllTimers();
     expect(ctx.backs).toBe(1);
   });
@@ -301,8 +305,8 @@ describe.each([fetusTool, infantTool] as HistoryTool<FetusEntry | InfantEntry>[]
   it('a slot whose record was deleted saves without asking', async () => {
     const ctx = withRecord();
     tool.history(ctx).removeEntry(N);
-    await tool.fill(ctx, tool.typed(N, '7')).save();
+    await tool.fill(ctx, tool.typed(N, tool.changed)).save();
     expect(ctx.confirms).toEqual([]);
-    expect(tool.history(ctx).trimList()).toEqual([tool.typed(N, '7')]);
+    expect(tool.history(ctx).trimList()).toEqual([tool.typed(N, tool.changed)]);
   });
 });

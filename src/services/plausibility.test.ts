@@ -45,15 +45,15 @@ describe('fetal plausibility: half of mean − offset to twice mean + offset', (
   });
 });
 
-describe('infant plausibility: two thirds of p01 to one and a half times p999', () => {
+describe('infant plausibility: two thirds of p01 to one and a half times p999, 1.1 times for a weight', () => {
   const far = (sex: Sex, month: number, measure: 'height' | 'weight', text: string) => {
     const row = growthTable(measure, sex).get(month);
     if (!row) throw new Error(`no row for month ${month}`);
-    return isFarOutside(text, infantPlausibleRange(row));
+    return isFarOutside(text, infantPlausibleRange(row, measure));
   };
 
-  // Boys month 12: length p01 68.4, p999 83.1 (45.6 to 124.65); weight p01 6.9, p999 13.5 (4.6 to 20.25).
-  // Girls month 0: weight p01 2.0, p999 4.8 (1.333… to 7.2). Boys month 60: height p01 95.6, p999 124.3 (63.733… to 186.45).
+  // Boys month 12: length p01 68.4, p999 83.1 (45.6 to 124.65); weight p01 6.9, p999 13.5 (4.6 to 14.85).
+  // Girls month 0: weight p01 2.0, p999 4.8 (1.333… to 5.28). Boys month 60: height p01 95.6, p999 124.3 (63.733… to 186.45).
   it.each([
     ['boys', 12, 'height', '45.6', false],
     ['boys', 12, 'height', '45.59', true],
@@ -61,12 +61,12 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999', 
     ['boys', 12, 'height', '124.66', true],
     ['boys', 12, 'weight', '4.6', false],
     ['boys', 12, 'weight', '4.59', true],
-    ['boys', 12, 'weight', '20.25', false],
-    ['boys', 12, 'weight', '20.26', true],
+    ['boys', 12, 'weight', '14.85', false],
+    ['boys', 12, 'weight', '14.86', true],
     ['girls', 0, 'weight', '1.334', false],
     ['girls', 0, 'weight', '1.333', true],
-    ['girls', 0, 'weight', '7.2', false],
-    ['girls', 0, 'weight', '7.21', true],
+    ['girls', 0, 'weight', '5.28', false],
+    ['girls', 0, 'weight', '5.29', true],
     ['boys', 60, 'height', '63.74', false],
     ['boys', 60, 'height', '63.73', true],
     ['boys', 60, 'height', '186.45', false],

@@ -1,10 +1,12 @@
 /**
  * Whether a typed measurement lies so far from its reference that it was most likely typed in
- * another unit (millimetres, grams) or with a slipped decimal mark. Only a hint for the entry
- * screens: such a value is still valid, calculated and saved.
+ * another unit (millimetres, grams, 斤, metres) or with a slipped decimal mark, and which one
+ * conversion would bring it back among usual values. Such a value is still valid: the entry
+ * screens ask before they use it, and go on as the parent answers.
  */
 import type { GrowthRow } from './growthTables';
-import { isDecimalText, readNumber } from './text';
+import { rangePlace } from './ranges';
+import { isDecimalText, readNumber, shortest } from './text';
 
 /** Values from `low` to `high`, both included, are plausible. */
 export interface PlausibleRange {
@@ -19,6 +21,12 @@ export const FETUS_HIGH_FACTOR = 2;
 /** Infant: under two thirds of the 0.1st percentile, or over one and a half times the 99.9th, is far out. */
 export const INFANT_LOW_FACTOR = 2 / 3;
 export const INFANT_HIGH_FACTOR = 3 / 2;
+/**
+ * Infant weight: over the 99.9th percentile by a tenth is far out. A weight typed in 斤 is twice the
+ * kilograms, and the 99.9th percentile reaches 1.65 times the median (girls, month 59): one and a
+ * half times it would let a child of median weight typed in 斤 through.
+ */
+export const INFANT_WEIGHT_HIGH_FACTOR = 1.1;
 
 /**
  * Significant digits a bound keeps: binary arithmetic gives 8.254999999999999 for (18.74 − 2.23) / 2,
@@ -32,9 +40,18 @@ export function fetusPlausibleRange(mean: number, offset: number): PlausibleRang
   return { low: bound((mean - offset) * FETUS_LOW_FACTOR), high: bound((mean + offset) * FETUS_HIGH_FACTOR) };
 }
 
-/** From two thirds of the row's lowest column (p01) to one and a half times its highest (p999). */
-export function infantPlausibleRange(row: GrowthRow): PlausibleRange {
-  return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * INFANT_HIGH_FACTOR) };
+/**
+ * From two thirds of the row's lowest column (p01) to one and a half times its highest (p999), or
+ * for a weight to INFANT_WEIGHT_HIGH_FACTOR times it.
+ */
+export function infantPlausibleRange(row: GrowthRow, measure: 'height' | 'weight'): PlausibleRange {
+  const high = measure === 'weight' ? INFANT_WEIGHT_HIGH_FACTOR : INFANT_HIGH_FACTOR;
+  return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * high) };
+}
+
+/** The usual values of an infant measurement: the 3rd to the 97th percentile, both included. */
+export function infantUsualRange(row: GrowthRow): PlausibleRange {
+  return { low: row.p3, high: row.p97 };
 }
 
 /**
@@ -45,4 +62,55 @@ export function isFarOutside(text: string, range: PlausibleRange): boolean {
   if (!isDecimalText(text)) return false;
   const value = readNumber(text);
   return value < range.low || value > range.high;
+}
+
+/** The slips a parent makes with a unit: each names the unit typed instead and how it converts. */
+export type UnitSlip = 'mm' | 'jin' | 'g' | 'm';
+
+export const UNIT_SLIPS: Readonly<Record<UnitSlip, { readonly unit: string; readonly factor: number }>> = {
+  /** Millimetres for centimetres. */
+  mm: { unit: '毫米', factor: 1 / 10 },
+  /** 斤, the market half-kilogram, for kilograms. */
+  jin: { unit: '斤', factor: 1 / 2 },
+  /** Grams for kilograms. */
+  g: { unit: '克', factor: 1 / 1000 },
+  /** Metres for centimetres. */
+  m: { unit: '米', factor: 100 },
+};
+
+/** What a field holds and what its reference says about it. */
+export interface Reading {
+  readonly text: string;
+  /** Outside it, the value is far out and worth a question. */
+  readonly plausible: PlausibleRange;
+  /** Where a converted value must land to be offered: the week's reference range, or the 3rd to 97th percentile. */
+  readonly usual: PlausibleRange;
+  /** The slips worth offering for this field, in the order they are tried. */
+  readonly slips: readonly UnitSlip[];
+}
+
+/** value × factor, to the bound's digits (0.57 m is 57 cm, not 56.99999999999999); NaN for a text that is no number. */
+export function convertSlip(text: string, slip: UnitSlip): number {
+  if (!isDecimalText(text)) return NaN;
+  return bound(readNumber(text) * UNIT_SLIPS[slip].factor);
+}
+
+function isUsual(value: number, usual: PlausibleRange): boolean {
+  return rangePlace(value, usual.low, usual.high) === 'within';
+}
+
+/** The first of the field's slips whose conversion lands among its usual values; undefined when none does. */
+export function likelySlip(reading: Reading): UnitSlip | undefined {
+  return reading.slips.find((slip) => isUsual(convertSlip(reading.text, slip), reading.usual));
+}
+
+/** The converted text in shortest form ("8.6"), as the field is to hold it. */
+export function convertedText(text: string, slip: UnitSlip): string {
+  return shortest(convertSlip(text, slip));
+}
+
+/** True when each of two fields holds a usual value of the other (height and weight typed into each other's place). */
+export function looksSwapped(a: Reading, b: Reading): boolean {
+  if (!isDecimalText(a.text) || !isDecimalText(b.text)) return false;
+  return isUsual(readNumber(a.text), b.usual) && isUsual(readNumber(b.text), a.usual);
 }

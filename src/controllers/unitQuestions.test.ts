@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, type FakeContext } from './fakeContext';
+import { FetusInputDetailsCtrl } from './FetusInputDetailsCtrl';
+import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
+
+const BOY = { infantGender: '男' };
+const GIRL = { infantGender: '女' };
+
+function infant(ctx: FakeContext, month: string, height: string, weight: string) {
+  const ctrl = new InfantInputDetailsCtrl(ctx);
+  ctrl.changeMonth(month);
+  Object.assign(ctrl, { heightValue: height, weightValue: weight });
+  return ctrl;
+}
+
+function fetus(ctx: FakeContext, week: string, head: string, belly: string, leg: string) {
+  const ctrl = new FetusInputDetailsCtrl(ctx);
+  ctrl.changeWeek(week);
+  Object.assign(ctrl, { head, belly, leg });
+  return ctrl;
+}
+
+/** The first question asked, as message and buttons; the cancel button is always 返回修改. */
+const firstQuestion = (ctx: FakeContext) => {
+  const q = ctx.choices[0];
+  expect(q?.cancel).toBe('返回修改');
+  return q && [q.message, ...q.choices];
+};
+
+const generic = (line: string) => [`数值远超出常见范围，请确认：${line}`, '仍然使用'];
+
+describe('the unit question: which conversion is offered', () => {
+  // Boys' 3rd to 97th percentile: month 0 length 46.3 to 53.4, weight 2.5 to 4.3; month 12 71.3 to 80.2 and
+  // 7.8 to 11.8; month 60 101.2 to 118.7 and 14.3 to 23.8.
+  it.each([
+    ['0', '500', '3.3', ['身高 500 远超出常见范围，是否输入的是毫米？', '改为 50 厘米', '仍然使用 500']],
+    ['0', '0.5', '3.3', ['身高 0.5 远超出常见范围，是否输入的是米？', '改为 50 厘米', '仍然使用 0.5']],
+    ['0', '50', '6.6', ['体重 6.6 远超出常见范围，是否输入的是斤？', '改为 3.3 千克', '仍然使用 6.6']],
+    ['0', '50', '3300', ['体重 3300 远超出常见范围，是否输入的是克？', '改为 3.3 千克', '仍然使用 3300']],
+    ['0', '3.3', '50', ['身高 3.3 远超出常见范围，是否把身高和体重填反了？', '改为 身高 50 厘米、体重 3.3 千克', '仍然使用 3.3']],
+    ['0', '300', '3.3', generic('身高 300 厘米')],
+    ['12', '750', '9.5', ['身高 750 远超出常见范围，是否输入的是毫米？', '改为 75 厘米', '仍然使用 750']],
+    ['12', '0.57', '9.5', generic('身高 0.57 厘米')],
+    ['12', '0.75', '9.5', ['身高 0.75 远超出常见范围，是否输入的是米？', '改为 75 厘米', '仍然使用 0.75']],
+    ['12', '75', '17.8', ['体重 17.8 远超出常见范围，是否输入的是斤？', '改为 8.9 千克', '仍然使用 17.8']],
+    ['12', '75', '9500', ['体重 9500 远超出常见范围，是否输入的是克？', '改为 9.5 千克', '仍然使用 9500']],
+    ['12', '9.5', '75', ['身高 9.5 远超出常见范围，是否把身高和体重填反了？', '改为 身高 75 厘米、体重 9.5 千克', '仍然使用 9.5']],
+    ['12', '75', '40', generic('体重 40 千克')],
+    ['60', '1100', '18.3', ['身高 1100 远超出常见范围，是否输入的是毫米？', '改为 110 厘米', '仍然使用 1100']],
+    ['60', '1.1', '18.3', ['身高 1.1 远超出常见范围，是否输入的是米？', '改为 110 厘米', '仍然使用 1.1']],
+    ['60', '110', '36.6', ['体重 36.6 远超出常见范围，是否输入的是斤？', '改为 18.3 千克', '仍然使用 36.6']],
+    ['60', '110', '18300', ['体重 18300 远超出常见范围，是否输入的是克？', '改为 18.3 千克', '仍然使用 18300']],
+    ['60', '18.3', '110', ['身高 18.3 远超出常见范围，是否把身高和体重填反了？', '改为 身高 110 厘米、体重 18.3 千克', '仍然使用 18.3']],
+    ['60', '10', '18.3', generic('身高 10 厘米')],
+  ])('boy, month %s, %s cm and %s kg', async (month, height, weight, question) => {
+    const ctx = fakeContext({ storage: BOY });
+    await infant(ctx, month, height, weight).startCalc();
+    expect(firstQuestion(ctx)).toEqual(question);
+  });
+
+  // Week 13: BPD 2.27 to 2.77; week 24: BPD 5.55 to 6.55, AC 16.51 to 20.97, FL 3.85 to 4.87; week 40: AC 28.7 to 34.28, FL 6.87 to 7.93.
+  it.each([
+    ['13', '25', '6.9', '1.17', ['双顶径 25 远超出常见范围，是否输入的是毫米？', '改为 2.5 厘米', '仍然使用 25']],
+    ['24', '61', '19.2', '4.4', ['双顶径 61 远超出常见范围，是否输入的是毫米？', '改为 6.1 厘米', '仍然使用 61']],
+    ['24', '80', '19.2', '4.4', generic('双顶径 80 厘米')],
+    ['40', '9.28', '315', '7.4', ['腹围 315 远超出常见范围，是否输入的是毫米？', '改为 31.5 厘米', '仍然使用 315']],
+    ['40', '9.28', '31.49', '1', generic('股骨长 1 厘米')],
+  ])('week %s, %s / %s / %s', async (week, head, belly, leg, question) => {
+    const ctx = fakeContext();
+    await fetus(ctx, week, head, belly, leg).startCalc();
+    expect(firstQuestion(ctx)).toEqual(question);
+  });
+
+  it('a weight in 斤 is caught at every month from 0 to 60, for a child at or above the median and of either sex', async () => {
+    const { growthTable } = await import('../services/growthTables');
+    for (const [sex, storage] of [['boys', BOY], ['girls', GIRL]] as const) {
+      for (let month = 0; month <= 60; month += 1) {
+        const height = growthTable('height', sex).get(month)!.p50;
+        const weight = growthTable('weight', sex).get(month)!.p50;
+        const ctx = fakeContext({ storage });
+        await infant(ctx, String(month), String(height), String(weight * 2)).startCalc();
+        expect(ctx.choices[0]?.message, `${sex} month ${month}`).toBe(`体重 ${weight * 2} 远超出常见范围，是否输入的是斤？`);
+      }
+    }
+  });
+});
+
+describe('the unit question: what each answer does', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('"改为 8.6 千克" puts the shortest form into the field and goes on to the result', async () => {
+    const ctx = fakeContext({ storage: BOY });
+    ctx.choiceAnswer = 0;
+    const ctrl = infant(ctx, '9', '72', '17.2');
+    await ctrl.startCalc();
+    expect(firstQuestion(ctx)).toEqual(['体重 17.2 远超出常见范围，是否输入的是斤？', '改为 8.6 千克', '仍然使用 17.2']);
+    expect(ctrl.weightValue).toBe('8.6');
+    expect(ctx.visited).toEqual(['/infantCalcResult/9/72/8.6']);
+  });
+
+  it('a swap puts each value into the other field', async () => {
+    const ctx = fakeContext({ storage: BOY });
+    ctx.choiceAnswer = 0;
+    await infant(ctx, '12', '9.5', '75').saveInfant();
+    expect(ctx.choices).toHaveLength(1);
+    expect(ctx.store.infantHistory.findEntry('12')).toEqual({ month: 12, height: '75', weight: '9.5' });
+  });
+
+  it('"仍然使用" goes on as typed, asking about each far-out field once, in the screen order', async () => {
+    const ctx = fakeContext();
+    ctx.choiceAnswer = 1;
+    await fetus(ctx, '24', '61', '192', '44').startCalc();
+    expect(ctx.choices.map((c) => c.message)).toEqual([
+      '双顶径 61 远超出常见范围，是否输入的是毫米？',
+      '腹围 192 远超出常见范围，是否输入的是毫米？',
+      '股骨长 44 远超出常见范围，是否输入的是毫米？',
+    ]);
+    expect(ctx.visited).toEqual(['/fetusCalcResult/24/61/192/44']);
+  });
+
+  it('converting each of 61/192/44 in turn reaches the result with 6.1/19.2/4.4', async () => {
+    const ctx = fakeContext();
+    ctx.choiceAnswer = 0;
+    await fetus(ctx, '24', '61', '192', '44').startCalc();
+    expect(ctx.visited).toEqual(['/fetusCalcResult/24/6.1/19.2/4.4']);
+  });
+
+  it('"返回修改" saves nothing, opens nothing and puts the cursor into that field', async () => {
+    const ctx = fakeContext();
+    ctx.choiceAnswers = [0, undefined];
+    const ctrl = fetus(ctx, '24', '61', '192', '44');
+    await ctrl.saveFetus();
+    expect(ctx.choices).toHaveLength(2);
+    expect(ctrl.focusRequest).toEqual({ key: 'belly', seq: 1 });
+    // The conversion already accepted stays in its field.
+    expect([ctrl.head, ctrl.belly, ctrl.leg]).toEqual(['6.1', '192', '44']);
+    expect(ctx.backend.data.has('fetusList')).toBe(false);
+    vi.runAllTimers();
+    expect(ctx.backs).toBe(0);
+    expect(ctx.savingShown).toEqual([]);
+  });
+
+  it('a new "返回修改" on the same field is a new request to the view', async () => {
+    const ctx = fakeContext({ storage: BOY });
+    const ctrl = infant(ctx, '12', '75', '40');
+    await ctrl.startCalc();
+    await ctrl.saveInfant();
+    expect(ctrl.focusRequest).toEqual({ key: 'weight', seq: 2 });
+    expect(ctx.visited).toEqual([]);
+  });
+
+  it.each([
+    ['letters', '24', '6.1', 'abc', '4.4'],
+    ['nothing typed', '24', '', '192', '4.4'],
+    ['no week chosen', '?', '61', '192', '44'],
+  ])('%s: the input warning comes first, and no question', async (_name, week, head, belly, leg) => {
+    const ctx = fakeContext();
+    await fetus(ctx, week, head, belly, leg).startCalc();
+    expect(ctx.warnings).toEqual(['输入不正确，请修改后重试！']);
+    expect(ctx.choices).toEqual([]);
+  });
+
+  it('values inside the plausible range see nothing new', async () => {
+    const ctx = fakeContext({ storage: BOY });
+    // Below the 3rd percentile, yet plausible.
+    await infant(ctx, '9', '64', '6.5').startCalc();
+    expect(ctx.choices).toEqual([]);
+    expect(ctx.visited).toEqual(['/infantCalcResult/9/64/6.5']);
+  });
+});

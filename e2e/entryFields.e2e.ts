@@ -85,7 +85,7 @@ describe('numeric fields: typing that cannot mislead', () => {
     expect(await title(s)).toBe('新建');
   });
 
-  it('61 for BPD shows the unit hint under that field and still computes', async () => {
+  it('61 for BPD shows the unit hint under that field and computes with it once confirmed', async () => {
     const s = app.session();
     await fillFetus(s, '61');
     expect(await hintUnder(s, 'field-head')).toEqual([HINT_CM]);
@@ -97,6 +97,7 @@ describe('numeric fields: typing that cannot mislead', () => {
     }
     await s.page.emulateMedia({ colorScheme: 'light' });
     await top(s).locator('.calc-button').click();
+    expect(await answerAlert(s, '仍然使用 61')).toContain('是否输入的是毫米？');
     await eventually(() => title(s), '计算结果');
     expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/61\/19\.2\/4\.4$/);
     await eventually(() => top(s).locator('#fetusWeight').innerText(), '243356');
@@ -116,7 +117,7 @@ describe('numeric fields: typing that cannot mislead', () => {
 describe('infant numeric fields', () => {
   const app = useApp({ storage: { infantGender: '男' } });
 
-  it('75，5 shows 75.5; a weight in grams gets the kilogram hint and still opens the analysis', async () => {
+  it('75，5 shows 75.5; a weight in grams gets the kilogram hint and opens the analysis once confirmed', async () => {
     const s = app.session();
     await open(s, '/infantInputDetails');
     await pickOption(s, 'month-select', '1 岁 0 个 月');
@@ -126,6 +127,7 @@ describe('infant numeric fields', () => {
     expect(await hintUnder(s, 'field-height')).toEqual([]);
     expect(await hintUnder(s, 'field-weight')).toEqual([HINT_KG]);
     await top(s).locator('.calc-button').click();
+    expect(await answerAlert(s, '仍然使用 8900')).toContain('是否输入的是克？');
     await eventually(() => title(s), '分析结果');
     expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900$/);
   });

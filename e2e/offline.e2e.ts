@@ -98,8 +98,8 @@ describe('first paint, before any script has run', () => {
     const boot = {
       title: await s.page.locator('#boot .bar').innerText(),
       bar: await s.page.locator('#boot .bar').evaluateAll(boxes),
-      labels: await s.page.locator('#boot .entry span').allInnerTexts(),
-      entries: await s.page.locator('#boot .entry, #boot .entry img, #boot .entry span').evaluateAll(boxes),
+      labels: await s.page.locator('#boot .entry .text').allInnerTexts(),
+      entries: await s.page.locator('#boot .entry, #boot .entry img, #boot .entry .name, #boot .entry small').evaluateAll(boxes),
       button: await s.page.locator('#boot .bar .backup, #boot .bar .backup svg').evaluateAll(boxes),
     };
     await s.page.unroute(/\.js$/);
@@ -110,8 +110,9 @@ describe('first paint, before any script has run', () => {
     expect(boot.title).toBe(await title(s));
     expect(boot.bar).toEqual(await screen.locator('ion-toolbar').evaluateAll(boxes));
     expect(boot.labels).toEqual(await screen.locator('ion-item').allInnerTexts());
-    // Per entry: its block, its icon, then the line box of its label.
-    expect(boot.entries).toEqual(await screen.locator('ion-list, ion-item img, ion-item h2').evaluateAll(boxes));
+    expect(boot.labels).toEqual(['Quoria\n孕期 · 胎儿体重估算', 'Lindove\n宝宝 · 生长发育曲线']);
+    // Per entry: its block, its icon, then the line boxes of its label and of the line under it.
+    expect(boot.entries).toEqual(await screen.locator('ion-list, ion-item img, ion-item h2, ion-item p').evaluateAll(boxes));
     // The title bar's backup button and its icon.
     expect(boot.button).toEqual(await screen.locator('.backup-button, .backup-button ion-icon').evaluateAll(boxes));
   });
@@ -156,11 +157,13 @@ describe('first paint, before any script has run', () => {
     await s.page.emulateMedia({ colorScheme: scheme });
     await s.page.route(/\.js$/, (route) => route.abort());
     await s.page.goto(`${s.baseURL}/home`);
-    const boot = await colours(s, '#boot .entry span');
+    const boot = await colours(s, '#boot .entry .name');
+    const bootSubtitle = await s.page.locator('#boot .entry small').first().evaluate((el) => getComputedStyle(el).color);
     await s.page.unroute(/\.js$/);
 
     await open(s, '/home');
     expect(boot).toEqual(await colours(s, 'ion-item h2'));
+    expect(bootSubtitle).toBe(await top(s).locator('ion-item p').first().evaluate((el) => getComputedStyle(el).color));
     expect(boot.screen).toBe(screenColour);
     expect(boot.bar).toBe('rgb(34, 36, 40)');
   });

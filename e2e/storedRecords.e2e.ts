@@ -174,20 +174,20 @@ describe('stored texts too long for a row', () => {
   const long = `2025-01-31${'9'.repeat(200_000)}`;
   const app = useApp({ storage: { deliverDate: long, infantGender: '男'.repeat(50_000) } });
 
-  it('stay on one line, cut with an ellipsis, and leave the row labels in view', async () => {
+  it('are cut after three lines, and leave the row labels in view', async () => {
     const s = app.session();
     await open(s, '/infantHome');
     for (const row of ['.birthday-row', '.gender-row']) {
       const item = top(s).locator(row);
       const value = item.locator('.entry-value');
       await eventually(async () => (await value.boundingBox())?.height !== undefined, true);
-      const [itemBox, valueBox, labelBox] = await Promise.all([item.boundingBox(), value.boundingBox(), item.locator('ion-label').first().boundingBox()]);
-      const style = await value.evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textOverflow]);
-      expect(style).toEqual(['nowrap', 'ellipsis']);
+      const [itemBox, valueBox, labelBox] = await Promise.all([item.boundingBox(), value.boundingBox(), item.locator('.entry-name').boundingBox()]);
+      const lineHeight = await value.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5);
       expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
-      expect(valueBox!.height).toBeLessThan(40);
+      expect(valueBox!.height).toBeLessThanOrEqual(3 * lineHeight + 1);
+      expect(itemBox!.height).toBeLessThan(200);
       expect(labelBox!.width).toBeGreaterThan(20);
     }
-    expect(await top(s).locator('.birthday-row ion-label').first().innerText()).toBe('生日');
+    expect(await top(s).locator('.birthday-row .entry-name').innerText()).toBe('生日');
   });
 });

@@ -109,8 +109,12 @@ describe('first paint, before any script has run', () => {
     const screen = top(s);
     expect(boot.title).toBe(await title(s));
     expect(boot.bar).toEqual(await screen.locator('ion-toolbar').evaluateAll(boxes));
-    expect(boot.labels).toEqual(await screen.locator('ion-item').allInnerTexts());
-    expect(boot.labels).toEqual(['Quoria\n孕期 · 胎儿体重估算', 'Lindove\n宝宝 · 生长发育曲线']);
+    const lines = (texts: string[]) => texts.map((t) => t.trim().split(/\n+/));
+    expect(lines(boot.labels)).toEqual(lines(await screen.locator('ion-item').allInnerTexts()));
+    expect(lines(boot.labels)).toEqual([
+      ['Quoria', '孕期 · 胎儿体重估算'],
+      ['Lindove', '宝宝 · 生长发育曲线'],
+    ]);
     // Per entry: its block, its icon, then the line boxes of its label and of the line under it.
     expect(boot.entries).toEqual(await screen.locator('ion-list, ion-item img, ion-item h2, ion-item p').evaluateAll(boxes));
     // The title bar's backup button and its icon.

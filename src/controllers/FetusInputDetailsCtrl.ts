@@ -12,6 +12,7 @@ import type { FetusEntry } from '../services/history';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
+import { mayLeave, type LeavingScreen } from './leaving';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 import { confirmUnusualValues, type FieldReading } from './unitQuestions';
@@ -49,7 +50,7 @@ export function referenceLine(mean: number, offset: number): string {
  * The fetal entry screen, for a new record or for editing the stored record of the route's week.
  * Built anew each time its route opens; it reads the store only when built and when saving.
  */
-export class FetusInputDetailsCtrl implements SavingScreen {
+export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
   readonly weekList = weekList;
   title: '新建' | '编辑' = '新建';
   week: string = NO_WEEK;
@@ -60,6 +61,8 @@ export class FetusInputDetailsCtrl implements SavingScreen {
   reference: ReferenceLines | undefined = undefined;
   leaving = false;
   /** The field to put the cursor into, and a count that tells the view a new request from the last. */
+  /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
+  private opened = JSON.stringify(['', '', '']);
   focusRequest: { key: Measurement | undefined; seq: number } = { key: undefined, seq: 0 };
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
@@ -78,6 +81,20 @@ export class FetusInputDetailsCtrl implements SavingScreen {
     this.leg = shortest(readLeadingNumber(entry.leg));
     this.title = '编辑';
     this.changeWeek(this.week);
+    this.opened = this.fieldTexts();
+  }
+
+  private fieldTexts(): string {
+    return JSON.stringify([this.head, this.belly, this.leg]);
+  }
+
+  /** Typed values that differ from what the screen opened with, and no save has taken them. */
+  get hasUnsavedInput(): boolean {
+    return !this.leaving && this.fieldTexts() !== this.opened;
+  }
+
+  confirmLeave(): Promise<boolean> {
+    return mayLeave(this.ctx, this.hasUnsavedInput);
   }
 
   /** Shows the chosen week's reference lines, or hides them for the blank entry. */

@@ -3,6 +3,7 @@ import type { InfantEntry } from '../services/history';
 import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
+import { mayLeave, type LeavingScreen } from './leaving';
 import { storeWithConfirmation, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 import { confirmUnusualValues, type FieldReading } from './unitQuestions';
@@ -50,7 +51,7 @@ function fieldFromStored(value: unknown): string {
  * Built anew each time its route opens; it reads the store when built, when the month changes
  * (the stored sex chooses the tables) and when saving.
  */
-export class InfantInputDetailsCtrl implements SavingScreen {
+export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
   readonly monthList = monthList;
   inputDetailsTitle: '新建' | '编辑' = '新建';
   monthValue: string = NO_MONTH;
@@ -61,6 +62,8 @@ export class InfantInputDetailsCtrl implements SavingScreen {
   weightReference: GrowthRow | undefined = undefined;
   leaving = false;
   /** The field to put the cursor into, and a count that tells the view a new request from the last. */
+  /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
+  private opened = JSON.stringify(['', '']);
   focusRequest: { key: InfantField | undefined; seq: number } = { key: undefined, seq: 0 };
 
   constructor(
@@ -76,6 +79,20 @@ export class InfantInputDetailsCtrl implements SavingScreen {
     this.weightValue = fieldFromStored(entry.weight);
     this.inputDetailsTitle = '编辑';
     this.showInputReference(entry.month);
+    this.opened = this.fieldTexts();
+  }
+
+  private fieldTexts(): string {
+    return JSON.stringify([this.heightValue, this.weightValue]);
+  }
+
+  /** Typed values that differ from what the screen opened with, and no save has taken them. */
+  get hasUnsavedInput(): boolean {
+    return !this.leaving && this.fieldTexts() !== this.opened;
+  }
+
+  confirmLeave(): Promise<boolean> {
+    return mayLeave(this.ctx, this.hasUnsavedInput);
   }
 
   get heightReferenceLine(): string {

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { answerAlert, enterFetalMeasurements, eventually, fieldValue, goBack, pickOption, typeField } from './helpers/screens';
+
+const swipeAllowed = (s: AppSession) => s.page.evaluate(() => (document.querySelector('ion-router-outlet') as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+
+describe('typing is not lost by a back tap', () => {
+  const app = useApp({ storage: { infantGender: '男' } });
+
+  async function typedFetal(s: AppSession): Promise<void> {
+    await open(s, '/fetusHome');
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
+  }
+
+  it('the back button asks; "继续编辑" keeps the values, "放弃" leaves', async () => {
+    const s = app.session();
+    await typedFetal(s);
+    expect(await swipeAllowed(s)).toBe(false);
+    await goBack(s);
+    expect(await answerAlert(s, '继续编辑')).toContain('放弃未保存的内容？');
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-belly')).toBe('19.2');
+    await goBack(s);
+    expect(await answerAlert(s, '放弃')).toContain('放弃未保存的内容？');
+    await eventually(() => title(s), 'Quoria');
+    expect(await swipeAllowed(s)).toBe(true);
+  });
+
+  it('the browser back asks as well, and the result screen and back keep the values without a question', async () => {
+    const s = app.session();
+    await typedFetal(s);
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '计算结果');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+    await goBack(s);
+    await eventually(() => title(s), '新建');
+    expect(await fieldValue(s, 'field-head')).toBe('6.1');
+    await s.page.goBack();
+    expect(await answerAlert(s, '继续编辑')).toContain('放弃未保存的内容？');
+    expect(await title(s)).toBe('新建');
+    expect(new URL(s.page.url()).pathname).toBe('/fetusInputDetails');
+    // The stack is as it was: the result screen still opens forward, and back from it comes here.
+    await top(s).locator('.calc-button').click();
+    await eventually(() => title(s), '计算结果');
+    await goBack(s);
+    await eventually(() => title(s), '新建');
+  });
+
+  it('an untouched screen leaves at once', async () => {
+    const s = app.session();
+    await open(s, '/infantHome');
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    await pickOption(s, 'month-select', '1 岁 0 个 月');
+    await goBack(s);
+    await eventually(() => title(s), 'Lindove');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('a saved screen goes back by itself, without a question', async () => {
+    const s = app.session();
+    await open(s, '/infantHome');
+    await top(s).getByText('快速开始').click();
+    await eventually(() => title(s), '新建');
+    await pickOption(s, 'month-select', '1 岁 0 个 月');
+    await typeField(s, 'field-height', '75');
+    await typeField(s, 'field-weight', '9.5');
+    await top(s).locator('ion-toolbar ion-button', { hasText: '保存' }).click();
+    await eventually(() => title(s), 'Lindove', 8000);
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+  });
+});

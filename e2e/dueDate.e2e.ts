@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp } from './helpers/app';
+import { open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
 import { answerAlert, eventually, tapTitleButton } from './helpers/screens';
 
@@ -45,5 +45,94 @@ describe.each([
     await eventually(() => title(s), 'Quoria');
     expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
     expect(await top(s).locator('.entry-value').innerText()).toBe('2027-03-01');
+  });
+});
+
+describe.each([
+  ['Asia/Shanghai', '2026-12-24T10:00:00+08:00'],
+  ['America/New_York', '2026-12-24T10:00:00-05:00'],
+])('the week as parents count it, in %s on 2026-12-24', (timezoneId, at) => {
+  const app = useApp({ timezoneId, clockAt: new Date(at), storage: { dueDate: '2027-04-15' } });
+  const WORDS = '孕24周+0天（第25周） · 距预产期 112 天';
+
+  it('the due date screen puts the words under the gauge, which shows week 25', async () => {
+    const s = app.session();
+    await open(s, '/dueDate');
+    await top(s).getByText('计 算 周 数').click();
+    const gauge = top(s).locator('.gauge-area');
+    await waitDrawn(s.page, gauge);
+    expect(await chartLabel(gauge)).toContain('第 25 周');
+    expect((await top(s).locator('.week-words').innerText()).trim()).toBe(WORDS);
+  });
+
+  it('the fetal home says it under the stored due date', async () => {
+    const s = app.session();
+    await open(s, '/fetusHome');
+    expect((await top(s).locator('.entry-value').innerText()).trim()).toBe('2027-04-15');
+    expect((await top(s).locator('.entry-note').innerText()).trim()).toBe(WORDS);
+  });
+});
+
+describe.each([
+  ['2027-04-15T10:00:00+08:00', '已到预产期'],
+  ['2027-04-18T10:00:00+08:00', '已过预产期 3 天'],
+])('the fetal home on %s', (at, words) => {
+  const app = useApp({ clockAt: new Date(at), storage: { dueDate: '2027-04-15' } });
+
+  it(`says ${words}`, async () => {
+    const s = app.session();
+    await open(s, '/fetusHome');
+    expect((await top(s).locator('.entry-note').innerText()).trim()).toBe(words);
+  });
+});
+
+describe('the gauge title', () => {
+  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
+
+  /** Rows (CSS px from the area's top) of the arc's top at the middle, and of the ink above it near the middle. */
+  const inkAboveArc = (s: AppSession) =>
+    top(s)
+      .locator('.gauge-area canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const ctx = canvas.getContext('2d')!;
+        const { width, height } = canvas;
+        const scale = width / canvas.getBoundingClientRect().width;
+        const data = ctx.getImageData(0, 0, width, height).data;
+        const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3]!;
+        const mid = Math.round(width / 2);
+        let arcTop = -1;
+        // The band is the first long run of paint down the middle column.
+        for (let y = 0; y < height && arcTop < 0; y += 1) {
+          let run = 0;
+          while (y + run < height && alpha(mid, y + run) > 0) run += 1;
+          if (run > 20 * scale) arcTop = y;
+          else y += run;
+        }
+        const rows: number[] = [];
+        for (let y = 0; y < arcTop; y += 1) {
+          for (let x = mid - 30 * scale; x < mid + 30 * scale; x += 1) {
+            if (alpha(Math.round(x), y) > 0) {
+              rows.push(y);
+              break;
+            }
+          }
+        }
+        return { arcTop: arcTop / scale, inkTop: rows.length ? rows[0]! / scale : -1, inkBottom: rows.length ? rows.at(-1)! / scale : -1 };
+      });
+
+  it.each([360, 390])('stands above the arc at %d px', async (width) => {
+    const s = app.session();
+    await s.page.setViewportSize({ width, height: 740 });
+    await open(s, '/dueDate');
+    await dateField(s).fill('2027-04-15');
+    await top(s).getByText('计 算 周 数').click();
+    await waitDrawn(s.page, top(s).locator('.gauge-area'));
+    const { arcTop, inkTop, inkBottom } = await inkAboveArc(s);
+    expect(arcTop).toBeGreaterThan(20);
+    // The title's glyphs: some rows of ink, wholly above the arc and inside the area.
+    expect(inkTop).toBeGreaterThanOrEqual(0);
+    expect(inkBottom - inkTop).toBeGreaterThan(6);
+    expect(inkBottom).toBeLessThan(arcTop);
   });
 });

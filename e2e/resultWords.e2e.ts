@@ -23,13 +23,82 @@ describe('fetal result in words', () => {
   // Week 24's band is 497 to 943 g. 5, 15, 3.5 give 370 g; 7, 22, 5 give 1093 g.
   it.each([
     ['/fetusCalcResult/24/6.1/19.2/4.4', '在第24周的参考范围内（497 ~ 943 克）'],
-    ['/fetusCalcResult/24/5/15/3.5', '低于第24周的参考范围（497 ~ 943 克）'],
-    ['/fetusCalcResult/24/7/22/5', '高于第24周的参考范围（497 ~ 943 克）'],
+    ['/fetusCalcResult/24/5/15/3.5', '低于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
+    ['/fetusCalcResult/24/7/22/5', '高于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
   ])('%s: %s, under the estimate', async (path, line) => {
     const s = app.session();
     await open(s, path);
     expect((await top(s).locator('.weight-card .band-line').innerText()).trim()).toBe(line);
     expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
+  });
+});
+
+describe('each fetal measurement in words', () => {
+  const app = useApp();
+
+  it('week 24 with a large head and a small belly says so under the weight card, in the chart order', async () => {
+    const s = app.session();
+    await open(s, '/fetusCalcResult/24/6.9/16.0/4.4');
+    const lines = (await top(s).locator('.measurement-lines li').allInnerTexts()).map((t) => t.trim());
+    expect(lines).toEqual([
+      '双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）',
+      '腹围 16 厘米：低于第24周参考范围（16.51 ~ 20.97 厘米）',
+      '股骨长 4.4 厘米：在参考范围内',
+    ]);
+    const card = (await top(s).locator('.weight-card').boundingBox())!;
+    const first = (await top(s).locator('.measurement-lines').boundingBox())!;
+    const chart = (await top(s).locator('.range-chart').boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(card.y + card.height);
+    expect(first.y + first.height).toBeLessThanOrEqual(chart.y);
+  });
+});
+
+const STANDARD = '参考标准：世界卫生组织（WHO）儿童生长标准（2006）';
+
+describe('infant result: what needs a doctor comes first', () => {
+  const app = useApp({ storage: { infantGender: '男' } });
+
+  it('64 cm and 6.5 kg at 9 months: a doctor card above the verdict, which names its basis', async () => {
+    const s = app.session();
+    await open(s, '/infantCalcResult/9/64/6.5');
+    const doctor = top(s).locator('.doctor-card');
+    expect((await doctor.innerText()).trim()).toBe('身高和体重都低于第3百分位，建议咨询儿科医生。');
+    const verdict = top(s).locator('.verdict-card');
+    expect((await doctor.boundingBox())!.y).toBeLessThan((await verdict.boundingBox())!.y);
+    expect((await verdict.locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
+    expect((await top(s).locator('.growth-standard').innerText()).trim()).toBe(STANDARD);
+  });
+
+  it('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async () => {
+    const s = app.session();
+    await open(s, '/infantCalcResult/12/75/9.5');
+    expect(await top(s).locator('.doctor-card').count()).toBe(0);
+    expect((await top(s).locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
+  });
+
+  it.each(['height', 'weight'])('the %s trend names the standard under its chart', async (type) => {
+    const s = app.session();
+    await open(s, `/infantTrend/${type}`);
+    const line = top(s).locator('.growth-standard');
+    expect((await line.innerText()).trim()).toBe(STANDARD);
+    const chart = (await top(s).locator('.trend-chart').boundingBox())!;
+    expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(chart.y + chart.height);
+  });
+});
+
+describe('home screen', () => {
+  const app = useApp();
+
+  it('says under each tool what it does', async () => {
+    const s = app.session();
+    await open(s, '/home');
+    const rows = await top(s).locator('ion-item').evaluateAll((items) =>
+      items.map((i) => [i.querySelector('h2')?.textContent?.trim(), i.querySelector('p')?.textContent?.trim()]),
+    );
+    expect(rows).toEqual([
+      ['Quoria', '孕期 · 胎儿体重估算'],
+      ['Lindove', '宝宝 · 生长发育曲线'],
+    ]);
   });
 });
 

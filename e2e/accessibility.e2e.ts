@@ -79,6 +79,7 @@ const SCREENS: View[] = [
   { name: 'fetal history', path: '/fetusList' },
   { name: 'fetal history in delete mode', path: '/fetusList', then: tap('.edit-button') },
   { name: 'fetal result', path: '/fetusCalcResult/24/6.1/19.2/4.4', then: drawn('.gauge-area, .chart-area') },
+  { name: 'fetal result out of range', path: '/fetusCalcResult/24/6.9/16.0/3.6', then: drawn('.gauge-area, .chart-area') },
   { name: 'fetal trend', path: '/fetusTrend', then: drawn('.trend-chart') },
   { name: 'infant home', path: '/infantHome' },
   { name: 'sex', path: '/pickGender' },
@@ -87,6 +88,7 @@ const SCREENS: View[] = [
   { name: 'infant history', path: '/infantList' },
   { name: 'infant history in delete mode', path: '/infantList', then: tap('.edit-button') },
   { name: 'infant result', path: '/infantCalcResult/12/75/9' },
+  { name: 'infant result with the doctor card', path: '/infantCalcResult/9/64/6.5' },
   { name: 'growth trend', path: '/infantTrend/height', then: drawn('.trend-chart') },
   { name: 'backup', path: '/backup' },
   { name: 'chats sample', path: '/chats' },
@@ -103,6 +105,16 @@ const OVERLAYS: View[] = [
     name: 'overwrite confirmation',
     path: '/fetusInputDetails/24',
     then: steps(async (s) => tapTitleButton(s, '保存'), overlay('ion-alert')),
+  },
+  {
+    name: 'unit question',
+    path: '/infantInputDetails/13',
+    then: steps(async (s) => typeField(s, 'field-weight', '20'), tap('.calc-button'), overlay('ion-alert')),
+  },
+  {
+    name: 'unsaved values question',
+    path: '/fetusInputDetails/24',
+    then: steps(async (s) => typeField(s, 'field-head', '6.5'), tap('ion-back-button'), overlay('ion-alert')),
   },
   { name: 'trend choice sheet', path: '/infantList', then: steps(tap('.trend-button'), overlay('ion-action-sheet')) },
   { name: 'range sheet', path: '/infantTrend/weight', then: steps(drawn('.trend-chart'), tap('.range-button'), overlay('ion-action-sheet')) },
@@ -151,9 +163,16 @@ async function show(s: AppSession, view: View): Promise<void> {
   await animationsDone(s.page);
 }
 
-describe.each(SCHEMES)('accessibility in the %s scheme', (scheme) => {
+/** A narrow phone, where long lines wrap first, and the phone of the other tests. */
+const SIZES = [
+  [360, 640],
+  [390, 844],
+] as const;
+const sized = (width: number, height: number) => () => ({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z'), viewport: { width, height } });
+
+describe.each(SIZES.flatMap(([w, h]) => SCHEMES.map((scheme) => [scheme, w, h] as const)))('accessibility in the %s scheme at %d x %d', (scheme, w, h) => {
   // The fake clock holds a timed overlay on screen until axe has looked at it.
-  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+  const app = useApp(sized(w, h));
 
   // The saving overlay is left out here: axe under the paused clock that holds it on screen does
   // not always finish. Its touch areas and text are walked below.
@@ -167,8 +186,8 @@ describe.each(SCHEMES)('accessibility in the %s scheme', (scheme) => {
   });
 });
 
-describe('touch areas', () => {
-  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+describe.each(SIZES)('touch areas at %d x %d', (w, h) => {
+  const app = useApp(sized(w, h));
 
   it.each([...SCREENS, ...OVERLAYS])('every tappable thing on the $name is at least 44 x 44 px', async (view) => {
     const s = app.session();
@@ -177,8 +196,8 @@ describe('touch areas', () => {
   });
 });
 
-describe('text at twice the default size', () => {
-  const app = useApp({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z') });
+describe.each(SIZES)('text at twice the default size at %d x %d', (w, h) => {
+  const app = useApp(sized(w, h));
 
   // The undo toast is left out here: under load it is sometimes measured while still sliding in
   // from below the screen, which reads as cut off. It is walked by axe and for its touch areas.

@@ -55,6 +55,56 @@ describe('charts on a narrow phone', () => {
   });
 });
 
+describe('the parameter chart under a finger', () => {
+  const SPOKE_AT = { 双顶径: 90, 腹围: 210, 股骨长: 330 } as const;
+
+  /** A touch tap at an angle (degrees, anticlockwise from the right) and a share of the radius; the tooltip's spoke once it differs from `before`. */
+  async function tapAt(s: AppSession, deg: number, share: number, before: string): Promise<string> {
+    const area = chartArea(s, 'param-chart');
+    const box = (await area.boundingBox())!;
+    const radius = (0.62 * Math.min(box.width, box.height)) / 2;
+    const a = (deg * Math.PI) / 180;
+    await s.page.touchscreen.tap(box.x + box.width / 2 + share * radius * Math.cos(a), box.y + 0.52 * box.height - share * radius * Math.sin(a));
+    const tip = area.locator('.echart > div').filter({ hasText: /\S/ }).last();
+    let spoke = '';
+    await expect
+      .poll(async () => {
+        spoke = (await tip.isVisible()) ? (await tip.innerText()).split('\n')[0]!.trim() : '';
+        return spoke !== '' && spoke !== before;
+      }, { timeout: 3000 })
+      .toBe(true);
+    return spoke;
+  }
+
+  it.each([360, 390])('a tap at every spoke and every bisector answers with the nearest spoke, %d px wide', async (width) => {
+    const s = app.session();
+    await s.page.setViewportSize({ width, height: 844 });
+    await open(s, RESULT);
+    const area = chartArea(s, 'param-chart');
+    await waitDrawn(s.page, area);
+    await area.scrollIntoViewIfNeeded();
+    let last = '';
+    // Each tap after one whose answer it cannot give, so that every answer is a fresh one.
+    for (const share of [0.5, 1.2]) {
+      for (const spoke of ['双顶径', '腹围', '股骨长'] as const) {
+        last = await tapAt(s, SPOKE_AT[spoke], share, last);
+        expect(last, `${spoke} at ${share} of the radius`).toBe(spoke);
+      }
+    }
+    for (const [opposite, deg, either] of [
+      ['腹围', 30, ['双顶径', '股骨长']],
+      ['股骨长', 150, ['双顶径', '腹围']],
+      ['双顶径', 270, ['腹围', '股骨长']],
+    ] as const) {
+      if (last === opposite) last = await tapAt(s, SPOKE_AT[either[0]], 0.5, last);
+      last = await tapAt(s, SPOKE_AT[opposite], 0.5, last);
+      expect(last).toBe(opposite);
+      last = await tapAt(s, deg, 0.7, last);
+      expect(either, `the bisector at ${deg}°`).toContain(last);
+    }
+  });
+});
+
 describe('a measurement far outside its range', () => {
   it('BPD 1000 at week 24 still draws the parameter chart, with the value on its spoke', async () => {
     const s = app.session();

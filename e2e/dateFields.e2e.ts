@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { setDefaultFontSize } from './helpers/a11y';
 import { answerAlert, tapTitleButton } from './helpers/screens';
 
 const dateInput = (s: AppSession) => top(s).locator('.date-field input');
@@ -40,5 +41,19 @@ describe.each([
     // Every digit the field takes, a six-digit year included; what comes out must still have four.
     await s.page.keyboard.type('0102202512');
     expect(await input.inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('the date field with large text on a narrow phone', () => {
+  const app = useApp({ viewport: { width: 360, height: 640 }, storage: { dueDate: '2027-04-15' } });
+
+  it.each([16, 32])('at a default font of %d px the date and its calendar button stay inside the field', async (px) => {
+    const s = app.session();
+    await setDefaultFontSize(s.page, px);
+    await open(s, '/dueDate');
+    const [input, item] = await Promise.all([dateInput(s).boundingBox(), top(s).locator('.date-field').locator('xpath=ancestor::ion-item').boundingBox()]);
+    expect(input!.x).toBeGreaterThanOrEqual(item!.x);
+    expect(input!.x + input!.width).toBeLessThanOrEqual(item!.x + item!.width - 8);
+    expect(await dateInput(s).inputValue()).toBe('2027-04-15');
   });
 });

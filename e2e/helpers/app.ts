@@ -22,6 +22,8 @@ export interface SessionOptions {
   clockAt?: Date;
   /** 'block' keeps the service worker out, as on a first visit before it has stored the app. */
   serviceWorkers?: 'allow' | 'block';
+  /** Another phone size than the profile's 390 x 844. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -43,7 +45,7 @@ export function useApp(options: SessionOptions | (() => SessionOptions) = {}) {
 
   beforeEach(async () => {
     const opts = typeof options === 'function' ? options() : options;
-    const context = await browser.newContext({ ...PHONE, timezoneId: opts.timezoneId ?? 'Asia/Shanghai', serviceWorkers: opts.serviceWorkers ?? 'allow' });
+    const context = await browser.newContext({ ...PHONE, ...(opts.viewport ? { viewport: opts.viewport } : {}), timezoneId: opts.timezoneId ?? 'Asia/Shanghai', serviceWorkers: opts.serviceWorkers ?? 'allow' });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (msg) => consoleLines.push(msg.text()));

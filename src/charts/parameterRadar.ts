@@ -18,6 +18,8 @@ const MIN_RING_STEP = 25;
 export const MAX_RINGS = 6;
 
 const CENTER = ['50%', '52%'];
+/** The first spoke stands at 90° (up), in the middle of its 120° band, which so starts at 30°. */
+const SPOKE_BANDS_START_DEG = 90 - 360 / SPOKES.length / 2;
 const RADIUS = '62%';
 const TOUCH_RADIUS = '100%';
 /** Room kept clear at the bottom for the legend, at 12 px type. */
@@ -164,10 +166,12 @@ export const parameterRadarChart =
         axisName: { color: theme.text, fontSize: fontPx(area, 12) },
         indicator: SPOKES.map((name) => ({ name, min: 0, max })),
       },
-      // Same centre and spoke angles as the radar (spoke i at 90° + i × 120°, anticlockwise); the
-      // larger radius lets a finger anywhere on the chart pick the nearest spoke.
+      // Same centre and spoke angles as the radar (spoke i at 90° + i × 120°, anticlockwise). Each
+      // spoke owns the band of 120° around it, so the three bands cover the whole circle and a
+      // finger anywhere on the chart, the larger radius included, picks the nearest spoke; with
+      // the spokes on the bands' edges the third of the circle past the last one answered nothing.
       polar: { center: CENTER, radius: TOUCH_RADIUS },
-      angleAxis: { type: 'category', data: [...SPOKES], boundaryGap: false, startAngle: 90, clockwise: false, show: false },
+      angleAxis: { type: 'category', data: [...SPOKES], boundaryGap: true, startAngle: SPOKE_BANDS_START_DEG, clockwise: false, show: false },
       radiusAxis: { type: 'value', min: 0, max, show: false },
       series: [
         polygon(REFERENCE, palette(0), reference),

@@ -7,7 +7,15 @@ import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 const BOY = { infantGender: '男' };
 
 // Each entry screen, opened new or on a stored record, with a way to type into its first field.
-const screens = [
+interface Screen {
+  name: string;
+  open(ctx: FakeContext): FetusInputDetailsCtrl | InfantInputDetailsCtrl;
+  storage: Record<string, string>;
+  type(c: FetusInputDetailsCtrl | InfantInputDetailsCtrl, t: string): void;
+  opened: string;
+}
+
+const screens: Screen[] = [
   {
     name: 'fetal, new',
     open: (ctx: FakeContext) => new FetusInputDetailsCtrl(ctx),

@@ -23,7 +23,7 @@ describe('static home page for Lighthouse', () => {
   it('from the real index.html: both entries, no script', () => {
     const page = staticHomePage(readFileSync('index.html', 'utf8'));
     expect(page).not.toContain('<script');
-    expect(page).toMatch(/<span>Quoria<\/span>[\s\S]*<span>Lindove<\/span>/);
+    expect(page).toMatch(/<span class="name">Quoria<\/span>[\s\S]*<span class="name">Lindove<\/span>/);
   });
 
   it('refuses an index.html without a static rendering, rather than measure an empty page', () => {

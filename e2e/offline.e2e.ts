@@ -22,7 +22,7 @@ describe('offline after one visit', () => {
 
     await s.page.reload();
     await eventually(() => title(s), 'Wemblo');
-    expect(await top(s).locator('ion-item').allInnerTexts()).toEqual(['Quoria', 'Lindove']);
+    expect((await top(s).locator('ion-item h2').allInnerTexts()).map((t) => t.trim())).toEqual(['Quoria', 'Lindove']);
     const icons = await top(s).locator('ion-item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
     expect(icons).toEqual([120, 120]);
 

@@ -20,7 +20,10 @@ describe('app shell', () => {
     expect(await title(s)).toBe('Wemblo');
     const screen = top(s);
     expect(await screen.locator('ion-back-button').count()).toBe(0);
-    await expect.poll(() => screen.locator('ion-item').allInnerTexts()).toEqual(['Quoria', 'Lindove']);
+    await expect.poll(async () => (await screen.locator('ion-item').allInnerTexts()).map((t) => t.trim().split(/\s*\n\s*/))).toEqual([
+      ['Quoria', '孕期 · 胎儿体重估算'],
+      ['Lindove', '宝宝 · 生长发育曲线'],
+    ]);
     const icons = screen.locator('ion-item img');
     expect(await icons.evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).getAttribute('src'), i.clientWidth]))).toEqual([
       ['/img/BB.png', 40],

@@ -157,7 +157,8 @@ function popupText(kit: Kit): string {
 
 /** The texts of the list rows of the shown screen. */
 function rowTexts(kit: Kit): string[] {
-  return [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter(kit.visible).map((item) => kit.norm(item.textContent));
+  // Text by text, so that a label and the line under it stay apart ("Quoria 孕期 · 胎儿体重估算").
+  return [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter(kit.visible).map((item) => kit.textOf(item));
 }
 
 function chartStates(kit: Kit): ChartState[] {

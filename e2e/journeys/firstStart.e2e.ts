@@ -6,7 +6,7 @@ journeys('first start', (journey) => {
     await user.open('/');
     expect(await user.run(() => location.pathname)).toBe('/home');
     expect(await user.title()).toBe('Wemblo');
-    await user.until(() => user.rows(), ['Quoria', 'Lindove']);
+    await user.until(() => user.rows(), ['Quoria 孕期 · 胎儿体重估算', 'Lindove 宝宝 · 生长发育曲线']);
     expect(await user.run(() => localStorage.length)).toBe(0);
 
     await user.tap('Quoria');

@@ -22,7 +22,7 @@ journeys('offline after one visit', (journey) => {
 
       await user.reload();
       expect(await user.title()).toBe('Wemblo');
-      await user.until(() => user.rows(), ['Quoria', 'Lindove']);
+      await user.until(() => user.rows(), ['Quoria 孕期 · 胎儿体重估算', 'Lindove 宝宝 · 生长发育曲线']);
       await user.tap('Quoria');
       await user.waitForTitle('Quoria');
       await user.tap('快速开始');

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { open, title, top, touchSwipe, useApp, type AppSession } from './helpers/app';
 import { answerAlert, enterFetalMeasurements, eventually, fieldValue, goBack, pickOption, typeField } from './helpers/screens';
 
-const swipeAllowed = (s: AppSession) => s.page.evaluate(() => (document.querySelector('ion-router-outlet') as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+/** Titles of the screens not hidden by the stack. */
+const shownPages = (s: AppSession) =>
+  s.page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((p) => p.querySelector('ion-title')?.textContent?.trim()));
 
 describe('typing is not lost by a back tap', () => {
   const app = useApp({ storage: { infantGender: '男' } });
@@ -17,7 +19,6 @@ describe('typing is not lost by a back tap', () => {
   it('the back button asks; "继续编辑" keeps the values, "放弃" leaves', async () => {
     const s = app.session();
     await typedFetal(s);
-    expect(await swipeAllowed(s)).toBe(false);
     await goBack(s);
     expect(await answerAlert(s, '继续编辑')).toContain('放弃未保存的内容？');
     expect(await title(s)).toBe('新建');
@@ -25,7 +26,6 @@ describe('typing is not lost by a back tap', () => {
     await goBack(s);
     expect(await answerAlert(s, '放弃')).toContain('放弃未保存的内容？');
     await eventually(() => title(s), 'Quoria');
-    expect(await swipeAllowed(s)).toBe(true);
   });
 
   it('the browser back asks as well, and the result screen and back keep the values without a question', async () => {
@@ -46,6 +46,22 @@ describe('typing is not lost by a back tap', () => {
     await eventually(() => title(s), '计算结果');
     await goBack(s);
     await eventually(() => title(s), '新建');
+  });
+
+  it('a swipe from the left edge does not slide the screen away while values are unsaved; the back it makes asks', async () => {
+    const s = app.session();
+    await typedFetal(s);
+    await touchSwipe(s, 4, 340, 600, 16);
+    // The stack's own swipe is off: it would have shown the screen below from its first move on.
+    expect(await shownPages(s)).toEqual(['新建']);
+    // The browser takes an edge swipe for its back, which asks as the back button does.
+    expect(await answerAlert(s, '继续编辑')).toContain('放弃未保存的内容？');
+    expect(await title(s)).toBe('新建');
+    expect(await fieldValue(s, 'field-leg')).toBe('4.4');
+    for (const field of ['field-head', 'field-belly', 'field-leg']) await typeField(s, field, '');
+    await touchSwipe(s, 4, 340, 600, 16);
+    await eventually(() => title(s), 'Quoria');
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
   });
 
   it('an untouched screen leaves at once', async () => {

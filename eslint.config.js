@@ -13,7 +13,7 @@ const pureLayerImports = {
   ],
 };
 // @ionic/vue's element wrappers load with the home screen, so only the elements it shows come from there.
-const HOME_SCREEN_ELEMENTS = ['App', 'RouterOutlet', 'Page', 'Header', 'Toolbar', 'Title', 'Buttons', 'BackButton', 'Content', 'List', 'Item', 'Label', 'Icon'];
+const HOME_SCREEN_ELEMENTS = ['App', 'RouterOutlet', 'Page', 'Header', 'Toolbar', 'Title', 'Buttons', 'BackButton', 'Content', 'List', 'Item', 'Label'];
 const homeScreenIonicOnly = {
   patterns: [
     {

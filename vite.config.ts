@@ -67,9 +67,12 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       rolldownOptions: {
         treeshake: {
+          // @ionic/vue leaves some of its element wrappers unmarked (the tab bar); unused, they must drop.
+          manualPureFunctions: ['defineComponent'],
           // Ionic's component modules claim side effects; without this every component lands in the entry chunk.
           moduleSideEffects: [
             { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+            { test: /[\\/]src[\\/]views[\\/]parts[\\/]ionic(\.ts|[\\/])/, sideEffects: false },
           ],
         },
       },

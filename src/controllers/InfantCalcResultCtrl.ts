@@ -1,5 +1,5 @@
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
-import { measurementOf, normalRangePlace } from '../services/percentile';
+import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
 import type { ScreenContext } from './ScreenContext';
@@ -66,7 +66,7 @@ export class InfantCalcResultCtrl {
     const { month, height, weight } = params;
     // Only a typed URL gets here with such a month; a score of 50 and a verdict would be made up.
     if (!hasGrowthRow(month)) return;
-    const { getPercentageByType } = ctx.store;
+    const getPercentageByType = createGetPercentageByType(ctx.store.localStore);
 
     this.shapeScore = shapeScore(getPercentageByType('bmi', month, height, weight));
     this.heightPercentage = getPercentageByType('height', month, height, weight);

@@ -2,11 +2,12 @@
  * What holds or reads stored state, over one storage backend. The app builds it once over
  * `window.localStorage`; tests build it over an in-memory backend. Pure functions and constant
  * tables are not here: callers import them from their modules. Every read and write of storage
- * goes through `localStore`.
+ * goes through `localStore`. The percentile estimate is not here either
+ * (`createGetPercentageByType` over `localStore`): it needs the growth tables, which would
+ * otherwise load with the app's first screen.
  */
 import { createHistory } from './history';
 import { createLocalStore, type TextStore } from './localStore';
-import { createGetPercentageByType } from './percentile';
 import type { FetusEntry, InfantEntry } from './records';
 
 export function createServices(backend: TextStore) {
@@ -15,8 +16,6 @@ export function createServices(backend: TextStore) {
     localStore,
     fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList'),
     infantHistory: createHistory<InfantEntry>(localStore, 'infantList'),
-    // Reads the stored sex at each call.
-    getPercentageByType: createGetPercentageByType(localStore),
   };
 }
 

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
+import { ionElement } from './element';
+
+export const IonFooter = ionElement('ion-footer', defineCustomElement);

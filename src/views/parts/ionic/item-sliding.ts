@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-item-sliding.js';
+import { ionElement } from './element';
+
+export const IonItemSliding = ionElement('ion-item-sliding', defineCustomElement);

@@ -8,20 +8,26 @@ export const HOME_PATH = '/home';
 export const RESULT_PATH = '/fetusCalcResult/24/6.1/19.2/4.4';
 export const HOME_ENTRIES = ['Quoria', 'Lindove'];
 export const RESULT_CHART_COUNT = 3;
-/** The history list screens, each opened with a tampered store of TAMPERED_ENTRIES records. */
+/** The history list screens, each opened from its tool's home screen, whose entry is given. */
 export const LIST_PATHS = { fetusList: '/fetusList', infantList: '/infantList' };
+const LIST_TOOLS = { '/fetusList': 'Quoria', '/infantList': 'Lindove' };
+const LIST_ENTRY = '成长历史';
+/** A parent looks at a tool's home screen for a moment before tapping an entry. */
+const READING_PAUSE_MS = 3000;
 export const TAMPERED_ENTRIES = 10_000;
+/** Screens whose download the benchmark weighs, each opened in the app from a settled /home. */
+export const BUNDLE_PATHS = { result: RESULT_PATH, disclaimer: '/disclaimer' };
 
 /** Longest wait for a screen or its charts, at 4x throttling, before the run counts as failed. */
 const SCREEN_TIMEOUT_MS = 20_000;
 
 /**
- * Installed before the app's own scripts in every document. It records, in `performance.now()`
- * milliseconds (navigation start is 0), when each condition first holds and has been painted. The
- * condition is checked on every DOM mutation (Ionic hydrating, ECharts setting data-drawn) and on
- * every animation frame (changes that come from style sheets alone). A mutation is seen before the
- * browser paints it, so the time taken is that of the end of the next rendered frame (one frame
- * late at most, when the frame check is the one that saw it).
+ * Installed before the page's own scripts in every document. It records, in `performance.now()`
+ * milliseconds (navigation start is 0), when each condition first holds, checking it in every
+ * animation frame: the time taken is that of the frame callback that first sees it, at the start of
+ * the frame that paints it. (A check on DOM changes would see a state only at the next change,
+ * and a timestamp taken in a task after the frame can wait behind work that the page queued.)
+ * `watch` also keeps the time of the next pointer press, the tap that a measure starts from.
  */
 function installMarkers({ entries, chartCount, homePath }) {
   // Shown means on top, too: not under the static start-up screen or a page that is still leaving.
@@ -32,16 +38,31 @@ function installMarkers({ entries, chartCount, homePath }) {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (hit === el || el.contains(hit));
   };
+  const NOT_SHOWN = ['ion-page-invisible', 'ion-page-hidden'];
+  const outletPages = () => [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+  const shownPages = () => outletPages().filter((p) => !NOT_SHOWN.some((c) => p.classList.contains(c)));
+  let topAtWatch = null;
+  const allDrawn = (root, selector) => {
+    const charts = root.querySelectorAll(selector);
+    return charts.length === chartCount && [...charts].every((c) => c.getAttribute('data-drawn') === 'true');
+  };
   const conditions = {
     homeShown: () => {
       const items = [...document.querySelectorAll('ion-item')];
       return entries.every((name) => items.some((item) => item.textContent.includes(name) && visible(item)));
     },
+    // A page other than the one on top when the watch began is no longer held invisible: Ionic
+    // takes the class off as its slide starts.
+    slideStarted: () => shownPages().some((p) => p !== topAtWatch),
     // The result screen is the one page that holds charts; all of them must have finished drawing.
-    chartsDrawn: () => {
-      const charts = document.querySelectorAll('.ion-page .echart');
-      return charts.length === chartCount && [...charts].every((c) => c.getAttribute('data-drawn') === 'true');
+    chartsDrawn: () => allDrawn(document, '.ion-page .echart'),
+    // ... and it is the only page left: the slide has ended and the page below is hidden.
+    resultShown: () => {
+      const pages = shownPages();
+      return pages.length === 1 && allDrawn(pages[0], '.echart') && visible(pages[0].querySelector('.echart'));
     },
+    // The bare page's three charts.
+    bareDrawn: () => allDrawn(document, '.bare-chart'),
     // A history list is shown once its first item is painted in view, while its page still slides
     // in (no hit test: Ionic turns off pointer events during the slide); it has settled once the
     // slide (540 ms in the iOS style) has ended and its page alone is shown.
@@ -59,40 +80,39 @@ function installMarkers({ entries, chartCount, homePath }) {
   };
   const marks = {};
   const pending = new Set();
-  // A message posted from an animation frame callback arrives once that frame has been rendered.
-  const afterNextPaint = (callback) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = callback;
-    channel.port2.postMessage(undefined);
-  });
-  const check = () => {
+  let polling = false;
+  const onFrame = () => {
+    const now = performance.now();
     for (const name of pending) {
       if (conditions[name]()) {
         pending.delete(name);
-        afterNextPaint(() => {
-          if (!pending.has(name)) marks[name] = performance.now();
-        });
+        marks[name] = now;
       }
     }
-    if (pending.size === 0) observer.disconnect();
+    polling = pending.size > 0;
+    if (polling) requestAnimationFrame(onFrame);
   };
-  const observer = new MutationObserver(check);
-  const onFrame = () => {
-    if (pending.size === 0) return;
-    check();
-    requestAnimationFrame(onFrame);
-  };
+  let tapAt;
+  document.addEventListener('pointerdown', (event) => {
+    if (tapAt === null) tapAt = event.timeStamp;
+  }, true);
   const watch = (...names) => {
     for (const name of names) {
       delete marks[name];
       pending.add(name);
     }
-    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'data-drawn'] });
-    requestAnimationFrame(onFrame);
+    const pages = shownPages();
+    topAtWatch = pages[pages.length - 1] ?? null;
+    tapAt = null;
+    if (!polling) {
+      polling = true;
+      requestAnimationFrame(onFrame);
+    }
     return performance.now();
   };
-  window.__bench = { marks, watch };
-  watch(window.location.pathname === homePath ? 'homeShown' : 'chartsDrawn');
+  window.__bench = { marks, watch, tapAt: () => tapAt };
+  const path = window.location.pathname;
+  watch(path === homePath ? 'homeShown' : path.startsWith('/bare/') ? 'bareDrawn' : 'chartsDrawn');
 }
 
 /**
@@ -105,24 +125,24 @@ export function tamperedStorage(count = TAMPERED_ENTRIES) {
   return { fetusList: JSON.stringify(fetusList), infantList: JSON.stringify(infantList), infantGender: '男' };
 }
 
-/** The slots each list shows (weeks 13 to 40, months 0 to 120): a tampered store lists exactly these. */
-const SHOWN_SLOTS = { fetusList: [13, 40], infantList: [0, 120] };
+/** A full history: every week a fetal list shows (13 to 40) and every month from 0 to 60. */
+export const FULL_HISTORY = { fetusList: [13, 40], infantList: [0, 60] };
 
-/** The records a tampered store lists, and nothing else: what its lists cost without the 10,000 entries. */
-export function shownPartStorage() {
-  const shown = (key, record) => {
-    const [first, last] = SHOWN_SLOTS[key];
+/** The records of a full history, and nothing else. */
+export function fullHistoryStorage() {
+  const slots = (key, record) => {
+    const [first, last] = FULL_HISTORY[key];
     return JSON.stringify(Array.from({ length: last + 1 }, (_, i) => (i >= first ? record(i) : null)));
   };
   return {
-    fetusList: shown('fetusList', (week) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' })),
-    infantList: shown('infantList', (month) => ({ month, height: '75', weight: '9.5' })),
+    fetusList: slots('fetusList', (week) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' })),
+    infantList: slots('infantList', (month) => ({ month, height: '75', weight: '9.5' })),
     infantGender: '男',
   };
 }
 
-/** A fresh phone-profile context and page, with the markers and, when asked, CPU throttling and stored values. */
-export async function openPhonePage(browser, { cpuThrottling = 1, storage } = {}) {
+/** A fresh phone-profile context and page, with the markers and, when asked, CPU and network throttling and stored values. */
+export async function openPhonePage(browser, { cpuThrottling = 1, storage, network } = {}) {
   const context = await browser.newContext(PHONE);
   if (storage) {
     await context.addInitScript((entries) => {
@@ -133,6 +153,10 @@ export async function openPhonePage(browser, { cpuThrottling = 1, storage } = {}
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuThrottling !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { context, page, cdp };
 }
 
@@ -166,7 +190,7 @@ export function navigateInApp(page, path, markName) {
     ({ to, mark }) => {
       const from = window.history.state;
       const state = { back: from.current, current: to, forward: null, position: from.position + 1, replaced: false, scroll: null };
-      const start = window.__bench.watch(mark);
+      const start = mark ? window.__bench.watch(mark) : performance.now();
       window.history.pushState(state, '', to);
       window.dispatchEvent(new PopStateEvent('popstate', { state }));
       return start;
@@ -175,12 +199,21 @@ export function navigateInApp(page, path, markName) {
   );
 }
 
-/** Times from an in-app navigation to a history list shown and settled, in ms. */
-export async function timeListInApp(page, path) {
-  const start = await navigateInApp(page, path, 'listShown');
-  await page.evaluate(() => window.__bench.watch('listSettled'));
-  const shown = (await markTime(page, 'listShown')) - start;
-  return { shown, settled: (await markTime(page, 'listSettled')) - start };
+/**
+ * From a settled /home, the tool's entry, a moment on its home screen, then the tap on "成长历史":
+ * the times from that tap to the list's slide starting, its first row shown and the slide ended,
+ * in ms. Leaves the app on /home again.
+ */
+export async function timeListFromToolHome(page, path) {
+  await topPage(page).getByText(LIST_TOOLS[path], { exact: true }).tap();
+  await settledOn(page, LIST_TOOLS[path]);
+  await page.waitForTimeout(READING_PAUSE_MS);
+  const times = await timeTap(page, topPage(page).getByText(LIST_ENTRY, { exact: true }), ['slideStarted', 'listShown', 'listSettled']);
+  await settledOn(page, '成长历史');
+  await page.evaluate(() => window.__bench.watch('homeShown'));
+  await page.evaluate(() => window.history.go(-2));
+  await markTime(page, 'homeShown');
+  return { slideStart: times.slideStarted, shown: times.listShown, settled: times.listSettled };
 }
 
 /** Time from an in-app navigation to the marker, in ms. */
@@ -239,7 +272,25 @@ export async function timeCalcFromEntry(page) {
     await topPage(page).locator(`.field-${field} input`).fill(text);
   }
   await page.waitForTimeout(TYPING_PAUSE_MS);
-  const start = await page.evaluate(() => window.__bench.watch('chartsDrawn'));
-  await topPage(page).locator('.calc-button').click();
-  return (await markTime(page, 'chartsDrawn')) - start;
+  return timeTap(page, topPage(page).locator('.calc-button'), ['slideStarted', 'resultShown']);
+}
+
+/** Taps `target` and returns the time from the tap (the pointer press) to each marker, in ms. */
+async function timeTap(page, target, names) {
+  const start = await page.evaluate((n) => window.__bench.watch(...n), names);
+  await target.tap();
+  const tap = (await page.evaluate(() => window.__bench.tapAt())) ?? start;
+  const times = {};
+  for (const name of names) times[name] = (await markTime(page, name)) - tap;
+  return times;
+}
+
+/** The bare page, loaded and warmed up: the time from the tap on its button to its three charts drawn. */
+export async function timeBareTap(page, baseURL, barePath) {
+  await load(page, baseURL, barePath);
+  const button = page.locator('#draw');
+  await page.waitForFunction(() => document.getElementById('draw')?.disabled === false, undefined, { timeout: SCREEN_TIMEOUT_MS });
+  // As long as the app's entry screen is given before its tap.
+  await page.waitForTimeout(TYPING_PAUSE_MS);
+  return (await timeTap(page, button, ['bareDrawn'])).bareDrawn;
 }

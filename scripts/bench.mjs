@@ -1,35 +1,60 @@
-// Bundle sizes, load and draw timings at 4x CPU throttling, and heap growth over round trips.
-// Run through `npm run bench`, which builds dist/ first. Exits 0 when a budget fails (the table says
-// so); non-zero only when the benchmark itself could not run.
+// Bundle sizes, load and draw timings at 4x CPU throttling, and heap growth over round trips, each
+// timing against its budget and, where the budget asks, against a bare page that draws the same
+// three charts. Run through `npm run bench`, which builds dist/ first. Exits 0 when a budget fails
+// (the table says so); non-zero only when the benchmark itself could not run.
+//
+//   node scripts/bench.mjs [--rounds=N] [--only=calc,lists,cold,home] [--against=DIR] [--no-heap]
+//
+// --against measures a second build (a folder like dist/) in the same rounds, interleaved with
+// dist/, and prints the per-round differences: how a piece of machinery is weighed against the
+// build without it.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
+import { BARE_PATH, buildBarePage } from './bench-bare.mjs';
 import { recordAssets } from './bench-bundle.mjs';
 import {
+  BUNDLE_PATHS,
   HOME_PATH,
   LIST_PATHS,
   RESULT_PATH,
   backToHome,
+  fullHistoryStorage,
   heapAfterGc,
   load,
   markTime,
+  navigateInApp,
   openPhonePage,
   paintTimes,
-  shownPartStorage,
   tamperedStorage,
+  timeBareTap,
   timeCalcFromEntry,
-  timeListInApp,
+  timeListFromToolHome,
   timeInApp,
 } from './bench-page.mjs';
-import { printReport, summarize } from './bench-report.mjs';
+import { printComparison, printReport, summarize } from './bench-report.mjs';
 import { snapshotBuild, startPreview } from './preview-server.mjs';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 
 const CPU_THROTTLING_RATE = 4;
-const RUNS = 5;
+const DEFAULT_ROUNDS = 7;
 const HEAP_TRIPS_EARLY = 10;
 const HEAP_TRIPS_LATE = 200;
 const RESULTS_FILE = 'bench-results/latest.json';
+/** A slow phone network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+function parseArgs(argv) {
+  const value = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const only = (value('only') ?? 'calc,lists,cold,home').split(',').filter(Boolean);
+  for (const step of only) if (!['calc', 'lists', 'cold', 'home'].includes(step)) throw new Error(`Unknown measure "${step}" in --only`);
+  return {
+    rounds: Number(value('rounds') ?? DEFAULT_ROUNDS),
+    only,
+    against: value('against'),
+    heap: !argv.includes('--no-heap'),
+  };
+}
 
 /** Collects what the app complains about: console errors, uncaught exceptions, failed requests. */
 function createProblemLog() {
@@ -74,20 +99,28 @@ async function withPhonePage(browser, problems, options, use) {
   }
 }
 
-/** Gzip sizes of what /home loads, and of what opening the result screen from there adds. */
+/** Gzip sizes of what /home loads, and of what opening each screen of BUNDLE_PATHS from there adds. */
 async function measureBundle(browser, baseURL, problems) {
-  return withPhonePage(browser, problems, {}, async ({ page }) => {
-    const assets = recordAssets(page);
-    await load(page, baseURL, HOME_PATH);
-    await markTime(page, 'homeShown');
-    // Ionic fetches component chunks as components appear: wait until nothing more arrives.
-    await page.waitForLoadState('networkidle');
-    const home = await assets.take();
-    await timeInApp(page, RESULT_PATH, 'chartsDrawn');
-    await page.waitForLoadState('networkidle');
-    const result = await assets.take();
-    return { home, result };
-  });
+  const sizes = {};
+  for (const [key, path] of Object.entries(BUNDLE_PATHS)) {
+    await withPhonePage(browser, problems, {}, async ({ page }) => {
+      const assets = recordAssets(page);
+      await load(page, baseURL, HOME_PATH);
+      await markTime(page, 'homeShown');
+      // Ionic fetches component chunks as components appear: wait until nothing more arrives.
+      await page.waitForLoadState('networkidle');
+      sizes.home ??= await assets.take();
+      await assets.take();
+      await page.evaluate(() => window.__bench.watch('slideStarted', 'chartsDrawn'));
+      await navigateInApp(page, path);
+      await markTime(page, 'slideStarted');
+      await page.waitForLoadState('networkidle');
+      if (path === RESULT_PATH) await markTime(page, 'chartsDrawn');
+      await page.waitForLoadState('networkidle');
+      sizes[key] = await assets.take();
+    });
+  }
+  return sizes;
 }
 
 /**
@@ -118,21 +151,33 @@ function calcTapRun(browser, baseURL, problems) {
     await load(page, baseURL, HOME_PATH);
     if ((await attempt(problems, 'home screen shown', page, () => markTime(page, 'homeShown'))) === undefined) return {};
     await page.waitForLoadState('networkidle');
-    return { calcTap: await attempt(problems, 'result charts drawn after the tap', page, () => timeCalcFromEntry(page)) };
+    const times = await attempt(problems, 'result shown after the tap', page, () => timeCalcFromEntry(page));
+    return times ? { calcSlide: times.slideStarted, calcShown: times.resultShown } : {};
   });
 }
 
-/** One throttled load of the result URL until its charts are drawn. */
-function resultColdRun(browser, baseURL, problems) {
-  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => {
-    await load(page, baseURL, RESULT_PATH);
-    return { coldResult: await attempt(problems, 'cold result charts drawn', page, () => markTime(page, 'chartsDrawn')) };
-  });
+/** The bare page's draw after a tap, throttled as the app is. */
+function bareTapRun(browser, baseURL, problems) {
+  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => ({
+    bareDraw: await attempt(problems, 'bare page drawn after the tap', page, () => timeBareTap(page, baseURL, BARE_PATH)),
+  }));
 }
 
 /**
- * One throttled load of /home, then each history list opened in the app: over a tampered store of
- * 10,000 records (`prefix` ''), or over only the records it lists (`prefix` 'shownOnly').
+ * One throttled load of `path` until `mark` holds, on the local network or on a slow one
+ * (`network`); the figure is `name`.
+ */
+function coldRun(path, mark, name, network) {
+  return (browser, baseURL, problems) =>
+    withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE, network }, async ({ page }) => {
+      await load(page, baseURL, path);
+      return { [name]: await attempt(problems, `${name}: ${path} until ${mark}`, page, () => markTime(page, mark)) };
+    });
+}
+
+/**
+ * One throttled load of /home, then each history list opened from its tool's home screen over
+ * `storage`; figures are named with `prefix`.
  */
 function listRun(browser, baseURL, problems, storage, prefix) {
   return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE, storage }, async ({ page }) => {
@@ -141,27 +186,49 @@ function listRun(browser, baseURL, problems, storage, prefix) {
     await page.waitForLoadState('networkidle');
     const times = {};
     for (const [key, path] of Object.entries(LIST_PATHS)) {
-      const t = await attempt(problems, `${path} shown${prefix ? ' (listed records only)' : ' over a tampered store'}`, page, () => timeListInApp(page, path));
+      const t = await attempt(problems, `${path} shown (${prefix || 'full history'})`, page, () => timeListFromToolHome(page, path));
       if (t === undefined) break;
       const name = prefix ? `${prefix}${key[0].toUpperCase()}${key.slice(1)}` : key;
+      times[`${name}Slide`] = t.slideStart;
       times[name] = t.shown;
       times[`${name}Settled`] = t.settled;
-      await backToHome(page);
     }
     return times;
   });
 }
 
-async function measureTimings(browser, baseURL, problems) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    runs.push({
-      ...(await homeRun(browser, baseURL, problems)),
-      ...(await resultColdRun(browser, baseURL, problems)),
-      ...(await calcTapRun(browser, baseURL, problems)),
-      ...(await listRun(browser, baseURL, problems, tamperedStorage(), '')),
-      ...(await listRun(browser, baseURL, problems, shownPartStorage(), 'shownOnly')),
-    });
+/** The measures of one round by name, each a list of runs made one after another. */
+const ROUND_STEPS = {
+  calc: [calcTapRun, bareTapRun],
+  lists: [
+    (b, url, p) => listRun(b, url, p, fullHistoryStorage(), ''),
+    (b, url, p) => listRun(b, url, p, tamperedStorage(), 'tampered'),
+  ],
+  cold: [
+    coldRun(RESULT_PATH, 'chartsDrawn', 'coldResult'),
+    coldRun(`${BARE_PATH}?draw=load`, 'bareDrawn', 'coldBare'),
+    coldRun(RESULT_PATH, 'chartsDrawn', 'coldResultSlowNet', SLOW_NETWORK),
+    coldRun(`${BARE_PATH}?draw=load`, 'bareDrawn', 'coldBareSlowNet', SLOW_NETWORK),
+  ],
+  home: [homeRun],
+};
+
+/**
+ * `rounds` rounds; each runs every chosen measure once on every build, the builds in a rotated
+ * order, so that a change of the machine's load falls on all of them alike.
+ */
+async function measureTimings(browser, builds, problems, rounds, only) {
+  const runs = Object.fromEntries(builds.map((b) => [b.name, []]));
+  for (let i = 0; i < rounds; i += 1) {
+    for (let k = 0; k < builds.length; k += 1) {
+      const build = builds[(i + k) % builds.length];
+      const run = { loadAverage1m: loadavg()[0] };
+      for (const step of only) {
+        for (const measure of ROUND_STEPS[step]) Object.assign(run, await measure(browser, build.baseURL, problems));
+      }
+      runs[build.name].push(run);
+    }
+    console.error(`round ${i + 1}/${rounds} done, load ${loadavg()[0].toFixed(1)}`);
   }
   return runs;
 }
@@ -190,39 +257,54 @@ function measureHeap(browser, baseURL, problems) {
   });
 }
 
-async function runBenchmark(baseURL) {
+async function runBenchmark(builds, args) {
   const problems = createProblemLog();
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    const bundle = await measureBundle(browser, baseURL, problems);
-    const runs = await measureTimings(browser, baseURL, problems);
-    const heap = await measureHeap(browser, baseURL, problems);
-    return { browserVersion: browser.version(), bundle, runs, heap, problems: problems.list() };
+    const [main] = builds;
+    const bundles = {};
+    for (const build of builds) bundles[build.name] = await measureBundle(browser, build.baseURL, problems);
+    const runs = await measureTimings(browser, builds, problems, args.rounds, args.only);
+    const heap = args.heap ? await measureHeap(browser, main.baseURL, problems) : {};
+    return { browserVersion: browser.version(), bundles, runs, heap, problems: problems.list() };
   } finally {
     await browser.close();
   }
 }
 
 /**
- * Serves a snapshot of dist/ and measures it. The server runs detached, so Ctrl-C would not reach
- * it: the signal handlers stop it (and drop the snapshot) before leaving.
+ * Serves a snapshot of each build, with the bare page beside it, and measures them. The servers
+ * run detached, so Ctrl-C would not reach them: the signal handlers stop them (and drop the
+ * snapshots) before leaving.
  */
-async function serveAndMeasure() {
-  const build = snapshotBuild();
-  let server;
+async function serveAndMeasure(dirs, args) {
+  const builds = [];
+  const cleanUp = async () => {
+    for (const b of builds) {
+      await b.server?.stop();
+      b.snapshot.remove();
+    }
+  };
   const onSignal = (signal) => {
-    server?.killNow();
-    build.remove();
+    for (const b of builds) {
+      b.server?.killNow();
+      b.snapshot.remove();
+    }
     process.exit(signal === 'SIGINT' ? 130 : 143);
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
-    server = await startPreview(build.dir);
-    return await runBenchmark(server.baseURL);
+    for (const [name, dir] of dirs) {
+      const build = { name, dir, snapshot: snapshotBuild(dir) };
+      builds.push(build);
+      await buildBarePage(build.snapshot.dir);
+      build.server = await startPreview(build.snapshot.dir);
+      build.baseURL = build.server.baseURL;
+    }
+    return await runBenchmark(builds, args);
   } finally {
-    await server?.stop();
-    build.remove();
+    await cleanUp();
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
   }
@@ -230,21 +312,31 @@ async function serveAndMeasure() {
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('No production build in dist/: run "npm run bench", which builds first.');
+  const args = parseArgs(process.argv.slice(2));
+  if (args.against && !existsSync(`${args.against}/index.html`)) throw new Error(`No build in ${args.against}`);
+  const dirs = [['dist', 'dist'], ...(args.against ? [['against', args.against]] : [])];
   const startedAt = Date.now();
   // Taken before the benchmark loads the machine itself: a high figure means other work disturbed the timings.
   const loadAverage1m = loadavg()[0];
-  const measured = await serveAndMeasure();
-  const report = {
+  const measured = await serveAndMeasure(dirs, args);
+  const base = {
     date: new Date(startedAt).toISOString(),
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),
-    environment: { node: process.version, chromium: measured.browserVersion, loadAverage1m },
-    settings: { cpuThrottlingRate: CPU_THROTTLING_RATE, runs: RUNS, heapTrips: [HEAP_TRIPS_EARLY, HEAP_TRIPS_LATE] },
-    ...measured,
+    environment: { node: process.version, chromium: measured.browserVersion, loadAverage1m, loadAverageEnd: loadavg()[0] },
+    settings: { cpuThrottlingRate: CPU_THROTTLING_RATE, rounds: args.rounds, only: args.only, heapTrips: [HEAP_TRIPS_EARLY, HEAP_TRIPS_LATE] },
+    problems: measured.problems,
   };
+  const report = { ...base, bundle: measured.bundles.dist, runs: measured.runs.dist, heap: measured.heap };
   const summary = summarize(report);
   printReport(report, summary);
+  let comparison;
+  if (args.against) {
+    const other = { ...base, bundle: measured.bundles.against, runs: measured.runs.against, heap: {} };
+    comparison = { against: args.against, summary: summarize(other), runs: measured.runs.against, bundle: other.bundle };
+    printComparison(report, summary, other, comparison.summary, args.against);
+  }
   mkdirSync('bench-results', { recursive: true });
-  writeFileSync(RESULTS_FILE, `${JSON.stringify({ ...report, summary }, null, 2)}\n`);
+  writeFileSync(RESULTS_FILE, `${JSON.stringify({ ...report, summary, comparison }, null, 2)}\n`);
   console.log(`\nWritten to ${RESULTS_FILE}`);
 }
 

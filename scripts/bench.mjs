@@ -3,11 +3,11 @@
 // three charts. Run through `npm run bench`, which builds dist/ first. Exits 0 when a budget fails
 // (the table says so); non-zero only when the benchmark itself could not run.
 //
-//   node scripts/bench.mjs [--rounds=N] [--only=calc,lists,cold,home] [--against=DIR] [--no-heap]
+//   node scripts/bench.mjs [--rounds=N] [--only=calc,lists,tampered,cold,home] [--build=DIR] [--against=DIR] [--no-heap]
 //
-// --against measures a second build (a folder like dist/) in the same rounds, interleaved with
-// dist/, and prints the per-round differences: how a piece of machinery is weighed against the
-// build without it.
+// --build measures another folder than dist/. --against measures a second build in the same
+// rounds, interleaved with the first, and prints the per-round differences: how a piece of
+// machinery is weighed against the build without it.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
@@ -46,11 +46,12 @@ const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_0
 
 function parseArgs(argv) {
   const value = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-  const only = (value('only') ?? 'calc,lists,cold,home').split(',').filter(Boolean);
-  for (const step of only) if (!['calc', 'lists', 'cold', 'home'].includes(step)) throw new Error(`Unknown measure "${step}" in --only`);
+  const only = (value('only') ?? Object.keys(ROUND_STEPS).join(',')).split(',').filter(Boolean);
+  for (const step of only) if (!(step in ROUND_STEPS)) throw new Error(`Unknown measure "${step}" in --only`);
   return {
     rounds: Number(value('rounds') ?? DEFAULT_ROUNDS),
     only,
+    build: value('build') ?? 'dist',
     against: value('against'),
     heap: !argv.includes('--no-heap'),
   };
@@ -200,10 +201,8 @@ function listRun(browser, baseURL, problems, storage, prefix) {
 /** The measures of one round by name, each a list of runs made one after another. */
 const ROUND_STEPS = {
   calc: [calcTapRun, bareTapRun],
-  lists: [
-    (b, url, p) => listRun(b, url, p, fullHistoryStorage(), ''),
-    (b, url, p) => listRun(b, url, p, tamperedStorage(), 'tampered'),
-  ],
+  lists: [(b, url, p) => listRun(b, url, p, fullHistoryStorage(), '')],
+  tampered: [(b, url, p) => listRun(b, url, p, tamperedStorage(), 'tampered')],
   cold: [
     coldRun(RESULT_PATH, 'chartsDrawn', 'coldResult'),
     coldRun(`${BARE_PATH}?draw=load`, 'bareDrawn', 'coldBare'),
@@ -311,10 +310,10 @@ async function serveAndMeasure(dirs, args) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('No production build in dist/: run "npm run bench", which builds first.');
   const args = parseArgs(process.argv.slice(2));
+  if (!existsSync(`${args.build}/index.html`)) throw new Error(`No production build in ${args.build}/: run "npm run bench", which builds first.`);
   if (args.against && !existsSync(`${args.against}/index.html`)) throw new Error(`No build in ${args.against}`);
-  const dirs = [['dist', 'dist'], ...(args.against ? [['against', args.against]] : [])];
+  const dirs = [['dist', args.build], ...(args.against ? [['against', args.against]] : [])];
   const startedAt = Date.now();
   // Taken before the benchmark loads the machine itself: a high figure means other work disturbed the timings.
   const loadAverage1m = loadavg()[0];

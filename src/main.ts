@@ -1,6 +1,5 @@
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
@@ -35,28 +34,13 @@ function registerOfflineCache(): void {
 }
 
 /**
- * Starts fetching the first screen's code (a deep link's result brings the chart library) while
- * the rest of start-up runs, instead of once the app mounts and the router asks for it. The
- * router's own request later gets the same modules.
- */
-function preloadFirstScreen(router: Router): void {
-  const { pathname, search } = window.location;
-  for (const record of router.resolve(pathname + search).matched) {
-    const view = record.components?.default;
-    // Lazily loaded views are loader functions; compiled components are objects.
-    if (typeof view === 'function') void Promise.resolve((view as () => unknown)()).catch(() => undefined);
-  }
-}
-
-/**
  * Start-up in a few tasks rather than one long one, so that a tap on the static home screen is never
  * held up for long.
  */
 async function start(): Promise<void> {
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes, ...ROUTE_MATCHING });
-  preloadFirstScreen(router);
   // In a native shell this first puts back what the OS cleared, before any screen reads the store.
   const backend = await openDeviceStore();
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes, ...ROUTE_MATCHING });
   const { ctx, nav, deviceReady } = createAppContext(router, backend);
   await nextTask();
   const app = createApp(App, { onIonRouter: nav.attach })

@@ -33,7 +33,13 @@ let turn: Promise<void> = Promise.resolve();
  * the browser can take a frame or a tap between two of them.
  */
 export function inTurn(job: () => void): void {
-  turn = turn.then(nextTask).then(job).catch((err: unknown) => {
-    console.error(err);
-  });
+  turn = turn
+    .then(nextTask)
+    .then(job)
+    .catch((err: unknown) => {
+      // Still an uncaught error, as a job that threw on its own would be; the later jobs go on.
+      queueMicrotask(() => {
+        throw err;
+      });
+    });
 }

@@ -16,18 +16,24 @@ import {
   type Measure,
   type Sex,
 } from './growthTables';
+import { headTable, infantHeadBoysConstantData, infantHeadGirlsConstantData } from './headTables';
 
-const KINDS: readonly [Measure, Sex, GrowthTable][] = [
+type Kind = Measure | 'head';
+const tableOf = (measure: Kind, sex: Sex): GrowthTable => (measure === 'head' ? headTable(sex) : growthTable(measure, sex));
+
+const KINDS: readonly [Kind, Sex, GrowthTable][] = [
   ['bmi', 'boys', infantBMIBoysConstantData],
   ['bmi', 'girls', infantBMIGirlsConstantData],
   ['height', 'boys', infantHeightBoysConstantData],
   ['height', 'girls', infantHeightGirlsConstantData],
   ['weight', 'boys', infantWeightBoysConstantData],
   ['weight', 'girls', infantWeightGirlsConstantData],
+  ['head', 'boys', infantHeadBoysConstantData],
+  ['head', 'girls', infantHeadGirlsConstantData],
 ];
 
 /** The CSV as header names and rows of numbers, read independently of the generator. */
-function readCsv(measure: Measure, sex: Sex): { header: string[]; rows: number[][] } {
+function readCsv(measure: Kind, sex: Sex): { header: string[]; rows: number[][] } {
   const text = readFileSync(new URL(`../../data/who/${measure}_${sex}.csv`, import.meta.url), 'utf8');
   const [header = '', ...lines] = text.trim().split(/\r?\n/);
   return { header: header.split(','), rows: lines.map((line) => line.split(',').map(Number)) };
@@ -38,8 +44,8 @@ function cells(row: GrowthRow): number[] {
 }
 
 describe.each(KINDS)('%s %s table', (measure, sex, table) => {
-  it('is the table growthTable picks for that measure and sex', () => {
-    expect(growthTable(measure, sex)).toBe(table);
+  it('is the table picked for that measure and sex', () => {
+    expect(tableOf(measure, sex)).toBe(table);
   });
 
   it('holds exactly the CSV rows, field by field', () => {
@@ -84,9 +90,11 @@ describe('month-to-month shape', () => {
   });
 
   it.each([
-    ['boys', infantWeightBoysConstantData],
-    ['girls', infantWeightGirlsConstantData],
-  ])('%s weight never falls from one month to the next', (_sex, table) => {
+    ['boys weight', infantWeightBoysConstantData],
+    ['girls weight', infantWeightGirlsConstantData],
+    ['boys head circumference', infantHeadBoysConstantData],
+    ['girls head circumference', infantHeadGirlsConstantData],
+  ])('%s never falls from one month to the next', (_sex, table) => {
     const falling = monthlySteps(table).filter(({ steps }) => steps.some((step) => !(step >= 0)));
     expect(falling.map(({ month }) => month)).toEqual([]);
   });
@@ -136,9 +144,21 @@ describe('reference rows', () => {
     ['weight', 'girls', 0, [2.0, 2.3, 2.4, 2.5, 2.7, 2.8, 2.9, 3.2, 3.6, 3.7, 3.9, 4.0, 4.2, 4.4, 4.8]],
     ['weight', 'girls', 24, [8.0, 8.7, 9.2, 9.4, 9.8, 10.1, 10.6, 11.5, 12.5, 13.1, 13.5, 14.2, 14.6, 15.5, 17.2]],
     ['weight', 'girls', 60, [11.9, 13.2, 14.0, 14.4, 15.2, 15.7, 16.5, 18.2, 20.2, 21.3, 22.2, 23.5, 24.4, 26.3, 30.0]],
+    ['head', 'boys', 60, [46.1, 47.3, 47.9, 48.3, 48.8, 49.2, 49.7, 50.7, 51.7, 52.3, 52.7, 53.2, 53.5, 54.2, 55.4]],
+    ['head', 'girls', 60, [45.5, 46.6, 47.2, 47.6, 48.1, 48.4, 49.0, 49.9, 50.9, 51.4, 51.7, 52.3, 52.6, 53.2, 54.3]],
   ] as const)('%s %s month %i', (measure, sex, month, values) => {
-    const row = growthTable(measure, sex).get(month);
+    const row = tableOf(measure, sex).get(month);
     expect(row && cells(row)).toEqual(values);
+  });
+
+  // The head circumference rows that data/who/SOURCES.md lists for checking.
+  it.each([
+    ['boys', 0, { p3: 32.1, p50: 34.5, p97: 36.9 }],
+    ['girls', 0, { p3: 31.7, p50: 33.9, p97: 36.1 }],
+    ['boys', 12, { p3: 43.6, p50: 46.1, p97: 48.5 }],
+  ] as const)('head circumference %s month %i', (sex, month, expected) => {
+    const row = headTable(sex).get(month);
+    expect(row && { p3: row.p3, p50: row.p50, p97: row.p97 }).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The six growth reference tables: percentiles of BMI, length/height and weight for each sex
- * and each completed month of age from 0 to 60.
+ * and each completed month of age from 0 to 60. Head circumference has its own module
+ * (headTables.ts), loaded only by the screens that show it.
  *
  * Source: WHO Child Growth Standards (2006), the percentile "simplified field tables", one
  * decimal, generated into growthData.ts from data/who/*.csv (provenance in data/who/SOURCES.md).
@@ -33,7 +34,7 @@ export const LAST_GROWTH_MONTH = 60;
 /** The stored sex that selects the boys' tables; every other value, and none, selects the girls'. */
 export const BOYS_GENDER_TEXT = '男';
 
-/** One month of a table. Units: kg/m² (BMI), cm (length/height), kg (weight). */
+/** One month of a table. Units: kg/m² (BMI), cm (length/height and head circumference), kg (weight). */
 export interface GrowthRow {
   readonly month: number;
   readonly p01: number;
@@ -75,7 +76,8 @@ function toRow([month, p01, p1, p3, p5, p10, p15, p25, p50, p75, p85, p90, p95, 
   return Object.freeze({ month, p01, p1, p3, p5, p10, p15, p25, p50, p75, p85, p90, p95, p97, p99, p999 });
 }
 
-function createTable(cells: readonly GrowthCells[]): GrowthTable {
+/** A table over generated cells, one row per month in month order. */
+export function createTable(cells: readonly GrowthCells[]): GrowthTable {
   const rows: readonly GrowthRow[] = Object.freeze(cells.map(toRow));
   return Object.freeze({
     get(month: string | number) {
@@ -114,7 +116,7 @@ export function storedSex(localStore: Pick<LocalStore, 'get'>): Sex {
 }
 
 /**
- * Whether the tables have a row for this month (read as `get` reads it). All six tables cover
+ * Whether the tables have a row for this month (read as `get` reads it). All the tables cover
  * the same months, so one answer holds for every measure and sex.
  */
 export function hasGrowthRow(month: string | number): boolean {

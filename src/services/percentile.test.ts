@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { createLocalStore, memoryTextStore } from './localStore';
 import { growthTable, type GrowthRow, type Measure, type Sex } from './growthTables';
 import { bmi, createGetPercentageByType, estimatePercentile, percentileAmong, roundToTenth } from './percentile';
+import { headTable } from './headTables';
 
 /**
  * Reference rounding on the exact decimal expansion of the double: x = y / 2^k with y whole,
@@ -120,12 +121,12 @@ describe('percentileAmong', () => {
   });
 
   it('over every row and every one-decimal value, stays 0..99, rises with r and clamps only outside p1..p99', () => {
-    const measures: Measure[] = ['bmi', 'height', 'weight'];
+    const measures: (Measure | 'head')[] = ['bmi', 'height', 'weight', 'head'];
     const sexes: Sex[] = ['boys', 'girls'];
     const faults: string[] = [];
     for (const measure of measures) {
       for (const sex of sexes) {
-        for (const row of growthTable(measure, sex).all()) {
+        for (const row of (measure === 'head' ? headTable(sex) : growthTable(measure, sex)).all()) {
           let previous = -1;
           for (let tenths = Math.round(row.p01 * 10) - 5; tenths <= Math.round(row.p999 * 10) + 5; tenths += 1) {
             const r = tenths / 10;

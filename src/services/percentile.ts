@@ -4,7 +4,7 @@
  * that a value typed with more digits matches the one-decimal table cells exactly.
  */
 import type { LocalStore } from './localStore';
-import { growthTable, storedSex, type GrowthRow, type Measure, type PercentileColumn, type Sex } from './growthTables';
+import { growthTable, storedSex, type GrowthRow, type GrowthTable, type Measure, type PercentileColumn, type Sex } from './growthTables';
 import { rangePlace, type RangePlace } from './ranges';
 import { readLeadingNumber } from './text';
 
@@ -121,9 +121,16 @@ export function estimatePercentile(
   heightText: string,
   weightText: string,
 ): number | undefined {
-  const row = growthTable(type, sex).get(month);
-  if (!row) return undefined;
-  return percentileAmong(row, roundToTenth(measurementOf(type, heightText, weightText)));
+  return percentileInTable(growthTable(type, sex), month, measurementOf(type, heightText, weightText));
+}
+
+/**
+ * The estimate of a measurement x in the month's row of any growth table: x rounded to a tenth,
+ * placed among the row's columns. undefined when the table has no row for the month.
+ */
+export function percentileInTable(table: GrowthTable, month: string | number, x: number): number | undefined {
+  const row = table.get(month);
+  return row && percentileAmong(row, roundToTenth(x));
 }
 
 /** Whole-number percentile 0 to 99 of a height, weight or BMI, for the child's stored sex. */

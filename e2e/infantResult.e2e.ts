@@ -75,6 +75,23 @@ describe('infant result screen, boy', () => {
     expect(await s.page.evaluate(() => localStorage.getItem('infantGender'))).toBe('女');
   });
 
+  it('a fourth segment with a head circumference adds its line; the other numbers stay', async () => {
+    const s = app.session();
+    await openAndCount(s, '/infantCalcResult/12/75/9.5/46.1', [98, 39, 45]);
+    expect(await top(s).locator('#headPercentage').innerText()).toBe('50');
+    const lines = await top(s).locator('.achievements-card ion-card-content p').allInnerTexts();
+    expect(lines.slice(-2)).toEqual(['头围超过 50 ％的同龄宝宝', '在正常范围内（第3至第97百分位）']);
+    expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
+  });
+
+  it('a fourth segment that is not a number shows the result without a head line', async () => {
+    const s = app.session();
+    await openAndCount(s, '/infantCalcResult/12/75/9.5/abc', [98, 39, 45]);
+    expect(await top(s).locator('.achievements-card').innerText()).not.toContain('头围');
+    expect(await top(s).locator('#headPercentage').count()).toBe(0);
+    expect(pageErrors(s)).toEqual([]);
+  });
+
   it.each([
     ['month 61', '/infantCalcResult/61/75/9.5'],
     ['month abc', '/infantCalcResult/abc/75/9.5'],

@@ -19,6 +19,8 @@ describe('URL matching', () => {
     ['/fetusInputDetails/24', 'fetusEditDetails'],
     ['/fetusCalcResult/24/6.1/19.2/4.4', 'fetusCalcResult'],
     ['/infantTrend/height', 'infantTrend'],
+    ['/infantCalcResult/12/75/9.5', 'infantCalcResult'],
+    ['/infantCalcResult/12/75/9.5/46', 'infantCalcResult'],
     ['/chats/0', 'chat-detail'],
   ])('%s opens %s', (url, name) => {
     expect(nameOf(url)).toBe(name);
@@ -30,7 +32,7 @@ describe('URL matching', () => {
     ['a trailing slash', '/fetusHome/'],
     ['a trailing slash after a parameter', '/fetusInputDetails/24/'],
     ['a segment too few', '/fetusCalcResult/24/6.1/19.2'],
-    ['a segment too many', '/infantCalcResult/12/75/9/1'],
+    ['a segment too many', '/infantCalcResult/12/75/9/45/1'],
     ['an unknown path', '/nowhere'],
   ])('%s (%s) matches no screen and leads home', async (_why, url) => {
     expect(router.resolve(url).name).toBeUndefined();

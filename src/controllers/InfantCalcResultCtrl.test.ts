@@ -138,6 +138,46 @@ describe('InfantCalcResultCtrl: the percentages in words', () => {
   });
 });
 
+describe('InfantCalcResultCtrl: the head circumference line', () => {
+  const WITHIN = '在正常范围内（第3至第97百分位）';
+  const BELOW = '低于第3百分位，建议咨询儿科医生';
+  const ABOVE = '高于第97百分位，建议咨询儿科医生';
+  const head = (storage: Record<string, string>, month: string, headText: string | undefined) => {
+    const params = { month, height: '75', weight: '9.5', ...(headText === undefined ? {} : { head: headText }) };
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage }), params);
+    return { percentage: ctrl.headPercentage, line: ctrl.headRangeLine, rest: shown(ctrl) };
+  };
+
+  // Boys month 12: head p3 43.6, p50 46.1, p97 48.5; girls month 12: p3 42.3, p50 44.9.
+  it.each([
+    ['男', '46.1', 50, WITHIN],
+    ['男', '43.6', 3, WITHIN],
+    ['男', '43.5', 2, BELOW],
+    ['男', '48.5', 97, WITHIN],
+    ['男', '48.6', 97, ABOVE],
+    ['男', '46.10', 50, WITHIN],
+    ['女', '44.9', 50, WITHIN],
+    ['女', '46.1', 81, WITHIN], // between p75 45.8 and p85 46.3: 75 + trunc(0.3 / 0.5 × 10)
+  ])('sex %s, month 12, head %s: %i ％, %s', (sex, text, percentage, line) => {
+    expect(head({ infantGender: sex }, '12', text)).toMatchObject({ percentage, line });
+  });
+
+  it.each([
+    ['no fourth segment', undefined],
+    ['an empty one', ''],
+    ['a text that is not a number', 'abc'],
+    ['a number followed by a unit', '46cm'],
+  ])('%s: no head line, and the rest of the result as without one', (_name, text) => {
+    const withHead = head({ infantGender: '男' }, '12', '46.1');
+    expect(head({ infantGender: '男' }, '12', text)).toEqual({ percentage: undefined, line: undefined, rest: withHead.rest });
+    expect(withHead.rest).toMatchObject({ shapeScore: 98, heightPercentage: 39, weightPercentage: 45 });
+  });
+
+  it('a month without a row has no head line either', () => {
+    expect(head({ infantGender: '男' }, '61', '46.1')).toMatchObject({ percentage: undefined, line: undefined });
+  });
+});
+
 describe('InfantCalcResultCtrl: what needs a doctor comes first', () => {
   it.each([
     ['within', 'within', undefined],

@@ -2,12 +2,16 @@ import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/grow
 import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
+import { createGetHeadPercentage, headTable } from '../services/headTables';
+import { isDecimalText, readLeadingNumber } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
 export interface InfantResultParams {
   month: string;
   height: string;
   weight: string;
+  /** The head circumference as typed; absent, empty or not a number, the card has no head line. */
+  head?: string;
 }
 
 const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
@@ -20,9 +24,11 @@ const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
  * The measured height or weight against the 3rd to 97th percentile of its table for the month and
  * sex. undefined for a month without a row or a value that cannot be read.
  */
-export function percentilePlace(measure: 'height' | 'weight', sex: Sex, params: InfantResultParams): RangePlace | undefined {
-  const row = growthTable(measure, sex).get(params.month);
-  return row && normalRangePlace(row, measurementOf(measure, params.height, params.weight));
+export function percentilePlace(measure: 'height' | 'weight' | 'head', sex: Sex, params: InfantResultParams): RangePlace | undefined {
+  const table = measure === 'head' ? headTable(sex) : growthTable(measure, sex);
+  const x = measure === 'head' ? readLeadingNumber(params.head ?? '') : measurementOf(measure, params.height, params.weight);
+  const row = table.get(params.month);
+  return row && normalRangePlace(row, x);
 }
 
 const OUTSIDE_WORDS = { below: '低于第3百分位', above: '高于第97百分位' } as const;
@@ -59,11 +65,14 @@ export class InfantCalcResultCtrl {
   /** The two percentages put into words; undefined when there is nothing to say. */
   heightRangeLine: string | undefined = undefined;
   weightRangeLine: string | undefined = undefined;
+  /** Counting target of the head line, 0 to 99; undefined when the route carries no head circumference. */
+  headPercentage: number | undefined = undefined;
+  headRangeLine: string | undefined = undefined;
   /** Shown above the verdict when the height or the weight lies outside the 3rd to 97th percentile. */
   doctorNote: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
-    const { month, height, weight } = params;
+    const { month, height, weight, head } = params;
     // Only a typed URL gets here with such a month; a score of 50 and a verdict would be made up.
     if (!hasGrowthRow(month)) return;
     const getPercentageByType = createGetPercentageByType(ctx.store.localStore);
@@ -77,6 +86,12 @@ export class InfantCalcResultCtrl {
     this.heightRangeLine = heightPlace && RANGE_LINES[heightPlace];
     this.weightRangeLine = weightPlace && RANGE_LINES[weightPlace];
     this.doctorNote = doctorSentence(heightPlace, weightPlace);
+    // A typed URL may carry anything here; only a number makes a line.
+    if (head !== undefined && isDecimalText(head)) {
+      this.headPercentage = createGetHeadPercentage(ctx.store.localStore)(month, head);
+      const headPlace = percentilePlace('head', sex, params);
+      this.headRangeLine = headPlace && RANGE_LINES[headPlace];
+    }
 
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;

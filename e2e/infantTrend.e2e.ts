@@ -37,7 +37,7 @@ describe.each([
     await open(s, '/infantList');
     await top(s).locator('.trend-button').click();
     await sheet(s).waitFor();
-    expect(await sheetTexts(s)).toEqual({ title: '趋势图', buttons: ['身高', '体重', '取消'] });
+    expect(await sheetTexts(s)).toEqual({ title: '趋势图', buttons: ['身高', '体重', '头围', '取消'] });
     await tapSheet(s, '取消');
     expect(await title(s)).toBe('成长历史');
 
@@ -95,6 +95,40 @@ describe.each([
     await tapSheet(s, '全部');
     await eventually(async () => (await chartLabel(chart(s))).includes('男生 (0－5岁)，0岁至5岁'), true);
     expect(await title(s)).toBe('趋势图');
+  });
+});
+
+describe('the head circumference trend', () => {
+  // Month 6 has no head circumference: its height still draws, its head is a gap.
+  const stored = JSON.stringify([
+    { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+    null, null, null, null, null,
+    { month: 6, height: '67', weight: '7.9' },
+    null, null, null, null, null,
+    { month: 12, height: '76.5', weight: '9.8', headCircumference: '46.1' },
+  ]);
+  const app = useApp({ storage: { infantGender: '男', infantList: stored } });
+
+  it('opens from the sheet as 头围 and draws the stored head circumferences against the boys\' curves', async () => {
+    const s = app.session();
+    await open(s, '/infantList');
+    await top(s).locator('.trend-button').click();
+    await tapSheet(s, '头围');
+    await eventually(() => title(s), '趋势图');
+    expect(s.page.url()).toMatch(/\/infantTrend\/head$/);
+    await waitDrawn(s.page, chart(s));
+    const label = await chartLabel(chart(s));
+    expect(label).toContain('头围趋势图，男生 (0－5岁)，0岁至5岁');
+    expect(label).toContain('输入值：0岁 34.5厘米，在50%曲线上；1岁 46.1厘米，在50%曲线上。');
+    const first = await tooltipAt(s.page, chart(s), FIRST_POINT_X, 0.5);
+    expect(first).toContain('输入值: 34.5厘米');
+    expect(first).toContain('3%: 32.1厘米');
+
+    await top(s).locator('.range-button').click();
+    await tapSheet(s, '0－1岁');
+    await eventually(async () => (await chartLabel(chart(s))).includes('男生 (0－1岁)'), true);
+    await waitDrawn(s.page, chart(s));
+    expect(await tooltipAt(s.page, chart(s), LAST_POINT_X, 0.5)).toContain('输入值: 46.1厘米');
   });
 });
 

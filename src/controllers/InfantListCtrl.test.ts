@@ -4,14 +4,14 @@ import { InfantListCtrl } from './InfantListCtrl';
 
 // What both history lists share is tested once, for both, in HistoryListCtrl.test.ts.
 describe('InfantListCtrl', () => {
-  it('the trend sheet offers height and weight and a cancel, nothing destructive', () => {
+  it('the trend sheet offers height, weight and head circumference and a cancel, nothing destructive', () => {
     const ctx = fakeContext();
     new InfantListCtrl(ctx).showTrendChart();
     const [sheet] = ctx.sheets;
     expect(sheet).toMatchObject({ title: '趋势图', cancel: '取消' });
     expect(sheet!.destructive).toBeUndefined();
-    expect(sheet!.buttons.map((b) => b.text)).toEqual(['身高', '体重']);
+    expect(sheet!.buttons.map((b) => b.text)).toEqual(['身高', '体重', '头围']);
     for (const b of sheet!.buttons) b.handler();
-    expect(ctx.visited).toEqual(['/infantTrend/height', '/infantTrend/weight']);
+    expect(ctx.visited).toEqual(['/infantTrend/height', '/infantTrend/weight', '/infantTrend/head']);
   });
 });

@@ -118,6 +118,26 @@ describe('InfantTrendCtrl', () => {
     }
   });
 
+  it('head draws the stored head circumferences in centimetres; records without one, or with one that is no number, are gaps; a number stored reads as its text', () => {
+    const list = JSON.stringify([
+      { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+      { month: 1, height: '54', weight: '4.4' },
+      { month: 2, height: '58', weight: '5.5', headCircumference: 39 },
+      { month: 3, height: '60', weight: '6', headCircumference: '40cm' },
+      { month: 4, height: '63', weight: '6.8', headCircumference: '41.00' },
+      { month: 5, height: '65', weight: '7.3', headCircumference: '42' },
+    ]);
+    const ctrl = open({ infantGender: '男', infantList: list }, 'head');
+    const chart = drawn(ctrl);
+    expect(chart.title).toMatchObject({ text: '头围趋势图', subtext: '男生 (0－5岁)' });
+    expect(input(ctrl).slice(0, 6)).toEqual([34.5, null, 39, null, 41, 42]);
+    expect(seriesNamed(ctrl, '3%').data[0]).toBe(32.1);
+    expect(seriesNamed(ctrl, '97%').data[12]).toBe(48.5);
+    expect(chart.aria.label.description).toContain('输入值：0岁 34.5厘米，在50%曲线上；2个月 39厘米');
+    // Heights and weights of the same records draw as before.
+    expect(input(open({ infantGender: '男', infantList: list }, 'height')).slice(0, 3)).toEqual([50, 54, 58]);
+  });
+
   it('a tampered sex uses the girls\' tables and is shown as stored', () => {
     const ctrl = open({ infantGender: 'x' });
     expect(drawn(ctrl).title.subtext).toBe('x生 (0－5岁)');

@@ -1,10 +1,13 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
 import type { OptionBuilder } from '../charts/types';
 import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
-import type { InfantEntry } from '../services/history';
-import { isDecimalText, MONTHS_PER_YEAR, readNumber } from '../services/text';
+import { headTable } from '../services/headTables';
+import { MONTHS_PER_YEAR } from '../services/text';
+import { growthPicture, sharePicture } from './pictures';
 import type { ScreenContext } from './ScreenContext';
-import { trendChartHeight, type TrendMeasure } from './trendScreens';
+import { storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
+
+export { storedValue };
 
 /** 0 to 4: the single year from startYear to startYear + 1; 5: the whole range. */
 export type StartYear = 0 | 1 | 2 | 3 | 4 | 5;
@@ -17,11 +20,12 @@ const RANGE_SIGN = '\uFF0D';
 const MEASURES: Readonly<Record<TrendMeasure, { title: string; unit: '厘米' | '千克' }>> = {
   height: { title: '身高趋势图', unit: '厘米' },
   weight: { title: '体重趋势图', unit: '千克' },
+  head: { title: '头围趋势图', unit: '厘米' },
 };
 
-/** "height" draws heights; any other route text draws weights. */
+/** "height" draws heights and "head" head circumferences; any other route text draws weights. */
 export function measureOf(type: string): TrendMeasure {
-  return type === 'height' ? 'height' : 'weight';
+  return type === 'height' || type === 'head' ? type : 'weight';
 }
 
 /** "0－5岁" for the whole range, "2－3岁" for a single year. */
@@ -50,16 +54,8 @@ export function trendLabel(m: number, startYear: StartYear): string {
   return `${years}岁${months}个月`;
 }
 
-/** A stored measurement text as a number; not a number (or no text at all) is a gap, never 0. */
-export function storedValue(entry: InfantEntry | undefined, measure: TrendMeasure): number | null {
-  const text: unknown = entry?.[measure];
-  if (typeof text !== 'string' || !isDecimalText(text)) return null;
-  const n = readNumber(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /**
- * The growth trend: stored heights or weights against five percentile curves, over 0 to 5 years
+ * The growth trend: stored heights, weights or head circumferences against five percentile curves, over 0 to 5 years
  * or one year picked from the range sheet. The stored sex and history are read at every drawing.
  */
 export class InfantTrendCtrl {
@@ -68,6 +64,8 @@ export class InfantTrendCtrl {
   readonly type: string;
   startYear: StartYear = WHOLE_RANGE;
   trendChart: OptionBuilder | undefined = undefined;
+  /** A picture is being made: further taps wait for it. */
+  sharing = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -84,7 +82,8 @@ export class InfantTrendCtrl {
     const { title, unit } = MEASURES[measure];
     const { localStore, infantHistory } = this.ctx.store;
     const stored = localStore.get('infantGender');
-    const rows = growthTable(measure, storedSex(localStore)).all();
+    const sex = storedSex(localStore);
+    const rows = (measure === 'head' ? headTable(sex) : growthTable(measure, sex)).all();
     const slots = infantHistory.slots();
     const months = trendMonths(startYear);
     const range = rangeText(startYear);
@@ -102,6 +101,17 @@ export class InfantTrendCtrl {
       }),
       values: months.map((m) => storedValue(slots[m], measure)),
     });
+  }
+
+  /** The picture of the chart as drawn now, with the child's facts and latest records, out through the share sheet or a download. */
+  async sharePicture(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart));
+    } finally {
+      this.sharing = false;
+    }
   }
 
   /** The range sheet: one button per year, "全部" in the destructive style for the whole range. */

@@ -158,3 +158,10 @@ export function infantAge(birthText: string, now: number, calendar: Calendar): I
     years: Math.trunc(days / DAYS_PER_YEAR),
   };
 }
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "2026-12-24": a calendar date as the date fields and the records write it. */
+export function calendarDateText(d: CalendarDate): string {
+  return `${String(d.year).padStart(4, '0')}-${twoDigits(d.month)}-${twoDigits(d.day)}`;
+}

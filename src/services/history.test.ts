@@ -333,6 +333,18 @@ describe('a stored infant list that holds what its slots cannot show', () => {
     expect(backend.data.get('infantList.unreadable.1')).toBe(kept ? raw : undefined);
   });
 
+  it('a malformed date or head circumference is left out of the listed record, and the stored text is kept as it was at the next write', () => {
+    const raw = slotList({ 3: { month: 3, height: '61', weight: '6', headCircumference: '40cm', date: '2025-02-30' }, 4: { month: 4, height: '63', weight: '6.5', headCircumference: '41', date: '2026-12-24' } });
+    const { backend, infantHistory } = setup({ infantList: raw });
+    expect(infantHistory.trimList()).toEqual([
+      { month: 3, height: '61', weight: '6' },
+      { month: 4, height: '63', weight: '6.5', headCircumference: '41', date: '2026-12-24' },
+    ]);
+    infantHistory.storeEntry(ok(30));
+    expect(backend.data.get('infantList.unreadable.1')).toBe(raw);
+    expect(infantHistory.findEntry('4')).toEqual({ month: 4, height: '63', weight: '6.5', headCircumference: '41', date: '2026-12-24' });
+  });
+
   it('a height stored as a number reads as its text; a record without a weight is not listed', () => {
     const { infantHistory } = setup({ infantList: slotList({ 6: { month: 6, height: 67, weight: '7.9' }, 7: { month: 7, height: '68', weight: null } }) });
     expect(infantHistory.trimList()).toEqual([{ month: 6, height: '67', weight: '7.9' }]);

@@ -52,6 +52,7 @@ describe('date texts', () => {
 
 describe('what a slot shows', () => {
   const week24 = { week: 24, head: '6.1', belly: '19.2', leg: '4.4' };
+  const month9 = { month: 9, height: '71', weight: '8.6' };
   // [case, key, slot, stored value, what it reads as, whether it is in its stored form]
   it.each<[string, 'fetusList' | 'infantList', number, unknown, unknown, boolean]>([
     ['a fetal record', 'fetusList', 24, week24, week24, true],
@@ -67,6 +68,16 @@ describe('what a slot shows', () => {
     ['a week before the first', 'fetusList', 12, { ...week24, week: 12 }, undefined, false],
     ['a month past the last', 'infantList', 121, { month: 121, height: '120', weight: '25' }, undefined, false],
     ['a list in a slot', 'fetusList', 24, [week24], undefined, false],
+    ['a fetal record with its date', 'fetusList', 24, { ...week24, date: '2026-12-24' }, { ...week24, date: '2026-12-24' }, true],
+    ['an infant record with head circumference and date', 'infantList', 9, { ...month9, headCircumference: '44.50', date: '2026-12-24' }, { ...month9, headCircumference: '44.50', date: '2026-12-24' }, true],
+    ['a head circumference on a fetal record', 'fetusList', 24, { ...week24, headCircumference: '44.5' }, week24, false],
+    ['a date that is no calendar day', 'fetusList', 24, { ...week24, date: '2025-02-30' }, week24, false],
+    ['a date not written 4-2-2', 'infantList', 9, { ...month9, date: '2026-1-5' }, month9, false],
+    ['a date stored as a number', 'infantList', 9, { ...month9, date: 20261224 }, month9, false],
+    ['an empty date', 'infantList', 9, { ...month9, date: '' }, month9, false],
+    ['a head circumference with its unit', 'infantList', 9, { ...month9, headCircumference: '44.5cm' }, month9, false],
+    ['a head circumference of null', 'infantList', 9, { ...month9, headCircumference: null }, month9, false],
+    ['a head circumference stored as a number', 'infantList', 9, { ...month9, headCircumference: 44.5 }, { ...month9, headCircumference: '44.5' }, false],
   ])('%s', (_case, key, slot, value, reads, stored) => {
     expect(readRecord(key, slot, value)).toEqual(reads);
     expect(isStoredRecord(key, slot, value)).toBe(stored);

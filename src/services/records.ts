@@ -23,12 +23,17 @@ export interface FetusEntry {
   head: string;
   belly: string;
   leg: string;
+  /** The day measured, "YYYY-MM-DD"; records saved before the app asked for it have none. */
+  date?: string;
 }
 
 export interface InfantEntry {
   month: number;
   height: string;
   weight: string;
+  /** Centimetres, the text as typed, only when one was measured. */
+  headCircumference?: string;
+  date?: string;
 }
 
 export type EntryOf<K extends ListKey> = K extends 'fetusList' ? FetusEntry : InfantEntry;
@@ -57,14 +62,14 @@ export const HISTORY_RULES: Readonly<Record<ListKey, HistoryRule>> = {
     first: FIRST_WEEK,
     last: LAST_WEEK,
     required: { head: 'measurement', belly: 'measurement', leg: 'measurement' },
-    optional: {},
+    optional: { date: 'date' },
   },
   infantList: {
     numberField: 'month',
     first: 0,
     last: 120,
     required: { height: 'measurement', weight: 'measurement' },
-    optional: {},
+    optional: { headCircumference: 'measurement', date: 'date' },
   },
 };
 
@@ -87,6 +92,14 @@ export function isDateText(value: unknown): value is string {
   if (typeof value !== 'string' || dateTextToUtcInstant(value) === undefined) return false;
   // Four-digit years with zero padding compare in calendar order as text.
   return value >= FIRST_DATE && value <= LAST_DATE;
+}
+
+/**
+ * A measurement date as an entry screen takes it: empty (the record then has none), or a real
+ * date no later than today's local date, "YYYY-MM-DD".
+ */
+export function isMeasurementDate(text: string, todayText: string): boolean {
+  return text === '' || (isDateText(text) && text <= todayText);
 }
 
 const FIELD_CHECKS: Record<FieldKind, (value: unknown) => value is string> = {

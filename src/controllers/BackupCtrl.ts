@@ -169,7 +169,7 @@ export class BackupCtrl {
       const infant = (): OutFile => ({
         name: backupFileName(date, 'wemblo-infant', 'csv'),
         type: 'text/csv',
-        text: infantCsv(data.infantList, data.infantGender, itemLabel),
+        text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }, itemLabel),
       });
       const hasFetus = recordCount(data.fetusList) > 0;
       const hasInfant = recordCount(data.infantList) > 0;

@@ -71,7 +71,7 @@ describe('backup file round trip', () => {
     const file = JSON.parse(fileText({}));
     expect(file).toEqual({
       format: 'wemblo-backup',
-      version: 1,
+      version: 2,
       exportedAt: '2026-12-24T02:00:00.000Z',
       appVersion: '0.1.0',
       data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },
@@ -137,6 +137,43 @@ describe('a record the list shows survives export then replace; one it cannot sh
   });
 });
 
+describe('the optional fields in a version 2 file', () => {
+  const dated = { ...fetus(24), date: '2026-12-20' };
+  const measured = { ...infant(9, '71', '8.6'), headCircumference: '44.50', date: '2026-12-24' };
+  const undated = infant(10, '72', '8.8');
+
+  it('export then "全部替换" brings back each record with its date and head circumference, and those without them as they were', () => {
+    const storage = { fetusList: listText([dated, fetus(30)]), infantList: listText([measured, undated]) };
+    const file = JSON.parse(fileText(storage));
+    expect(file.version).toBe(2);
+    expect(file.data.infantList[9]).toEqual(measured);
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), decoded(JSON.stringify(file))));
+    const { fetusHistory, infantHistory } = createServices(phone);
+    expect(fetusHistory.trimList()).toEqual([dated, fetus(30)]);
+    expect(infantHistory.trimList()).toEqual([measured, undated]);
+    expect(phone.data.get('infantList')).toBe(storage.infantList);
+    expect(phone.data.has('infantList.unreadable.1')).toBe(false);
+  });
+
+  it.each([
+    ['a malformed date', { ...measured, date: '2025-02-30' }],
+    ['a head circumference with its unit', { ...measured, headCircumference: '44.5cm' }],
+    // The clock was set back after the record was saved; the file must still restore.
+    ['a date after the export', { ...measured, date: '2027-01-01' }],
+  ])('a stored record with %s goes into the file without that field, the stored text kept aside', (_case, record) => {
+    const raw = listText([record, undated]);
+    const backup = decoded(fileText({ infantList: raw }));
+    const listed = backup.data.infantList?.[9];
+    expect(listed).toMatchObject(infant(9, '71', '8.6'));
+    expect(Object.keys(listed!)).toHaveLength(Object.keys(record).length - 1);
+    expect(backup.unreadable.infantList).toEqual([raw]);
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), backup));
+    expect(phone.data.get('infantList.unreadable.1')).toBe(raw);
+  });
+});
+
 describe('reading a picked file', () => {
   const good = () => JSON.parse(fileText());
   const withData = (patch: Record<string, unknown>) => JSON.stringify({ ...good(), data: { ...good().data, ...patch } });
@@ -150,7 +187,8 @@ describe('reading a picked file', () => {
     ['not JSON', 'hello', '文件不是 Wemblo 备份'],
     ['a JSON list', '[1,2]', '文件不是 Wemblo 备份'],
     ['another format', JSON.stringify({ ...good(), format: 'other-app' }), '文件不是 Wemblo 备份'],
-    ['a newer version', JSON.stringify({ ...good(), version: 2 }), '备份来自更新版本的应用，请先更新'],
+    ['a newer version', JSON.stringify({ ...good(), version: 3 }), '备份来自更新版本的应用，请先更新'],
+    ['version 0', JSON.stringify({ ...good(), version: 0 }), '备份文件已损坏：版本'],
     ['a version as text', JSON.stringify({ ...good(), version: '1' }), '备份文件已损坏：版本'],
     ['over 8 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 8 MB，不是 Wemblo 备份'],
     ['over 8 MB in UTF-8 only', `"${'宝'.repeat(MAX_BACKUP_BYTES / 3 + 1)}"`, '备份文件超过 8 MB，不是 Wemblo 备份'],
@@ -182,6 +220,14 @@ describe('reading a picked file', () => {
       withData({ fetusList: fetalSlots(24, fetus(24, '6.1', text)) }),
       '备份文件已损坏：孕期记录第 24 项',
     ]),
+    ['a measurement date that is no day', withData({ fetusList: fetalSlots(24, { ...fetus(24), date: '2025-02-30' }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a measurement date not written 4-2-2', withData({ infantList: [{ ...infant(0), date: '2026-1-05' }] }), '备份文件已损坏：宝宝记录第 0 项'],
+    // Exported at 02:00 UTC on the 24th: the 24th is already the date somewhere, the 25th nowhere.
+    ['a measurement date after the export', withData({ infantList: [{ ...infant(0), date: '2026-12-25' }] }), '备份文件已损坏：宝宝记录第 0 项'],
+    ['a head circumference that is no decimal text', withData({ infantList: [{ ...infant(0), headCircumference: '34cm' }] }), '备份文件已损坏：宝宝记录第 0 项'],
+    ['a head circumference as a number', withData({ infantList: [{ ...infant(0), headCircumference: 34 }] }), '备份文件已损坏：宝宝记录第 0 项'],
+    ['a head circumference on a fetal record', withData({ fetusList: fetalSlots(24, { ...fetus(24), headCircumference: '34' }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a version 1 record with a date', JSON.stringify({ ...good(), version: 1, data: { ...good().data, infantList: [{ ...infant(0), date: '2026-12-01' }] } }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
     ['unreadable copies of another key', JSON.stringify({ ...good(), unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
@@ -192,6 +238,22 @@ describe('reading a picked file', () => {
   it('takes the dates and measurements the app stores, at the edges of their ranges', () => {
     const backup = decoded(withData({ dueDate: '2199-12-31', deliverDate: '1900-01-01', infantList: [infant(0, '0', '-1'), infant(1, ' 50 ', '2e0')] }));
     expect([backup.data.dueDate, backup.data.deliverDate, backup.data.infantList?.[1]?.height]).toEqual(['2199-12-31', '1900-01-01', ' 50 ']);
+  });
+
+  it('reads a version 1 file, whose records hold no date or head circumference', () => {
+    const v1 = JSON.stringify({ ...good(), version: 1 });
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), decoded(v1)));
+    expect(phone.data.get('fetusList')).toBe(DEVICE.fetusList);
+    expect(createServices(phone).infantHistory.findEntry('13')).toEqual(infant(13));
+  });
+
+  it('takes a measurement date of the export\'s own day, and of the next one when that is already the date somewhere', () => {
+    const at = (exportedAt: string, date: string) =>
+      decodeBackup(JSON.stringify({ ...good(), exportedAt, data: { ...good().data, infantList: [{ ...infant(0), date }] } })).ok;
+    expect(at('2026-12-24T02:00:00.000Z', '2026-12-24')).toBe(true);
+    expect(at('2026-12-24T10:00:00.000Z', '2026-12-25')).toBe(true);
+    expect(at('2026-12-24T09:59:59.000Z', '2026-12-25')).toBe(false);
   });
 
   it('accepts a byte-order mark and the largest lists the histories allow', () => {
@@ -307,18 +369,31 @@ describe('restore is all or nothing', () => {
 });
 
 describe('tables', () => {
-  it('fetal table: BOM, Chinese header, values as stored and the estimate in grams', () => {
-    const csv = fetusCsv([...Array(24).fill(null), fetus(24, '6.10')]);
-    expect(csv.startsWith('\uFEFF孕周,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)\r\n')).toBe(true);
-    expect(csv.split('\r\n')[1]).toBe('24,6.10,19.2,4.4,729');
+  it('fetal table: BOM, Chinese header, the date after the week, values as stored and the estimate in grams', () => {
+    const csv = fetusCsv([...Array(24).fill(null), fetus(24, '6.10'), { ...fetus(25), date: '2026-12-24' }]);
+    expect(csv.startsWith('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)\r\n')).toBe(true);
+    expect(csv.split('\r\n').slice(1, 3)).toEqual(['24,,6.10,19.2,4.4,729', '25,2026-12-24,6.1,19.2,4.4,729']);
   });
 
-  it('infant table: label, month, BMI and the percentages for the stored sex', () => {
-    const rows = (sex: string | null) => infantCsv([infant(0, '49.9', '3.3')], sex, (e) => monthLabel(e.month)).split('\r\n');
-    expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,身高 (cm),体重 (kg),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%)');
-    // The boys' medians at birth: 49.9 cm and 3.3 kg.
-    expect(rows('男')[1]).toBe('0 岁 0 个 月,0,49.9,3.3,13.3,50,50');
+  it('infant table: label, month, date, head circumference, BMI, the percentages for the stored sex, sex and birth date on every row', () => {
+    const records = [
+      { ...infant(0, '49.9', '3.3'), headCircumference: '34.5', date: '2026-01-02' },
+      infant(1, '54.7', '4.5'),
+      { ...infant(61, '110', '19'), headCircumference: '50' },
+    ];
+    const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
+      infantCsv(records, { sex, birthDate }, (e) => monthLabel(e.month)).split('\r\n');
+    expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%),头围超过同龄宝宝 (%),性别,出生日期');
+    // The boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm.
+    expect(rows('男').slice(1, 4)).toEqual([
+      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,50,50,男,2026-01-01',
+      '0 岁 1 个 月,1,,54.7,4.5,,15,50,50,,男,2026-01-01',
+      // Past the tables' last month: no percentages.
+      '5 岁 1 个 月,61,,110,19,50,15.7,,,,男,2026-01-01',
+    ]);
     expect(rows('女')[1]).not.toBe(rows('男')[1]);
+    // No sex stored: the girls' tables, and empty sex and birth date cells.
+    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,68,,,');
   });
 
   it.each([

@@ -6,6 +6,7 @@
  */
 import { getCalcResult } from './fetusCalc';
 import { hasGrowthRow, sexOf } from './growthTables';
+import { estimateHeadPercentile } from './headTables';
 import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type LocalStore, type StoreChange, type StoreKey, type TextKey } from './localStore';
 import { bmi, estimatePercentile, roundToTenth } from './percentile';
 import {
@@ -26,7 +27,14 @@ import { readLeadingNumber, shortest } from './text';
 export { LIST_KEYS, TEXT_KEYS };
 
 export const BACKUP_FORMAT = 'wemblo-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 records may hold the optional fields (the measurement date, head circumference); version 1 ones hold none. */
+export const BACKUP_VERSION = 2;
+const READ_VERSIONS: readonly number[] = [1, 2];
+/**
+ * A record's date is a local date of the device that exported it, whose time zone the file does
+ * not say: the latest date anywhere on earth at the export's instant (UTC+14) bounds it.
+ */
+const LATEST_ZONE_MS = 14 * 3_600_000;
 /**
  * Above anything a device's local storage can hold (5 to 10 MB of texts, the raw copies escaped
  * once more inside the file), so that every file the app writes it also reads; and a bound on
@@ -96,16 +104,32 @@ const hasExactKeys = (o: Record<string, unknown>, keys: readonly string[]): bool
 type AnySlot = Slot<StoredRecord>;
 type ListCheck = { ok: true; list: AnySlot[] } | { ok: false; slot?: number };
 
-/** A list in its stored form: no longer than its history allows, each slot empty or its own record. */
-function checkList(key: ListKey, value: unknown): ListCheck {
-  const { last } = HISTORY_RULES[key];
+/** The latest measurement date a file exported at that instant can hold, "YYYY-MM-DD". */
+export function latestDateAt(instant: number): string {
+  return new Date(instant + LATEST_ZONE_MS).toISOString().slice(0, 10);
+}
+
+/** Whether a record in stored form holds a date after the latest one (dates compare as texts). */
+const datedAfter = (record: StoredRecord, latest: string): boolean => typeof record.date === 'string' && record.date > latest;
+
+/**
+ * A list in its stored form: no longer than its history allows, each slot empty or its own record,
+ * none dated after the export; a version 1 record holds no optional field.
+ */
+function checkList(key: ListKey, value: unknown, version: number, latest: string): ListCheck {
+  const { last, optional } = HISTORY_RULES[key];
   if (!Array.isArray(value) || value.length > last + 1) return { ok: false };
   const list: AnySlot[] = [];
   for (let i = 0; i < value.length; i += 1) {
     const slot: unknown = value[i];
-    if (slot === null) list.push(null);
-    else if (isStoredRecord(key, i, slot)) list.push(readRecord(key, i, slot) ?? null);
-    else return { ok: false, slot: i };
+    if (slot === null) {
+      list.push(null);
+      continue;
+    }
+    const record = isStoredRecord(key, i, slot) ? readRecord(key, i, slot) : undefined;
+    const newFields = version < 2 && record !== undefined && Object.keys(optional).some((f) => f in record);
+    if (!record || newFields || datedAfter(record, latest)) return { ok: false, slot: i };
+    list.push(record);
   }
   return { ok: true, list };
 }
@@ -141,12 +165,21 @@ export function backupFromDevice(device: DeviceState, now: number, appVersion: s
     const raw = device.values[key];
     return raw !== null && isTextValue(key, raw) ? raw : null;
   };
+  const latest = latestDateAt(now);
   const list = (key: ListKey) => {
     const raw = device.values[key];
     if (raw === null) return null;
     const read = readListText(key, raw);
-    if (read.unshown && !unreadable[key].includes(raw)) unreadable[key].push(raw);
-    return read.decodable ? read.shown : null;
+    // A date after the export (a clock set back since) would make the file refuse itself: the
+    // record goes without it, the stored text with it.
+    const shown = read.shown.map((record) => {
+      if (!record || !datedAfter(record, latest)) return record;
+      const { date: _later, ...rest } = record;
+      return rest;
+    });
+    const undated = shown.some((record, i) => record !== read.shown[i]);
+    if ((read.unshown || undated) && !unreadable[key].includes(raw)) unreadable[key].push(raw);
+    return read.decodable ? shown : null;
   };
   return {
     exportedAt: new Date(now).toISOString(),
@@ -229,9 +262,12 @@ export function decodeBackup(text: string): DecodeResult {
   const file = parsed.value;
   if (file.format !== BACKUP_FORMAT) return fail(MSG_NOT_A_BACKUP);
   if (typeof file.version === 'number' && Number.isInteger(file.version) && file.version > BACKUP_VERSION) return fail(MSG_NEWER_VERSION);
-  if (file.version !== BACKUP_VERSION) return fail(corrupt('版本'));
+  if (typeof file.version !== 'number' || !READ_VERSIONS.includes(file.version)) return fail(corrupt('版本'));
+  const version = file.version;
   if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k))) return fail(corrupt('含有未知内容'));
-  if (typeof file.exportedAt !== 'string' || !ISO_INSTANT.test(file.exportedAt)) return fail(corrupt('备份时间'));
+  const exportedAt = typeof file.exportedAt === 'string' && ISO_INSTANT.test(file.exportedAt) ? Date.parse(file.exportedAt) : NaN;
+  if (!Number.isFinite(exportedAt)) return fail(corrupt('备份时间'));
+  const latest = latestDateAt(exportedAt);
   if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
 
   const data = file.data;
@@ -245,7 +281,7 @@ export function decodeBackup(text: string): DecodeResult {
       lists[key] = null;
       continue;
     }
-    const checked = checkList(key, data[key]);
+    const checked = checkList(key, data[key], version, latest);
     if (!checked.ok) return fail(corrupt(checked.slot === undefined ? KEY_NAMES[key] : `${KEY_NAMES[key]}第 ${checked.slot} 项`));
     lists[key] = checked.list;
   }
@@ -266,7 +302,7 @@ export function decodeBackup(text: string): DecodeResult {
   return {
     ok: true,
     backup: {
-      exportedAt: file.exportedAt,
+      exportedAt: file.exportedAt as string,
       appVersion: file.appVersion,
       data: {
         dueDate: data.dueDate as string | null,
@@ -472,32 +508,64 @@ export function csvTable(header: readonly string[], rows: readonly (readonly str
 
 const filled = <E>(list: readonly Slot<E>[] | null): E[] => filledRecords(list);
 
-export const FETUS_CSV_HEADER = ['孕周', '双顶径 BPD (cm)', '腹围 AC (cm)', '股骨长 FL (cm)', '估计体重 (克)'];
+export const FETUS_CSV_HEADER = ['孕周', '测量日期', '双顶径 BPD (cm)', '腹围 AC (cm)', '股骨长 FL (cm)', '估计体重 (克)'];
 
+/** The fetal table; a record without a date has an empty date cell. */
 export function fetusCsv(list: readonly Slot<FetusEntry>[] | null): string {
   return csvTable(
     FETUS_CSV_HEADER,
-    filled(list).map((e) => [String(e.week), e.head, e.belly, e.leg, shortest(getCalcResult(e.head, e.belly, e.leg))]),
+    filled(list).map((e) => [String(e.week), e.date ?? '', e.head, e.belly, e.leg, shortest(getCalcResult(e.head, e.belly, e.leg))]),
   );
 }
 
-export const INFANT_CSV_HEADER = ['年龄', '月龄', '身高 (cm)', '体重 (kg)', 'BMI', '身高超过同龄宝宝 (%)', '体重超过同龄宝宝 (%)'];
+export const INFANT_CSV_HEADER = [
+  '年龄',
+  '月龄',
+  '测量日期',
+  '身高 (cm)',
+  '体重 (kg)',
+  '头围 (cm)',
+  'BMI',
+  '身高超过同龄宝宝 (%)',
+  '体重超过同龄宝宝 (%)',
+  '头围超过同龄宝宝 (%)',
+  '性别',
+  '出生日期',
+];
 
-/** The infant table, with the percentages for the stored sex as the result screen gives them. */
-export function infantCsv(list: readonly Slot<InfantEntry>[] | null, storedSex: string | null, label: (entry: InfantEntry) => string): string {
-  const sex = sexOf(storedSex ?? undefined);
+/** The stored sex and birth date, repeated on every row so that a sorted or filtered sheet keeps them. */
+export interface InfantFacts {
+  sex: string | null;
+  birthDate: string | null;
+}
+
+/**
+ * The infant table, with the percentages for the stored sex as the result screen gives them;
+ * a cell is empty for what a record does not hold, or a month past the tables.
+ */
+export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts, label: (entry: InfantEntry) => string): string {
+  const sex = sexOf(facts.sex ?? undefined);
   const percent = (type: 'height' | 'weight', e: InfantEntry) =>
     hasGrowthRow(e.month) ? shortest(estimatePercentile(sex, type, e.month, e.height, e.weight) ?? NaN) : '';
+  const headPercent = (e: InfantEntry) => {
+    const p = e.headCircumference === undefined ? undefined : estimateHeadPercentile(sex, e.month, e.headCircumference);
+    return p === undefined ? '' : shortest(p);
+  };
   return csvTable(
     INFANT_CSV_HEADER,
     filled(list).map((e) => [
       label(e),
       String(e.month),
+      e.date ?? '',
       e.height,
       e.weight,
+      e.headCircumference ?? '',
       shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),
       percent('height', e),
       percent('weight', e),
+      headPercent(e),
+      facts.sex ?? '',
+      facts.birthDate ?? '',
     ]),
   );
 }

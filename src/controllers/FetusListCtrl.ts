@@ -1,9 +1,17 @@
 import type { FetusEntry, History } from '../services/history';
+import { shortest } from '../services/text';
 import { HistoryListCtrl } from './HistoryListCtrl';
 import type { ScreenContext } from './ScreenContext';
+import { joinValues, storedEstimate } from './trendScreens';
 
 /** "第24周" */
 export const weekLabel = (entry: FetusEntry): string => `第${entry.week}周`;
+
+/** "729 克 · 2026-12-24": the estimate as the result screen computes it from the stored texts, then the date when there is one. */
+export function fetusValues(entry: FetusEntry): string {
+  const weight = storedEstimate(entry);
+  return joinValues([weight === null ? undefined : `${shortest(weight)} 克`, entry.date]);
+}
 
 /** The fetal history list, by week. */
 export class FetusListCtrl extends HistoryListCtrl<FetusEntry> {
@@ -17,6 +25,10 @@ export class FetusListCtrl extends HistoryListCtrl<FetusEntry> {
 
   label(item: FetusEntry): string {
     return weekLabel(item);
+  }
+
+  values(item: FetusEntry): string {
+    return fetusValues(item);
   }
 
   showTrendChart(): void {

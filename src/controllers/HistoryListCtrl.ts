@@ -40,6 +40,9 @@ export abstract class HistoryListCtrl<E> {
   /** The item's text in the list. */
   abstract label(item: E): string;
 
+  /** What was measured, beside the label in smaller type: "729 克 · 2026-12-24". */
+  abstract values(item: E): string;
+
   abstract showTrendChart(): void;
 
   /** The item's week or month, which also keys it in the list. */
@@ -164,6 +167,7 @@ export type HistoryListScreen<E> = Pick<
   | 'items'
   | 'showDelete'
   | 'label'
+  | 'values'
   | 'numberOf'
   | 'onItemDelete'
   | 'toggleDelete'

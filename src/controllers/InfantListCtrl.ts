@@ -1,11 +1,21 @@
 import type { History, InfantEntry } from '../services/history';
-import { monthLabel } from '../services/text';
+import { monthLabel, readLeadingNumber, shortest } from '../services/text';
 import { HistoryListCtrl } from './HistoryListCtrl';
 import type { ScreenContext } from './ScreenContext';
-import type { TrendMeasure } from './trendScreens';
+import { joinValues, type TrendMeasure } from './trendScreens';
 
 /** "1 岁 1 个 月" */
 export const itemLabel = (entry: InfantEntry): string => monthLabel(entry.month);
+
+/** A stored measurement in its shortest form, as the entry screen shows it (75.50 is 75.5). */
+const measured = (text: string | undefined, unit: string): string | undefined =>
+  text === undefined ? undefined : `${shortest(readLeadingNumber(text))} ${unit}`;
+
+/** "71 厘米 · 8.6 千克 · 头围 44.5 厘米 · 2026-12-24", leaving out what the record does not hold. */
+export function infantValues(entry: InfantEntry): string {
+  const head = measured(entry.headCircumference, '厘米');
+  return joinValues([measured(entry.height, '厘米'), measured(entry.weight, '千克'), head && `头围 ${head}`, entry.date]);
+}
 
 /** The infant history list, by month of age. */
 export class InfantListCtrl extends HistoryListCtrl<InfantEntry> {
@@ -21,7 +31,11 @@ export class InfantListCtrl extends HistoryListCtrl<InfantEntry> {
     return itemLabel(item);
   }
 
-  /** The trend sheet: height or weight. */
+  values(item: InfantEntry): string {
+    return infantValues(item);
+  }
+
+  /** The trend sheet: height, weight or head circumference. */
   showTrendChart(): void {
     const open = (type: TrendMeasure) => () => this.ctx.nav.go(`/infantTrend/${type}`);
     void this.ctx.popups.actionSheet({
@@ -29,6 +43,7 @@ export class InfantListCtrl extends HistoryListCtrl<InfantEntry> {
       buttons: [
         { text: '身高', handler: open('height') },
         { text: '体重', handler: open('weight') },
+        { text: '头围', handler: open('head') },
       ],
       cancel: '取消',
     });

@@ -11,6 +11,7 @@ import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
 import { mayLeave, type LeavingScreen } from './leaving';
 import { storeWithConfirmation, type SavingScreen } from './saving';
@@ -57,12 +58,16 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
   head = '';
   belly = '';
   leg = '';
+  /** "测量日期": today for a new record, the stored date (or none) when editing; empty saves none. */
+  date = '';
+  /** The latest date the field offers. */
+  readonly maxDate: string;
   /** The reference lines, or undefined while no week is chosen. */
   reference: ReferenceLines | undefined = undefined;
   leaving = false;
   /** The field to put the cursor into, and a count that tells the view a new request from the last. */
   /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
-  private opened = JSON.stringify(['', '', '']);
+  private opened = '';
   focusRequest: { key: Measurement | undefined; seq: number } = { key: undefined, seq: 0 };
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
@@ -71,10 +76,14 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
     private readonly ctx: ScreenContext,
     params: { week?: string } = {},
   ) {
+    this.maxDate = todayText(ctx);
+    this.date = this.maxDate;
+    this.opened = this.fieldTexts();
     if (params.week === undefined) return;
     const entry = ctx.store.fetusHistory.findEntry(params.week);
     if (!entry) return;
     this.week = String(entry.week);
+    this.date = entry.date ?? '';
     // A stored 6.10 is shown as 6.1.
     this.head = shortest(readLeadingNumber(entry.head));
     this.belly = shortest(readLeadingNumber(entry.belly));
@@ -85,7 +94,7 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
   }
 
   private fieldTexts(): string {
-    return JSON.stringify([this.head, this.belly, this.leg]);
+    return JSON.stringify([this.head, this.belly, this.leg, this.date]);
   }
 
   /** Typed values that differ from what the screen opened with, and no save has taken them. */
@@ -127,9 +136,12 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
     return { head: hint('head'), belly: hint('belly'), leg: hint('leg') };
   }
 
-  /** Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */
+  /**
+   * Invalid with no week chosen, a field that does not hold a decimal number, or a date that is no
+   * real date or lies after today; 0, negatives and outliers pass, and so does an empty date.
+   */
   validateInput(): boolean {
-    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
+    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText) && isSavableDate(this.ctx, this.date);
   }
 
   private checked(): boolean {
@@ -176,7 +188,7 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
   /** Stores the entry under the week now chosen, asking first when that week holds one. */
   async saveFetus(): Promise<void> {
     if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
-    const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg };
+    const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg, ...storedDate(this.date) };
     await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
   }
 }

@@ -7,10 +7,11 @@ import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './message
 const month5 = { month: 5, height: '66.50', weight: '7.0' };
 const boy = (infantList?: string) => ({ storage: { infantGender: '男', ...(infantList ? { infantList } : {}) } });
 
-function filled(ctx: FakeContext, month = '6', height = '67', weight = '7.9') {
+/** A new record filled in; its date emptied, unless given, so that what is stored is only what the case types. */
+function filled(ctx: FakeContext, month = '6', height = '67', weight = '7.9', date = '') {
   const ctrl = new InfantInputDetailsCtrl(ctx);
   ctrl.changeMonth(month);
-  Object.assign(ctrl, { heightValue: height, weightValue: weight });
+  Object.assign(ctrl, { heightValue: height, weightValue: weight, dateValue: date });
   return ctrl;
 }
 
@@ -158,5 +159,83 @@ describe('InfantInputDetailsCtrl: unit hints', () => {
     ['texts that are not numbers', '12', '75cm', '9..5'],
   ])('%s: no hints', (_name, month, height, weight) => {
     expect(hints(filled(fakeContext(boy()), month, height, weight))).toEqual({ height: undefined, weight: undefined });
+  });
+});
+
+describe('InfantInputDetailsCtrl: head circumference', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const storedSlot = (ctx: FakeContext, month: number): unknown => (JSON.parse(ctx.backend.data.get('infantList')!) as unknown[])[month];
+  const withHead = (ctx: FakeContext, head: string, month = '12', height = '75', weight = '9.5') => {
+    const ctrl = filled(ctx, month, height, weight);
+    ctrl.headValue = head;
+    return ctrl;
+  };
+
+  it.each([
+    ['男', '0', '参考值: 32.1 ~ 36.9 厘米'],
+    ['女', '0', '参考值: 31.7 ~ 36.1 厘米'],
+    ['男', '12', '参考值: 43.6 ~ 48.5 厘米'],
+  ])('sex %s, month %s: the reference line reads %s', (sex, month, line) => {
+    const ctrl = filled(fakeContext({ storage: { infantGender: sex } }), month);
+    expect(ctrl.headReferenceLine).toBe(line);
+    ctrl.changeMonth('?');
+    expect(ctrl.enableReference).toBe(false);
+  });
+
+  it.each([
+    ['a head circumference', '44.50', { month: 12, height: '75', weight: '9.5', headCircumference: '44.50' }],
+    ['an empty field', '', { month: 12, height: '75', weight: '9.5' }],
+    ['a field of blanks', '  ', { month: 12, height: '75', weight: '9.5' }],
+  ])('saving with %s stores the head circumference only when there is one, as typed', async (_name, head, record) => {
+    const ctx = fakeContext(boy());
+    await withHead(ctx, head).saveInfant();
+    expect(ctx.warnings).toEqual([]);
+    expect(storedSlot(ctx, 12)).toStrictEqual(record);
+  });
+
+  it.each([
+    ['44.50', '/infantCalcResult/12/75/9.5/44.50'],
+    ['', '/infantCalcResult/12/75/9.5'],
+  ])('head %j reaches the result route as a fourth segment only when filled in', async (head, url) => {
+    const ctx = fakeContext(boy());
+    await withHead(ctx, head).startCalc();
+    expect(ctx.visited).toEqual([url]);
+  });
+
+  it.each(['abc', '4..5', '45cm'])('a head circumference %s that is not a number warns, opens and stores nothing', async (head) => {
+    const ctx = fakeContext(boy());
+    const ctrl = withHead(ctx, head);
+    ctrl.startCalc();
+    await ctrl.saveInfant();
+    expect(ctx.warnings).toEqual([MSG_INVALID_INPUT, MSG_INVALID_INPUT]);
+    expect(ctx.visited).toEqual([]);
+    expect(ctx.backend.data.has('infantList')).toBe(false);
+  });
+
+  it('a head circumference in millimetres gets the centimetre hint, a plausible one none', () => {
+    expect(withHead(fakeContext(boy()), '461').headHint).toBe(MSG_UNIT_HINT_CM);
+    expect(withHead(fakeContext(boy()), '46.1').headHint).toBeUndefined();
+    expect(withHead(fakeContext(boy()), '').headHint).toBeUndefined();
+  });
+
+  it.each([
+    ['a stored head circumference in shortest form', { headCircumference: '44.50' }, '44.5'],
+    ['no head circumference', {}, ''],
+    ['one stored as a number', { headCircumference: 44 }, '44'],
+    ['one that is not a number', { headCircumference: 'big' }, ''],
+  ])('editing a record with %s fills the field with %j', (_name, extra, field) => {
+    const ctx = fakeContext(boy(JSON.stringify([null, null, null, null, null, { ...month5, ...extra }])));
+    expect(new InfantInputDetailsCtrl(ctx, { month: '5' })).toMatchObject({ inputDetailsTitle: '编辑', heightValue: '66.5', headValue: field });
+  });
+
+  it('emptying the head field of a stored record and saving over it stores the record without one', async () => {
+    const ctx = fakeContext(boy(JSON.stringify([null, null, null, null, null, { ...month5, headCircumference: '42' }])));
+    ctx.confirmAnswer = true;
+    const ctrl = new InfantInputDetailsCtrl(ctx, { month: '5' });
+    ctrl.headValue = '';
+    await ctrl.saveInfant();
+    expect(storedSlot(ctx, 5)).toStrictEqual({ month: 5, height: '66.5', weight: '7' });
   });
 });

@@ -1,7 +1,9 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
+import { headTable } from '../services/headTables';
 import type { InfantEntry } from '../services/history';
 import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import { mayLeave, type LeavingScreen } from './leaving';
 import { storeWithConfirmation, type SavingScreen } from './saving';
@@ -9,7 +11,7 @@ import type { ScreenContext } from './ScreenContext';
 import { confirmUnusualValues, type FieldReading } from './unitQuestions';
 import { reportValidation } from './validation';
 
-type InfantField = 'height' | 'weight';
+type InfantField = 'height' | 'weight' | 'head';
 
 /** Value of the age list's blank entry: no month chosen. */
 export const NO_MONTH = '?';
@@ -37,7 +39,7 @@ export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string
 }
 
 /** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
-function unitHint(text: string, row: GrowthRow | undefined, measure: InfantField, hint: string): string | undefined {
+function unitHint(text: string, row: GrowthRow | undefined, measure: 'height' | 'weight', hint: string): string | undefined {
   return row && isFarOutside(text, infantPlausibleRange(row, measure)) ? hint : undefined;
 }
 
@@ -57,19 +59,29 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
   monthValue: string = NO_MONTH;
   heightValue = '';
   weightValue = '';
+  /** Optional: an empty field saves a record without a head circumference. */
+  headValue = '';
+  /** "测量日期": today for a new record, the stored date (or none) when editing; empty saves none. */
+  dateValue = '';
+  /** The latest date the field offers. */
+  readonly maxDate: string;
   enableReference = false;
   heightReference: GrowthRow | undefined = undefined;
   weightReference: GrowthRow | undefined = undefined;
+  headReference: GrowthRow | undefined = undefined;
   leaving = false;
   /** The field to put the cursor into, and a count that tells the view a new request from the last. */
   /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
-  private opened = JSON.stringify(['', '']);
+  private opened = '';
   focusRequest: { key: InfantField | undefined; seq: number } = { key: undefined, seq: 0 };
 
   constructor(
     private readonly ctx: ScreenContext,
     params: { month?: string } = {},
   ) {
+    this.maxDate = todayText(ctx);
+    this.dateValue = this.maxDate;
+    this.opened = this.fieldTexts();
     if (params.month === undefined) return;
     const entry = ctx.store.infantHistory.findEntry(params.month);
     // A record whose month the list does not offer could not be shown; it opens as a new record.
@@ -77,13 +89,15 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     this.monthValue = String(entry.month);
     this.heightValue = fieldFromStored(entry.height);
     this.weightValue = fieldFromStored(entry.weight);
+    this.headValue = fieldFromStored(entry.headCircumference);
+    this.dateValue = entry.date ?? '';
     this.inputDetailsTitle = '编辑';
     this.showInputReference(entry.month);
     this.opened = this.fieldTexts();
   }
 
   private fieldTexts(): string {
-    return JSON.stringify([this.heightValue, this.weightValue]);
+    return JSON.stringify([this.heightValue, this.weightValue, this.headValue, this.dateValue]);
   }
 
   /** Typed values that differ from what the screen opened with, and no save has taken them. */
@@ -103,6 +117,10 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     return this.weightReference ? referenceLine(this.weightReference, '千克') : '';
   }
 
+  get headReferenceLine(): string {
+    return this.headReference ? referenceLine(this.headReference, '厘米') : '';
+  }
+
   /** Under the height field when its value lies far outside the month's table (metres, millimetres); it blocks nothing. */
   get heightHint(): string | undefined {
     return this.enableReference ? unitHint(this.heightValue, this.heightReference, 'height', MSG_UNIT_HINT_CM) : undefined;
@@ -113,6 +131,11 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     return this.enableReference ? unitHint(this.weightValue, this.weightReference, 'weight', MSG_UNIT_HINT_KG) : undefined;
   }
 
+  /** Under the head circumference field when its value lies far outside the month's table (millimetres); it blocks nothing. */
+  get headHint(): string | undefined {
+    return this.enableReference ? unitHint(this.headValue, this.headReference, 'height', MSG_UNIT_HINT_CM) : undefined;
+  }
+
   /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
   showInputReference(month: string | number): void {
     const sex = storedSex(this.ctx.store.localStore);
@@ -120,6 +143,7 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     const weight = month === NO_MONTH ? undefined : growthTable('weight', sex).get(month);
     this.heightReference = height;
     this.weightReference = weight;
+    this.headReference = month === NO_MONTH ? undefined : headTable(sex).get(month);
     this.enableReference = height !== undefined && weight !== undefined;
   }
 
@@ -128,19 +152,35 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     this.showInputReference(value);
   }
 
-  /** Invalid with no month chosen or a field that does not hold a decimal number; 0, negatives and outliers pass. */
+  /** The head circumference as it goes out: nothing for a blank field. */
+  private get headText(): string {
+    return this.headValue.trim() === '' ? '' : this.headValue;
+  }
+
+  /**
+   * Invalid with no month chosen, a height or weight that does not hold a decimal number, or a
+   * head circumference typed but not a number, or a date that is no real date or lies after
+   * today; 0, negatives and outliers pass, and so does an empty date.
+   */
   validateInput(): boolean {
-    return isListedMonth(this.monthValue) && isDecimalText(this.heightValue) && isDecimalText(this.weightValue);
+    return (
+      isListedMonth(this.monthValue) &&
+      isDecimalText(this.heightValue) &&
+      isDecimalText(this.weightValue) &&
+      (this.headText === '' || isDecimalText(this.headText)) &&
+      isSavableDate(this.ctx, this.dateValue)
+    );
   }
 
   private checked(): boolean {
     return reportValidation(this.ctx, this.validateInput());
   }
 
-  /** Both fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips worth offering. */
+  /** The fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips worth offering. */
   private readings(): FieldReading<InfantField>[] {
     const height = this.heightReference;
     const weight = this.weightReference;
+    const head = this.headReference;
     if (!height || !weight) return [];
     return [
       {
@@ -163,6 +203,20 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
         slips: ['jin', 'g'],
         swapWith: 'height',
       },
+      // Optional: asked about only when something is typed in it.
+      ...(head && this.headText !== ''
+        ? [
+            {
+              key: 'head' as const,
+              name: '头围',
+              unit: '厘米' as const,
+              text: this.headText,
+              plausible: infantPlausibleRange(head, 'height'),
+              usual: infantUsualRange(head),
+              slips: ['mm' as const],
+            },
+          ]
+        : []),
     ];
   }
 
@@ -171,7 +225,8 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     return confirmUnusualValues(this.ctx, () => this.readings(), {
       set: (key, text) => {
         if (key === 'height') this.heightValue = text;
-        else this.weightValue = text;
+        else if (key === 'weight') this.weightValue = text;
+        else this.headValue = text;
       },
       focus: (key) => {
         this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
@@ -179,10 +234,14 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     });
   }
 
-  /** Opens the analysis with the texts exactly as typed (75.50 stays 75.50), once any far-out value is confirmed; nothing is saved. */
+  /**
+   * Opens the analysis with the texts exactly as typed (75.50 stays 75.50), the head circumference
+   * when there is one, once any far-out value is confirmed; nothing is saved.
+   */
   async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
-    const parts = [this.monthValue, this.heightValue, this.weightValue].map(encodeURIComponent);
+    const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
+    const parts = texts.map(encodeURIComponent);
     this.ctx.nav.go(`/infantCalcResult/${parts.join('/')}`);
   }
 
@@ -190,6 +249,8 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
   async saveInfant(): Promise<void> {
     if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
     const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
+    if (this.headText !== '') entry.headCircumference = this.headText;
+    Object.assign(entry, storedDate(this.dateValue));
     await storeWithConfirmation(this.ctx, this, this.ctx.store.infantHistory, entry, entry.month, MSG_AGE_EXISTS);
   }
 }

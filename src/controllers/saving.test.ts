@@ -45,14 +45,14 @@ function infantScreen(ctrl: InfantInputDetailsCtrl): SaveScreen & { move(n: numb
 function fillFetus(ctx: FakeContext, entry: FetusEntry) {
   const ctrl = new FetusInputDetailsCtrl(ctx);
   ctrl.changeWeek(String(entry.week));
-  Object.assign(ctrl, { head: entry.head, belly: entry.belly, leg: entry.leg });
+  Object.assign(ctrl, { head: entry.head, belly: entry.belly, leg: entry.leg, date: entry.date ?? '' });
   return fetusScreen(ctrl);
 }
 
 function fillInfant(ctx: FakeContext, entry: InfantEntry) {
   const ctrl = new InfantInputDetailsCtrl(ctx);
   ctrl.changeMonth(String(entry.month));
-  Object.assign(ctrl, { heightValue: entry.height, weightValue: entry.weight });
+  Object.assign(ctrl, { heightValue: entry.height, weightValue: entry.weight, dateValue: entry.date ?? '' });
   return infantScreen(ctrl);
 }
 

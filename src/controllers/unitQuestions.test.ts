@@ -104,7 +104,17 @@ describe('the unit question: what each answer does', () => {
     ctx.choiceAnswer = 0;
     await infant(ctx, '12', '9.5', '75').saveInfant();
     expect(ctx.choices).toHaveLength(1);
-    expect(ctx.store.infantHistory.findEntry('12')).toEqual({ month: 12, height: '75', weight: '9.5' });
+    expect(ctx.store.infantHistory.findEntry('12')).toMatchObject({ month: 12, height: '75', weight: '9.5' });
+  });
+
+  it('a head circumference typed in millimetres is asked about like the other fields, and its fix is saved', async () => {
+    const ctx = fakeContext({ storage: BOY });
+    ctx.choiceAnswer = 0;
+    const ctrl = infant(ctx, '12', '75', '9.5');
+    ctrl.headValue = '461';
+    await ctrl.saveInfant();
+    expect(ctx.choices.map((c) => c.message)).toEqual(['头围 461 远超出常见范围，是否输入的是毫米？']);
+    expect(ctx.store.infantHistory.findEntry('12')?.headCircumference).toBe('46.1');
   });
 
   it('"仍然使用" goes on as typed, asking about each far-out field once, in the screen order', async () => {

@@ -1,0 +1,20 @@
+/** The measurement date of both entry screens. */
+import { calendarDateText } from '../services/dates';
+import { isMeasurementDate } from '../services/records';
+import type { ScreenContext } from './ScreenContext';
+
+/** Today's local date, "2026-12-24": a new record's date, and the latest the field takes. */
+export function todayText(ctx: Pick<ScreenContext, 'clock'>): string {
+  return calendarDateText(ctx.clock.calendar(ctx.clock.now()));
+}
+
+/** Whether the field's text may be saved: empty, or a real date up to today as the device's calendar has it now. */
+export function isSavableDate(ctx: Pick<ScreenContext, 'clock'>, text: string): boolean {
+  return isMeasurementDate(text.trim(), todayText(ctx));
+}
+
+/** The date a record stores: none for an empty field. */
+export function storedDate(text: string): { date?: string } {
+  const date = text.trim();
+  return date === '' ? {} : { date };
+}

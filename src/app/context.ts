@@ -1,7 +1,7 @@
 import { inject, markRaw, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/messages';
-import type { FilesPort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
+import type { FilesPort, PicturePort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
 import { createServices } from '../services';
 import type { TextStore } from '../services/localStore';
 import { createAds } from '../platform/ads';
@@ -36,7 +36,13 @@ async function filesOrWarn() {
 }
 const lazyFiles: FilesPort = {
   save: async (list) => (await filesOrWarn())?.save(list) ?? 'cancelled',
+  saveImage: async (file) => (await filesOrWarn())?.saveImage(file) ?? 'cancelled',
   pick: async (accept) => (await filesOrWarn())?.pick(accept),
+};
+
+// The picture's drawing code arrives with the first tap on "分享图片".
+const lazyPictures: PicturePort = {
+  draw: async (content) => (await import('../charts/sharePicture')).drawPicture(content),
 };
 
 const deviceStorage: StoragePort = {
@@ -69,6 +75,7 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     ready: { onDeviceReady: (handler: () => void) => deviceReady.on(handler) },
     ads: createAds(),
     files: lazyFiles,
+    pictures: lazyPictures,
     storage: deviceStorage,
     bannerAdId,
     appVersion,

@@ -1,26 +1,25 @@
 import type { OptionBuilder } from '../charts/types';
 import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
-import { getCalcHighest, getCalcLowest, getCalcResult } from '../services/fetusCalc';
+import { getCalcHighest, getCalcLowest } from '../services/fetusCalc';
 import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
-import type { FetusEntry } from '../services/history';
-import { isDecimalText } from '../services/text';
+import { fetusPicture, sharePicture } from './pictures';
 import type { ScreenContext } from './ScreenContext';
-import { trendChartHeight } from './trendScreens';
+import { storedEstimate, trendChartHeight } from './trendScreens';
 
-/** The estimated weight of a stored entry; a measurement that is not a number (or not there) draws no point. */
-export function storedEstimate(entry: FetusEntry | undefined): number | null {
-  if (!entry || ![entry.head, entry.belly, entry.leg].every(isDecimalText)) return null;
-  const weight = getCalcResult(entry.head, entry.belly, entry.leg);
-  return Number.isFinite(weight) ? weight : null;
-}
+export { storedEstimate };
 
 /** The estimate of every stored week against the band of weeks 13 to 40, drawn once when built. */
 export class FetusTrendCtrl {
   /** Fixed when the screen is built; later changes of the window's size do not move it. */
   readonly chartHeight: number;
   readonly trendChart: OptionBuilder;
+  /** A picture is being made: further taps wait for it. */
+  sharing = false;
 
-  constructor(ctx: ScreenContext, view: { innerHeight: number }) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    view: { innerHeight: number },
+  ) {
     this.chartHeight = trendChartHeight(view);
     const slots = ctx.store.fetusHistory.slots();
     const weeks = Array.from({ length: LAST_WEEK - FIRST_WEEK + 1 }, (_, i) => FIRST_WEEK + i);
@@ -28,5 +27,16 @@ export class FetusTrendCtrl {
     // The slot decides the week at which an entry is drawn.
     const estimates: EstimatePoint[] = weeks.map((w) => ({ week: w, weight: storedEstimate(slots[w]) }));
     this.trendChart = weightBandChart({ title: '体重趋势图', band, estimates, style: 'trend' });
+  }
+
+  /** The picture of the chart with the due date, today's week and the latest weeks, out through the share sheet or a download. */
+  async sharePicture(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      await sharePicture(this.ctx, fetusPicture(this.ctx, this.trendChart));
+    } finally {
+      this.sharing = false;
+    }
   }
 }

@@ -2,6 +2,7 @@
  * What a controller may use of the outside world. The app hands it real adapters; tests hand it
  * fakes. Controllers import these types and the services, nothing else.
  */
+import type { OptionBuilder } from '../charts/types';
 import type { Services } from '../services';
 import type { Calendar } from '../services/dates';
 
@@ -79,11 +80,50 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>;
 }
 
+/** A file of bytes made in the app, such as a picture. */
+export interface OutImage {
+  name: string;
+  /** MIME type. */
+  type: string;
+  blob: Blob;
+}
+
 export interface FilesPort {
   /** Shares the files where the device can, else downloads them. Rejects when neither worked. */
   save(files: OutFile[]): Promise<SaveOutcome>;
+  /** The same for one picture. */
+  saveImage(file: OutImage): Promise<SaveOutcome>;
   /** The system file picker; undefined when the user closed it. */
   pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+/** A table of the picture: its column headings and its rows, each as many texts as there are columns. */
+export interface PictureTable {
+  columns: string[];
+  rows: string[][];
+}
+
+/** What a picture to share holds, top to bottom. */
+export interface PictureContent {
+  /** The file's name, with its date. */
+  fileName: string;
+  title: string;
+  /** Lines under the title: sex, birth date and age, or due date and week. */
+  facts: string[];
+  /** The chart of the screen, redrawn at the picture's size in the light scheme. */
+  chart: OptionBuilder | undefined;
+  table: PictureTable;
+  /** The line shown in place of rows when there are none. */
+  emptyTable: string;
+  /** Small print under the table: the reference and the disclaimer. */
+  notes: string[];
+  /** "Wemblo · 2026-12-24" */
+  footer: string;
+}
+
+export interface PicturePort {
+  /** Draws the picture as PNG. Rejects when the device cannot draw it. */
+  draw(content: PictureContent): Promise<Blob>;
 }
 
 export interface StoragePort {
@@ -133,6 +173,7 @@ export interface ScreenContext {
   ready: ReadyEvents;
   ads: AdsPort;
   files: FilesPort;
+  pictures: PicturePort;
   storage: StoragePort;
   /** The ad unit identifier of this build. */
   bannerAdId: string;

@@ -3,7 +3,18 @@ import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from '../testing/timeZones';
-import type { ActionSheetRequest, BannerRequest, ChoiceRequest, ConfirmButtons, OutFile, PickedFile, SaveOutcome, ScreenContext } from './ScreenContext';
+import type {
+  ActionSheetRequest,
+  BannerRequest,
+  ChoiceRequest,
+  ConfirmButtons,
+  OutFile,
+  OutImage,
+  PickedFile,
+  PictureContent,
+  SaveOutcome,
+  ScreenContext,
+} from './ScreenContext';
 
 /** A picked file holding the text in UTF-8, or the given bytes. */
 export function pickedText(text: string | Uint8Array, name = 'backup.json'): PickedFile {
@@ -42,6 +53,12 @@ export interface FakeContext extends ScreenContext {
   choices: ChoiceRequest[];
   /** Every batch of files saved, in order. */
   saved: OutFile[][];
+  /** Every picture saved, in order. */
+  savedImages: OutImage[];
+  /** What each picture asked to be drawn held. */
+  drawnPictures: PictureContent[];
+  /** An Error makes the next drawing of a picture reject. */
+  drawFailure: Error | undefined;
   /** The answer the next confirm popups give. */
   confirmAnswer: boolean;
   /** The index the next choice popups give; undefined is cancel. */
@@ -85,6 +102,9 @@ export function fakeContext(
     notices: [],
     choices: [],
     saved: [],
+    savedImages: [],
+    drawnPictures: [],
+    drawFailure: undefined,
     confirmAnswer: true,
     choiceAnswer: undefined,
     choiceAnswers: [],
@@ -151,7 +171,19 @@ export function fakeContext(
         ctx.saved.push(files);
         return ctx.saveOutcome;
       },
+      saveImage: async (file) => {
+        if (ctx.saveOutcome instanceof Error) throw ctx.saveOutcome;
+        ctx.savedImages.push(file);
+        return ctx.saveOutcome;
+      },
       pick: async () => ctx.pickedFile,
+    },
+    pictures: {
+      draw: async (content) => {
+        if (ctx.drawFailure) throw ctx.drawFailure;
+        ctx.drawnPictures.push(content);
+        return new Blob([content.fileName], { type: 'image/png' });
+      },
     },
     storage: { persisted: async () => ctx.persisted },
     store: createServices(backend),

@@ -3,17 +3,17 @@
  * (WeChat, Files, a computer); elsewhere the files download. A native shell writes them to its
  * cache and opens the system share sheet. Loaded with the backup screen only.
  */
-import type { FilesPort, OutFile, PickedFile, SaveOutcome } from '../controllers/ScreenContext';
+import type { FilesPort, OutFile, OutImage, PickedFile, SaveOutcome } from '../controllers/ScreenContext';
 import { isNativeShell } from './native';
 
 /** Long enough for the browser to start every download before its URL goes. */
 const REVOKE_URL_AFTER_MS = 60_000;
 
-const toFile = (f: OutFile): File => new File([f.text], f.name, { type: f.type });
+const toFile = (f: OutFile | OutImage): File => new File(['blob' in f ? f.blob : f.text], f.name, { type: f.type });
 
 const isAbort = (err: unknown): boolean => err instanceof DOMException && err.name === 'AbortError';
 
-function download(files: OutFile[]): SaveOutcome {
+function download(files: (OutFile | OutImage)[]): SaveOutcome {
   for (const f of files) {
     const url = URL.createObjectURL(toFile(f));
     const a = document.createElement('a');
@@ -28,7 +28,7 @@ function download(files: OutFile[]): SaveOutcome {
   return 'downloaded';
 }
 
-async function shareOnWeb(files: OutFile[]): Promise<SaveOutcome | undefined> {
+async function shareOnWeb(files: (OutFile | OutImage)[]): Promise<SaveOutcome | undefined> {
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
   const data: ShareData = { files: files.map(toFile) };
   if (!nav.share || !nav.canShare?.(data)) return undefined;
@@ -42,12 +42,25 @@ async function shareOnWeb(files: OutFile[]): Promise<SaveOutcome | undefined> {
   }
 }
 
-async function shareNative(files: OutFile[]): Promise<SaveOutcome> {
+/** The bytes of a blob as base64, which is how the filesystem plugin takes binary data. */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable blob'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function shareNative(files: (OutFile | OutImage)[]): Promise<SaveOutcome> {
   const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
   const uris: string[] = [];
   for (const f of files) {
-    const { uri } = await Filesystem.writeFile({ path: f.name, data: f.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-    uris.push(uri);
+    const written =
+      'blob' in f
+        ? await Filesystem.writeFile({ path: f.name, data: await base64Of(f.blob), directory: Directory.Cache })
+        : await Filesystem.writeFile({ path: f.name, data: f.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    uris.push(written.uri);
   }
   try {
     await Share.share({ files: uris });
@@ -73,10 +86,13 @@ function pick(accept: string): Promise<PickedFile | undefined> {
   });
 }
 
+async function saveAll(files: (OutFile | OutImage)[]): Promise<SaveOutcome> {
+  if (isNativeShell()) return shareNative(files);
+  return (await shareOnWeb(files)) ?? download(files);
+}
+
 export const deviceFiles: FilesPort = {
-  async save(files) {
-    if (isNativeShell()) return shareNative(files);
-    return (await shareOnWeb(files)) ?? download(files);
-  },
+  save: saveAll,
+  saveImage: (file) => saveAll([file]),
   pick,
 };

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
+import { fakeContext } from './fakeContext';
+import { FetusTrendCtrl } from './FetusTrendCtrl';
+import { InfantTrendCtrl } from './InfantTrendCtrl';
+import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sharePicture, WHO_REFERENCE } from './pictures';
+
+/** Noon of 24 December 2026 in Shanghai; still the 23rd in New York. */
+const NOW = localInstant(SHANGHAI, 2026, 12, 24);
+const inShanghai = { now: NOW, calendar: utcOffsetCalendar(SHANGHAI) };
+
+const slots = (...records: Record<string, unknown>[]) => {
+  const list: unknown[] = [];
+  for (const r of records) list[(r.month ?? r.week) as number] = r;
+  return JSON.stringify(Array.from(list, (x) => x ?? null));
+};
+
+describe('growthPicture', () => {
+  const boy = {
+    infantGender: '男',
+    deliverDate: '2026-01-10',
+    infantList: slots(
+      { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+      { month: 6, height: '67', weight: '7.9' },
+      { month: 12, height: '75', weight: '9.5', headCircumference: '46.10', date: '2026-01-12' },
+      { month: 13, height: '77', weight: '9.9', headCircumference: 'big' },
+      { month: 70, height: '115', weight: '20', headCircumference: '50' },
+    ),
+  };
+
+  it('holds the title, the sex, birth date and age, and the measure\'s latest records with their percentages', () => {
+    const ctx = fakeContext({ storage: boy, ...inShanghai });
+    const content = growthPicture(ctx, 'head', undefined);
+    expect(content).toMatchObject({
+      fileName: 'wemblo-growth-head-20261224.png',
+      title: '宝宝生长记录 · 头围',
+      facts: ['性别：男', '出生日期：2026-01-10', '年龄：0 岁 11 个 月（第 349 天）'],
+      notes: [WHO_REFERENCE, PICTURE_DISCLAIMER],
+      footer: 'Wemblo · 2026-12-24',
+      emptyTable: '暂无记录',
+    });
+    expect(content.table).toEqual({
+      columns: ['月龄', '测量日期', '头围（厘米）', '超过同龄宝宝'],
+      // Month 6 has no head circumference and month 13 one that is no number; month 70 has no table row.
+      rows: [
+        ['0 岁 0 个 月', '—', '34.5', '50 ％'],
+        ['1 岁 0 个 月', '2026-01-12', '46.1', '50 ％'],
+        ['5 岁 10 个 月', '—', '50', '—'],
+      ],
+    });
+  });
+
+  it('heights of the same records, for the stored sex', () => {
+    const rows = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'height', undefined).table.rows;
+    expect(rows.map((r) => r[2])).toEqual(['50', '67', '75', '77', '115']);
+    expect(rows[2]).toEqual(['1 岁 0 个 月', '2026-01-12', '75', '39 ％']);
+  });
+
+  it('lists the latest six records only, oldest first', () => {
+    const many = slots(...Array.from({ length: 8 }, (_, i) => ({ month: i + 1, height: String(55 + i), weight: '5' })));
+    const rows = growthPicture(fakeContext({ storage: { infantGender: '女', infantList: many }, ...inShanghai }), 'weight', undefined).table.rows;
+    expect(rows.map((r) => r[0])).toEqual(['0 岁 3 个 月', '0 岁 4 个 月', '0 岁 5 个 月', '0 岁 6 个 月', '0 岁 7 个 月', '0 岁 8 个 月']);
+  });
+
+  it('with nothing stored: the facts say so, no age line, no rows', () => {
+    const content = growthPicture(fakeContext(inShanghai), 'weight', undefined);
+    expect(content.facts).toEqual(['性别：未设置', '出生日期：未设置']);
+    expect(content.table.rows).toEqual([]);
+    expect(content.title).toBe('宝宝生长记录 · 体重');
+  });
+
+  it('the file and the footer carry the local date of the device', () => {
+    const content = growthPicture(fakeContext({ now: NOW, calendar: utcOffsetCalendar(NEW_YORK_WINTER) }), 'height', undefined);
+    expect(content.fileName).toBe('wemblo-growth-height-20261223.png');
+    expect(content.footer).toBe('Wemblo · 2026-12-23');
+  });
+});
+
+describe('fetusPicture', () => {
+  it('holds the due date, today\'s week and the latest weeks with their estimated weights, and no growth reference', () => {
+    const fetusList = slots({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-10-01' }, { week: 25, head: '6.1', belly: '19.2', leg: '4.4' }, { week: 30, head: 'x', belly: '1', leg: '1' });
+    const content = fetusPicture(fakeContext({ storage: { dueDate: '2027-03-01', fetusList }, ...inShanghai }), undefined);
+    expect(content).toMatchObject({
+      fileName: 'wemblo-fetus-20261224.png',
+      title: '孕期胎儿体重记录',
+      facts: ['预产期：2027-03-01', '今天：孕30周+3天（第31周） · 距预产期 67 天'],
+      table: { columns: ['孕周', '测量日期', '估计体重（克）'], rows: [['第24周', '2026-10-01', '729'], ['第25周', '—', '729']] },
+      notes: [PICTURE_DISCLAIMER],
+    });
+  });
+
+  it('without a due date no week line; one already past says by how many days, as the fetal home does', () => {
+    expect(fetusPicture(fakeContext(inShanghai), undefined).facts).toEqual(['预产期：未设置']);
+    expect(fetusPicture(fakeContext({ storage: { dueDate: '2026-12-01' }, ...inShanghai }), undefined).facts).toEqual(['预产期：2026-12-01', '今天：已过预产期 23 天']);
+  });
+});
+
+describe('sharing a picture', () => {
+  it('the growth trend draws the chart shown now and saves the PNG under its name', async () => {
+    const ctx = fakeContext({ storage: { infantGender: '男' }, ...inShanghai });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844 });
+    ctrl.drawTrendWeightChart('head', 1);
+    await ctrl.sharePicture();
+    expect(ctx.drawnPictures).toHaveLength(1);
+    expect(ctx.drawnPictures[0]!.chart).toBe(ctrl.trendChart);
+    expect(ctx.savedImages.map((f) => [f.name, f.type])).toEqual([['wemblo-growth-head-20261224.png', 'image/png']]);
+    expect(ctx.warnings).toEqual([]);
+    expect(ctrl.sharing).toBe(false);
+  });
+
+  it('a second tap while the picture is being made makes no second picture', async () => {
+    const ctx = fakeContext(inShanghai);
+    const ctrl = new FetusTrendCtrl(ctx, { innerHeight: 844 });
+    await Promise.all([ctrl.sharePicture(), ctrl.sharePicture()]);
+    expect(ctx.savedImages.map((f) => f.name)).toEqual(['wemblo-fetus-20261224.png']);
+    expect(ctx.drawnPictures[0]!.chart).toBe(ctrl.trendChart);
+  });
+
+  it.each([
+    ['the drawing fails', (ctx: ReturnType<typeof fakeContext>) => (ctx.drawFailure = new Error('no canvas'))],
+    ['the file cannot go out', (ctx: ReturnType<typeof fakeContext>) => (ctx.saveOutcome = new Error('refused'))],
+  ])('when %s, the warning says so', async (_name, fail) => {
+    const ctx = fakeContext(inShanghai);
+    fail(ctx);
+    await sharePicture(ctx, fetusPicture(ctx, undefined));
+    expect(ctx.warnings).toEqual([MSG_PICTURE_FAILED]);
+    expect(ctx.savedImages).toEqual([]);
+  });
+
+  it('a closed share sheet is no failure', async () => {
+    const ctx = fakeContext(inShanghai);
+    ctx.saveOutcome = 'cancelled';
+    await sharePicture(ctx, fetusPicture(ctx, undefined));
+    expect(ctx.warnings).toEqual([]);
+  });
+});

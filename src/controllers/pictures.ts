@@ -1,0 +1,119 @@
+/**
+ * The pictures the trend screens share: what each holds, worked out from the store and the clock,
+ * and the one way a picture leaves the app. Drawing it is the picture port's job.
+ */
+import type { OptionBuilder } from '../charts/types';
+import { backupFileName } from '../services/backup';
+import { infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
+import { hasGrowthRow } from '../services/growthTables';
+import { createGetHeadPercentage } from '../services/headTables';
+import { MONTHS_PER_YEAR, monthLabel, shortest } from '../services/text';
+import type { PictureContent, ScreenContext } from './ScreenContext';
+import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
+
+/** How many of the latest records the picture's table lists. */
+export const PICTURE_TABLE_ROWS = 6;
+
+export const WHO_REFERENCE = '参考标准：世界卫生组织（WHO）儿童生长标准（2006）';
+export const PICTURE_DISCLAIMER = '结果仅供参考，不能替代医生的诊断。';
+export const MSG_PICTURE_FAILED = '图片生成失败，请重试！';
+const NOT_SET = '未设置';
+const NO_RECORDS = '暂无记录';
+const NO_PERCENTILE = '—';
+/** A record saved before the app asked for the date. */
+const NO_DATE = '—';
+
+const MEASURE_WORDS: Readonly<Record<TrendMeasure, { name: string; unit: string }>> = {
+  height: { name: '身高', unit: '厘米' },
+  weight: { name: '体重', unit: '千克' },
+  head: { name: '头围', unit: '厘米' },
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** "2026-12-24" */
+export const dateText = (d: CalendarDate): string => `${d.year}-${two(d.month)}-${two(d.day)}`;
+
+function today(ctx: ScreenContext): CalendarDate {
+  return ctx.clock.calendar(ctx.clock.now());
+}
+
+const footer = (date: CalendarDate) => `Wemblo · ${dateText(date)}`;
+
+/** "0 岁 11 个 月（第 340 天）"; undefined for a birth date that gives no age today. */
+function ageText(ctx: ScreenContext, birth: string | undefined): string | undefined {
+  const age = birth === undefined ? undefined : infantAge(birth, ctx.clock.now(), ctx.clock.calendar);
+  if (!age) return undefined;
+  return `${Math.trunc(age.months / MONTHS_PER_YEAR)} 岁 ${age.months % MONTHS_PER_YEAR} 个 月（第 ${age.days} 天）`;
+}
+
+/**
+ * The growth picture of one measure: the sex, birth date and age, the chart as shown, and the
+ * latest records that hold that measure with their percentages for the stored sex.
+ */
+export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: OptionBuilder | undefined): PictureContent {
+  const { localStore, infantHistory, getPercentageByType } = ctx.store;
+  const headPercentage = createGetHeadPercentage(localStore);
+  const words = MEASURE_WORDS[measure];
+  const sex = localStore.get('infantGender');
+  const birth = localStore.get('deliverDate');
+  const age = ageText(ctx, birth);
+  // The records the chart draws a point for, latest last.
+  const rows = infantHistory.slots()
+    .flatMap((r) => {
+      const value = storedValue(r, measure);
+      if (!r || value === null) return [];
+      const percentile = hasGrowthRow(r.month)
+        ? `${measure === 'head' ? headPercentage(r.month, r.headCircumference ?? '') : getPercentageByType(measure, r.month, r.height, r.weight)} ％`
+        : NO_PERCENTILE;
+      return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), percentile]];
+    })
+    .slice(-PICTURE_TABLE_ROWS);
+  const date = today(ctx);
+  return {
+    fileName: backupFileName(date, `wemblo-growth-${measure}`, 'png'),
+    title: `宝宝生长记录 · ${words.name}`,
+    facts: [`性别：${sex || NOT_SET}`, `出生日期：${birth ?? NOT_SET}`, ...(age ? [`年龄：${age}`] : [])],
+    chart,
+    table: { columns: ['月龄', '测量日期', `${words.name}（${words.unit}）`, '超过同龄宝宝'], rows },
+    emptyTable: NO_RECORDS,
+    notes: [WHO_REFERENCE, PICTURE_DISCLAIMER],
+    footer: footer(date),
+  };
+}
+
+/** The fetal picture: the due date and today's week, the chart, and the latest weeks with their estimated weights. */
+export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefined): PictureContent {
+  const due = ctx.store.localStore.get('dueDate');
+  const words = due === undefined ? undefined : pregnancyWeekWords(due, ctx.clock.now(), ctx.clock.calendar);
+  const estimates = ctx.store.fetusHistory.slots().flatMap((entry, w) => {
+    const weight = storedEstimate(entry);
+    return weight === null || !entry ? [] : [[`第${w}周`, entry.date ?? NO_DATE, shortest(weight)]];
+  });
+  const date = today(ctx);
+  return {
+    fileName: backupFileName(date, 'wemblo-fetus', 'png'),
+    title: '孕期胎儿体重记录',
+    facts: [`预产期：${due ?? NOT_SET}`, ...(words === undefined ? [] : [`今天：${words}`])],
+    chart,
+    table: { columns: ['孕周', '测量日期', '估计体重（克）'], rows: estimates.slice(-PICTURE_TABLE_ROWS) },
+    emptyTable: NO_RECORDS,
+    notes: [PICTURE_DISCLAIMER],
+    footer: footer(date),
+  };
+}
+
+/** Draws the picture and hands it out as the backup file goes; a failure says so. */
+export async function sharePicture(ctx: ScreenContext, content: PictureContent): Promise<void> {
+  let blob: Blob;
+  try {
+    blob = await ctx.pictures.draw(content);
+  } catch {
+    await ctx.popups.warn(MSG_PICTURE_FAILED);
+    return;
+  }
+  try {
+    await ctx.files.saveImage({ name: content.fileName, type: 'image/png', blob });
+  } catch {
+    await ctx.popups.warn(MSG_PICTURE_FAILED);
+  }
+}

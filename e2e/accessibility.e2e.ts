@@ -19,12 +19,12 @@ const STORED = {
   deliverDate: '2025-06-01',
   infantGender: '男',
   fetusList: slots([
-    [24, { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }],
+    [24, { week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-05-20' }],
     [30, { week: 30, head: '7.8', belly: '25', leg: '5.8' }],
   ]),
   infantList: slots([
     [6, { month: 6, height: '67', weight: '7.9' }],
-    [13, { month: 13, height: '77.2', weight: '10' }],
+    [13, { month: 13, height: '77.2', weight: '10', headCircumference: '46.5', date: '2026-05-20' }],
   ]),
 };
 
@@ -76,6 +76,7 @@ const SCREENS: View[] = [
   { name: 'fetal home', path: '/fetusHome' },
   { name: 'due date with the week gauge', path: '/dueDate', then: steps(tap('ion-button[expand="block"]'), drawn('.gauge-area')) },
   { name: 'fetal entry with its reference lines', path: '/fetusInputDetails/24' },
+  { name: 'fetal entry for a new record, dated today', path: '/fetusInputDetails' },
   { name: 'fetal history', path: '/fetusList' },
   { name: 'fetal history in delete mode', path: '/fetusList', then: tap('.edit-button') },
   { name: 'fetal result', path: '/fetusCalcResult/24/6.1/19.2/4.4', then: drawn('.gauge-area, .chart-area') },
@@ -88,8 +89,15 @@ const SCREENS: View[] = [
   { name: 'infant history', path: '/infantList' },
   { name: 'infant history in delete mode', path: '/infantList', then: tap('.edit-button') },
   { name: 'infant result', path: '/infantCalcResult/12/75/9' },
+  { name: 'infant result with a head circumference', path: '/infantCalcResult/12/75/9/46.1' },
+  {
+    name: 'infant entry with a head circumference hint',
+    path: '/infantInputDetails/13',
+    then: async (s) => typeField(s, 'field-head-circumference', '465'),
+  },
   { name: 'infant result with the doctor card', path: '/infantCalcResult/9/64/6.5' },
   { name: 'growth trend', path: '/infantTrend/height', then: drawn('.trend-chart') },
+  { name: 'head circumference trend', path: '/infantTrend/head', then: drawn('.trend-chart') },
   { name: 'backup', path: '/backup' },
   { name: 'chats sample', path: '/chats' },
   { name: 'chat sample', path: '/chats/0' },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { eventually, listedTexts, pickOption, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
+import { eventually, listedRows, listedTexts, pickOption, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -14,7 +14,7 @@ const listOf = (records: { week?: number; month?: number }[]) => {
 const fetus = (week: number, head = '6.1') => ({ week, head, belly: '19.2', leg: '4.4' });
 const infant = (month: number, height = '75') => ({ month, height, weight: '9' });
 
-/** A backup file as the app writes it, holding the given values. */
+/** A backup file as the app's earlier version wrote it (version 1: records without dates), holding the given values. */
 function backupFile(data: Partial<Record<'dueDate' | 'deliverDate' | 'infantGender' | 'fetusList' | 'infantList', unknown>>) {
   return JSON.stringify({
     format: 'wemblo-backup',
@@ -69,9 +69,13 @@ describe('backup and restore', () => {
     await pickOption(s, 'month-select', '1 岁 1 个 月');
     await typeField(s, 'field-height', '76.5');
     await typeField(s, 'field-weight', '9.8');
+    await typeField(s, 'field-head-circumference', '46.0');
+    await top(s).locator('.field-date input').fill('2026-12-20');
     await tapTitleButton(s, '保存');
     await eventually(() => title(s), 'Lindove');
     const before = await stored(s);
+    expect(JSON.parse(before.fetusList!)[24]).toEqual({ ...fetus(24, '6.10'), date: '2026-12-24' });
+    expect(JSON.parse(before.infantList!)[13]).toEqual({ month: 13, height: '76.5', weight: '9.8', headCircumference: '46.0', date: '2026-12-20' });
 
     await open(s, '/home');
     await openBackupFromHome(s);
@@ -82,7 +86,7 @@ describe('backup and restore', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('wemblo-backup-20261224.json');
     const text = readFileSync((await file.path())!, 'utf8');
-    expect(JSON.parse(text)).toMatchObject({ format: 'wemblo-backup', version: 1, data: { infantGender: '女', dueDate: null } });
+    expect(JSON.parse(text)).toMatchObject({ format: 'wemblo-backup', version: 2, data: { infantGender: '女', dueDate: null } });
     expect(await answer(s, '确定')).toContain('已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑');
     await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
 
@@ -99,15 +103,20 @@ describe('backup and restore', () => {
     expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 1 条', '预产期 未设置', '生日 未设置', '性别 女']);
 
     await open(s, '/fetusList');
-    await eventually(() => listedTexts(s), ['第24周']);
+    await eventually(() => listedRows(s), [['第24周', '729 克 · 2026-12-24']]);
     await top(s).getByText('第24周').click();
     await eventually(() => title(s), '编辑');
     // Shown in its shortest form; stored as typed (compared above).
     expect(await top(s).locator('.field-head input').inputValue()).toBe('6.1');
+    expect(await top(s).locator('.field-date input').inputValue()).toBe('2026-12-24');
     await open(s, '/infantHome');
     expect(await top(s).locator('.gender-row .entry-value').innerText()).toBe('女');
     await open(s, '/infantList');
-    await eventually(() => listedTexts(s), ['1 岁 1 个 月']);
+    await eventually(() => listedRows(s), [['1 岁 1 个 月', '76.5 厘米 · 9.8 千克 · 头围 46 厘米 · 2026-12-20']]);
+    await top(s).getByText('1 岁 1 个 月').click();
+    await eventually(() => title(s), '编辑');
+    expect(await top(s).locator('.field-date input').inputValue()).toBe('2026-12-20');
+    expect(await top(s).locator('.field-head-circumference input').inputValue()).toBe('46');
   });
 
   it('merges into a device with other records, keeping the device\'s where both differ', async () => {
@@ -131,7 +140,7 @@ describe('backup and restore', () => {
 
   it.each([
     ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
-    ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 2 }), '备份来自更新版本的应用，请先更新'],
+    ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 3 }), '备份来自更新版本的应用，请先更新'],
     ['a damaged record', backupFile({ infantList: [...Array(13).fill(null), { month: 13, height: 75, weight: '9' }] }), '备份文件已损坏：宝宝记录第 13 项'],
   ])('%s leaves the store unchanged and shows its problem', async (_name, text, problem) => {
     const s = app.session();
@@ -269,8 +278,10 @@ describe('backup and restore', () => {
     expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
     expect(texts[0]!.startsWith('\uFEFF孕周,')).toBe(true);
     // A negative passes the entry screen; its minus would start a formula.
-    expect(texts[0]!.split('\r\n')[1]!.startsWith("24,'-1,19.2,4.4,")).toBe(true);
-    expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,75,9,')).toBe(true);
+    expect(texts[0]!.split('\r\n')[0]).toBe('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)');
+    expect(texts[0]!.split('\r\n')[1]!.startsWith("24,,'-1,19.2,4.4,")).toBe(true);
+    expect(texts[1]!.split('\r\n')[0]).toContain(',头围 (cm),');
+    expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,75,9,,')).toBe(true);
     expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, goBack, listedRows, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const list = (...entries: [number, string, string, string][]) => {
   const slots: unknown[] = [];
@@ -10,7 +10,8 @@ const list = (...entries: [number, string, string, string][]) => {
 };
 
 describe('the road of a fetal measurement', () => {
-  const app = useApp();
+  // 00:30 in Shanghai is still the day before in UTC: the date field takes the local date.
+  const app = useApp({ clockAt: new Date('2026-12-24T00:30:00+08:00') });
 
   it('from the home screen to the trend chart, and the records survive a reload', async () => {
     const s = app.session();
@@ -31,6 +32,7 @@ describe('the road of a fetal measurement', () => {
     await typeField(s, 'field-head', '6.10');
     await typeField(s, 'field-belly', '19.2');
     await typeField(s, 'field-leg', '4.4');
+    expect(await fieldValue(s, 'field-date')).toBe('2026-12-24');
 
     await top(s).locator('.calc-button').click();
     await eventually(() => title(s), '计算结果');
@@ -48,7 +50,12 @@ describe('the road of a fetal measurement', () => {
     expect(s.consoleLines).toContain('validation passed!');
 
     await top(s).getByText('成长历史').click();
-    await eventually(() => listedTexts(s), ['第24周']);
+    await eventually(() => listedRows(s), [['第24周', '729 克 · 2026-12-24']]);
+    await top(s).getByText('第24周').click();
+    await eventually(() => title(s), '编辑');
+    expect(await fieldValue(s, 'field-date')).toBe('2026-12-24');
+    await goBack(s);
+    await eventually(() => title(s), '成长历史');
     await top(s).locator('.trend-button').click();
     await eventually(() => title(s), '趋势图');
     const trend = top(s).locator('.trend-chart');
@@ -60,7 +67,7 @@ describe('the road of a fetal measurement', () => {
     await open(s, '/fetusList');
     await eventually(() => listedTexts(s), ['第24周']);
     expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24]).toEqual({
-      week: 24, head: '6.10', belly: '19.2', leg: '4.4',
+      week: 24, head: '6.10', belly: '19.2', leg: '4.4', date: '2026-12-24',
     });
   });
 
@@ -71,6 +78,24 @@ describe('the road of a fetal measurement', () => {
     await top(s).locator('.calc-button').click();
     expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
     expect(await title(s)).toBe('新建');
+  });
+
+  it('a measurement date after today is refused on saving and on calculating; an emptied one saves a record without a date', async () => {
+    const s = app.session();
+    await open(s, '/fetusInputDetails');
+    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
+    await top(s).locator('.field-date input').fill('2026-12-25');
+    await tapTitleButton(s, '保存');
+    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    await top(s).locator('.calc-button').click();
+    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    expect(await title(s)).toBe('新建');
+    expect(await s.page.evaluate(() => localStorage.getItem('fetusList'))).toBeNull();
+
+    await top(s).locator('.field-date input').fill('');
+    await tapTitleButton(s, '保存');
+    await eventually(() => title(s), 'Quoria');
+    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24]).toEqual({ week: 24, head: '6.1', belly: '19.2', leg: '4.4' });
   });
 });
 

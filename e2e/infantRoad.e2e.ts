@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { answerAlert, eventually, fieldValue, goBack, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, goBack, listedRows, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
 
 const list = (...entries: [number, string, string][]) => {
   const slots: unknown[] = [];
@@ -11,9 +11,9 @@ const storedList = async (s: AppSession) => JSON.parse((await s.page.evaluate(()
 const references = (s: AppSession) => top(s).locator('.reference').allInnerTexts();
 
 describe.each([
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-])('the infant road in %s', (timezoneId, at) => {
+  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00', '2026-12-23'],
+  ['America/New_York', '2026-12-22T21:00:00-05:00', '2026-12-22'],
+])('the infant road in %s', (timezoneId, at, today) => {
   const app = useApp({ timezoneId, clockAt: new Date(at), storage: { infantGender: '男' } });
 
   it('entry, analysis and back, save, list, edit under another month, delete; records survive a reload', async () => {
@@ -23,32 +23,41 @@ describe.each([
     await eventually(() => title(s), '新建');
     expect(await references(s)).toEqual([]);
     await pickOption(s, 'month-select', '1 岁 0 个 月');
-    expect(await references(s)).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克']);
+    expect(await references(s)).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克', '参考值: 43.6 ~ 48.5 厘米']);
     await typeField(s, 'field-height', '75.0');
     await typeField(s, 'field-weight', '9.5');
+    // A decimal comma is mended as in the other fields.
+    await typeField(s, 'field-head-circumference', '46,1');
+    expect(await fieldValue(s, 'field-head-circumference')).toBe('46.1');
+    // Today's date on the device's calendar, not UTC's.
+    expect(await fieldValue(s, 'field-date')).toBe(today);
 
     await top(s).locator('.calc-button').click();
     await eventually(() => title(s), '分析结果');
-    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.0\/9\.5$/);
+    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.0\/9\.5\/46\.1$/);
     await eventually(() => top(s).locator('#shapeScore').innerText(), '98');
+    await eventually(() => top(s).locator('#headPercentage').innerText(), '50');
+    expect(await top(s).locator('.achievements-card').innerText()).toContain('头围超过 50 ％的同龄宝宝');
 
     await goBack(s);
     await eventually(() => title(s), '新建');
     expect(await fieldValue(s, 'field-height')).toBe('75.0');
-    expect(await references(s)).toHaveLength(2);
+    expect(await references(s)).toHaveLength(3);
 
     await tapTitleButton(s, '保存');
     await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
     await eventually(() => title(s), 'Lindove');
     expect(s.consoleLines).toContain('validation passed!');
-    expect((await storedList(s))?.[12]).toEqual({ month: 12, height: '75.0', weight: '9.5' });
+    expect((await storedList(s))?.[12]).toEqual({ month: 12, height: '75.0', weight: '9.5', headCircumference: '46.1', date: today });
 
     await top(s).getByText('成长历史').click();
-    await eventually(() => listedTexts(s), ['1 岁 0 个 月']);
+    await eventually(() => listedRows(s), [['1 岁 0 个 月', `75 厘米 · 9.5 千克 · 头围 46.1 厘米 · ${today}`]]);
     await top(s).getByText('1 岁 0 个 月').click();
     await eventually(() => title(s), '编辑');
+    expect(await fieldValue(s, 'field-date')).toBe(today);
     expect(await fieldValue(s, 'field-height')).toBe('75');
     expect(await fieldValue(s, 'field-weight')).toBe('9.5');
+    expect(await fieldValue(s, 'field-head-circumference')).toBe('46.1');
     await pickOption(s, 'month-select', '1 岁 1 个 月');
     await tapTitleButton(s, '保存');
     await eventually(() => title(s), '成长历史');
@@ -91,11 +100,15 @@ describe('the infant history', () => {
     const s = app.session();
     await open(s, '/infantList');
     await eventually(() => listedTexts(s), ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']);
+    // Stored before records had dates: listed with their values only.
+    expect((await listedRows(s))[1]).toEqual(['1 岁 1 个 月', '77.2 厘米 · 10 千克']);
     await top(s).getByText('1 岁 1 个 月').click();
     await eventually(() => title(s), '编辑');
     expect(await fieldValue(s, 'field-height')).toBe('77.2');
+    expect(await fieldValue(s, 'field-date')).toBe('');
     // The girls' reference for month 13.
-    expect(await references(s)).toEqual(['参考值: 70.3 ~ 80.2 厘米', '参考值: 7.3 ~ 11.6 千克']);
+    expect(await references(s)).toEqual(['参考值: 70.3 ~ 80.2 厘米', '参考值: 7.3 ~ 11.6 千克', '参考值: 42.6 ~ 47.7 厘米']);
+    expect(await fieldValue(s, 'field-head-circumference')).toBe('');
     await typeField(s, 'field-weight', '10.5');
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '取消')).toContain('此年龄信息已存在，确定要覆盖吗？');
@@ -107,6 +120,7 @@ describe('the infant history', () => {
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('此年龄信息已存在，确定要覆盖吗？');
     await eventually(() => title(s), '成长历史');
+    // No head circumference typed and no date: the record stays without either.
     expect((await storedList(s))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
   });
 

@@ -166,7 +166,7 @@ describe('an unreadable history that fills the storage', () => {
 
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
-    await eventually(async () => JSON.parse((await stored(s, 'fetusList')) ?? 'null')?.[24], { week: 24, head: '6.1', belly: '19.2', leg: '4.4' });
+    await eventually(async () => JSON.parse((await stored(s, 'fetusList')) ?? 'null')?.[24]?.head, '6.1');
   });
 });
 

@@ -78,6 +78,19 @@ export async function swipeLeft(s: AppSession, itemText: string, distance = 200)
   await item.locator('xpath=.').and(s.page.locator('.item-sliding-active-options-end')).waitFor();
 }
 
+/** The rows' labels ("第24周"), without the values beside them. */
 export async function listedTexts(s: AppSession): Promise<string[]> {
-  return (await top(s).locator('ion-item-sliding ion-label').allInnerTexts()).map((t) => t.trim());
+  return (await top(s).locator('ion-item-sliding ion-label .row-label').allInnerTexts()).map((t) => t.trim());
+}
+
+/** Each row's label and values as [label, values], values '' when the row shows none. */
+export async function listedRows(s: AppSession): Promise<[string, string][]> {
+  return top(s)
+    .locator('ion-item-sliding ion-label')
+    .evaluateAll((labels) =>
+      labels.map((l): [string, string] => [
+        l.querySelector('.row-label')?.textContent?.trim() ?? '',
+        l.querySelector('.row-values')?.textContent?.trim() ?? '',
+      ]),
+    );
 }

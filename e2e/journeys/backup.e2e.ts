@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
 
 const RECORDS = {
-  fetusList: JSON.stringify([...Array<null>(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }]),
+  fetusList: JSON.stringify([...Array<null>(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2025-06-01' }]),
   infantList: JSON.stringify([...Array<null>(13).fill(null), { month: 13, height: '76.5', weight: '9.8' }]),
   infantGender: '女',
   deliverDate: '2025-11-20',
@@ -74,7 +74,7 @@ journeys('backup', (journey) => {
     await user.until(async () => (await user.run(keptFiles)).length, 1);
     const [file] = await user.run(keptFiles);
     expect(file?.name).toMatch(/^wemblo-backup-\d{8}\.json$/);
-    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ format: 'wemblo-backup', version: 1 });
+    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ format: 'wemblo-backup', version: 2 });
 
     await user.run(() => localStorage.clear());
     await user.reload();
@@ -91,9 +91,10 @@ journeys('backup', (journey) => {
     await user.waitForText(/孕期记录 1 条 宝宝记录 1 条 预产期 2027-03-01 生日 2025-11-20 性别 女/);
 
     await user.open('/fetusList');
-    await user.until(() => user.rows(), ['第24周']);
+    await user.until(() => user.rows(), ['第24周 729 克 · 2025-06-01']);
+    expect(await user.stored('fetusList')).toBe(RECORDS.fetusList);
     await user.open('/infantList');
-    await user.until(() => user.rows(), ['1 岁 1 个 月']);
+    await user.until(() => user.rows(), ['1 岁 1 个 月 76.5 厘米 · 9.8 千克']);
     await user.open('/infantHome');
     await user.waitForText(/生日 2025-11-20 性别 女/);
   });

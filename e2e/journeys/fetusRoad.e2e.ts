@@ -1,6 +1,12 @@
 import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
 
+/** Today's date on the page's own calendar, as the entry screen presets it. */
+const localToday = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
 journeys('the road of a fetal measurement', (journey) => {
   journey('home, entry, result, save, list, trend chart; the record is still there after a reload', async ({ user }) => {
     await user.open('/home');
@@ -27,7 +33,8 @@ journeys('the road of a fetal measurement', (journey) => {
 
     await user.tap('成长历史');
     await user.waitForTitle('成长历史');
-    expect(await user.rows()).toEqual(['第24周']);
+    const today = await user.run(localToday);
+    expect(await user.rows()).toEqual([`第24周 729 克 · ${today}`]);
     await user.tap('趋势图');
     await user.waitForTitle('趋势图');
     await user.until(async () => (await user.charts()).map((c) => c.drawn), [true]);
@@ -37,7 +44,7 @@ journeys('the road of a fetal measurement', (journey) => {
 
     await user.reload();
     await user.open('/fetusList');
-    await user.until(() => user.rows(), ['第24周']);
-    expect(JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]).toEqual({ week: 24, head: '6.1', belly: '19.2', leg: '4.4' });
+    await user.until(() => user.rows(), [`第24周 729 克 · ${today}`]);
+    expect(JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]).toEqual({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: today });
   });
 });

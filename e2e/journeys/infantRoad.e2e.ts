@@ -2,6 +2,12 @@ import { expect } from 'vitest';
 import { PHONE } from '../helpers/engines/driver';
 import { journeys } from '../helpers/journey';
 
+/** Today's date on the page's own calendar, as the entry screen presets it. */
+const localToday = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
 const DAY_MS = 86_400_000;
 
 /** Today's date in the phone's time zone, and the same day one year before (never 29 February). */
@@ -55,11 +61,12 @@ journeys('the infant road', (journey) => {
     await user.waitForTitle('新建');
     await user.tap('保存');
     await user.waitForTitle('Lindove');
-    expect(JSON.parse((await user.stored('infantList')) ?? 'null')?.[12]).toEqual({ month: 12, height: '75', weight: '9.5' });
+    const today = await user.run(localToday);
+    expect(JSON.parse((await user.stored('infantList')) ?? 'null')?.[12]).toEqual({ month: 12, height: '75', weight: '9.5', date: today });
 
     await user.tap('成长历史');
     await user.waitForTitle('成长历史');
-    expect(await user.rows()).toEqual(['1 岁 0 个 月']);
+    expect(await user.rows()).toEqual([`1 岁 0 个 月 75 厘米 · 9.5 千克 · ${today}`]);
     for (const [measure, point] of [['身高', '1岁 75厘米'], ['体重', '1岁 9.5千克']] as const) {
       await user.tap('趋势图');
       await user.tap(measure);

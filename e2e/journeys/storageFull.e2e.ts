@@ -42,6 +42,6 @@ journeys('storage full', (journey) => {
     expect(await user.stored('fetusList')).toBe(ONE_RECORD);
 
     await user.open('/fetusList');
-    await user.until(() => user.rows(), ['第30周']);
+    await user.until(() => user.rows(), ['第30周 1595 克']);
   });
 });

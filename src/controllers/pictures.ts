@@ -7,6 +7,7 @@ import { backupFileName } from '../services/backup';
 import { infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow } from '../services/growthTables';
 import { createGetHeadPercentage } from '../services/headTables';
+import { createGetPercentageByType } from '../services/percentile';
 import { MONTHS_PER_YEAR, monthLabel, shortest } from '../services/text';
 import type { PictureContent, ScreenContext } from './ScreenContext';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
@@ -51,7 +52,8 @@ function ageText(ctx: ScreenContext, birth: string | undefined): string | undefi
  * latest records that hold that measure with their percentages for the stored sex.
  */
 export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: OptionBuilder | undefined): PictureContent {
-  const { localStore, infantHistory, getPercentageByType } = ctx.store;
+  const { localStore, infantHistory } = ctx.store;
+  const getPercentageByType = createGetPercentageByType(localStore);
   const headPercentage = createGetHeadPercentage(localStore);
   const words = MEASURE_WORDS[measure];
   const sex = localStore.get('infantGender');

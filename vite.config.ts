@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
+      // The page's only module preload is the tiny runtime the entry imports anyway; screens' preloads fall back to
+      // rel=preload where modulepreload is missing, so the polyfill would only add bytes to the start.
+      modulePreload: { polyfill: false },
       manifest: true,
       rolldownOptions: {
         treeshake: {

@@ -1,6 +1,6 @@
 import { inject, markRaw, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/messages';
+import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/startMessages';
 import type { FilesPort, PicturePort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
 import { createServices } from '../services';
 import type { TextStore } from '../services/localStore';

@@ -12,11 +12,15 @@ export function bannerRequest(adId: string): BannerRequest {
  * unbacked-up for long, read on every entry.
  */
 export class HomeCtrl {
-  backupDue = false;
+  // Declared and assigned in the constructor: field initialisers would bring the build's class-field helpers to the home screen.
+  declare backupDue: boolean;
   /** Known at start: the browser either lets the app store or forbids it for the whole run. */
-  readonly storageBlocked: boolean;
+  declare readonly storageBlocked: boolean;
+  private declare readonly ctx: ScreenContext;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.backupDue = false;
     this.storageBlocked = ctx.store.localStore.blocked;
     ctx.ready.onDeviceReady(() => {
       // The app does not depend on the banner: a refusal is not reported.

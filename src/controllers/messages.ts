@@ -1,17 +1,13 @@
 import type { StoreWriteError } from '../services/localStore';
 
+export { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED, MSG_STORAGE_BLOCKED_NOTICE } from './startMessages';
+
 /** The app's own texts that more than one screen shows. */
 export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
 export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
 export const MSG_STORAGE_BLOCKED = '保存失败，浏览器禁止了本地存储！';
-/** Shown on the home screen for as long as the browser forbids storing anything. */
-export const MSG_STORAGE_BLOCKED_NOTICE = '此浏览器禁止保存数据，记录不会被保留';
 export const MSG_UNREADABLE_FULL = '无法读取的旧记录占满了存储空间，是否删除？';
 export const MSG_NOT_SET = '轻按设置';
-/** A screen's code could not be fetched: a first visit that lost the network before the app was stored. */
-export const MSG_NETWORK_FAILED = '网络连接失败，请联网后重试！';
-/** The same, when the screen to go back to after a save cannot be fetched: the save itself went through. */
-export const MSG_SAVED_NETWORK_FAILED = '已保存。网络连接失败，无法返回上一页，请联网后重试！';
 
 /** Lines for the debug console; the entry screens write exactly these. */
 export const DEBUG_VALID = 'validation passed!';

@@ -1,4 +1,4 @@
-import { MSG_NETWORK_FAILED } from '../controllers/messages';
+import { MSG_NETWORK_FAILED } from '../controllers/startMessages';
 import type { Popups } from '../controllers/ScreenContext';
 import { pageLeaving } from './pageLeave';
 

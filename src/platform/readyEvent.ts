@@ -1,7 +1,13 @@
 /** A one-time event: listeners added after it fired run at once. */
 export class OnceEvent {
-  private fired = false;
-  private readonly listeners: (() => void)[] = [];
+  // Assigned in the constructor: field initialisers would bring the build's class-field helpers into the start chunk.
+  private declare fired: boolean;
+  private declare readonly listeners: (() => void)[];
+
+  constructor() {
+    this.fired = false;
+    this.listeners = [];
+  }
 
   on(listener: () => void): void {
     if (this.fired) listener();

@@ -4,28 +4,15 @@
  * midnight, so a week or a day count changes at the same instant on every device. The clock and
  * the device's calendar come in as arguments; nothing here reads the time or the time zone.
  */
-import { MONTHS_PER_YEAR } from './text';
+import { dateTextToUtcInstant, MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
 
-export const MS_PER_DAY = 86_400_000;
+export { dateTextToUtcInstant, MS_PER_DAY, type CalendarDate } from './dateText';
+
 export const DAYS_PER_WEEK = 7;
 /** Week 40 is the due date; the current week counts down from it by whole weeks remaining. */
 export const FULL_TERM_WEEKS = 40;
 /** A year of age is 365 days; leap days are not counted. */
 export const DAYS_PER_YEAR = 365;
-/** The Gregorian calendar repeats every 400 years, which are exactly this many days. */
-const DAYS_PER_400_YEARS = 146_097;
-/** Date.UTC reads the years 0 to 99 as 1900 to 1999. */
-const FIRST_YEAR_READ_AS_IS = 100;
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A calendar date; month 1 to 12, day 1 to 31. */
-export interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
 /** The calendar date of an instant (epoch milliseconds) in the device's time zone. */
 export type Calendar = (instant: number) => CalendarDate;
 
@@ -34,36 +21,6 @@ export interface InfantAge {
   weeks: number;
   months: number;
   years: number;
-}
-
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-/**
- * The date of a date field's text, "YYYY-MM-DD" (four, two and two digits), as the epoch
- * milliseconds of 00:00 UTC at its start. Undefined for empty or incomplete text, any other
- * form, and dates that do not exist (month 13, 2026-02-30, 2025-02-29).
- */
-export function dateTextToUtcInstant(text: string): number | undefined {
-  const m = DATE_TEXT.exec(text);
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > MONTHS_PER_YEAR || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return utcInstantOf({ year, month, day });
-}
-
-/** 00:00 UTC at the start of a calendar date, epoch milliseconds; the years 0 to 99 as written. */
-function utcInstantOf({ year, month, day }: CalendarDate): number {
-  if (year >= FIRST_YEAR_READ_AS_IS) return Date.UTC(year, month - 1, day);
-  return Date.UTC(year + 400, month - 1, day) - DAYS_PER_400_YEARS * MS_PER_DAY;
 }
 
 /**

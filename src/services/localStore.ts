@@ -68,11 +68,16 @@ const refusalOf = (cause: unknown): WriteRefusal =>
 
 /** The device refused a write (storage full, or storage disabled); the old value is still in place. */
 export class StoreWriteError extends Error {
-  readonly refusal: WriteRefusal;
-  constructor(readonly key: string, override readonly cause: unknown) {
+  // Declared and assigned, not field-initialised: fields would bring the build's class-field helpers into the start chunk.
+  declare readonly key: string;
+  declare readonly cause: unknown;
+  declare readonly refusal: WriteRefusal;
+  constructor(key: string, cause: unknown) {
     super(`Could not write "${key}"`);
-    this.name = 'StoreWriteError';
+    this.key = key;
+    this.cause = cause;
     this.refusal = refusalOf(cause);
+    this.name = 'StoreWriteError';
   }
 }
 

@@ -6,8 +6,8 @@
  * whose texts are checked the same way everywhere. A new field is a new row in HISTORY_RULES: an
  * optional field, so that a record stored by any earlier version stays valid and shows as before.
  */
-import { dateTextToUtcInstant } from './dates';
-import { isDecimalText } from './text';
+import { dateTextToUtcInstant } from './dateText';
+import { isDecimalText } from './decimal';
 
 /**
  * The weeks the fetal history keeps, those of the reference table (a test holds the two equal).

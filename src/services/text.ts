@@ -4,24 +4,17 @@
  * "Decimal number" means: optional sign, digits with an optional point, optional exponent.
  * Hex, `Infinity` and digit groups are not decimal numbers.
  */
+import { MONTHS_PER_YEAR } from './dateText';
 
-const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+export { isDecimalText, readNumber } from './decimal';
+export { MONTHS_PER_YEAR };
+
 const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const LEADING_INT = /^[+-]?\d+/;
 
 /** JavaScript's trim also drops U+FEFF and line separators; the readers skip only ordinary white space. */
 function trimStart(text: string): string {
   return text.replace(/^\s+/, '');
-}
-
-/**
- * The whole text as a decimal number, white space around it ignored.
- * Blank text is 0 (an empty field counts as nothing measured); any other non-number text is NaN.
- */
-export function readNumber(text: string): number {
-  const t = text.trim();
-  if (t === '') return 0;
-  return WHOLE_DECIMAL.test(t) ? Number(t) : NaN;
 }
 
 /**
@@ -52,8 +45,6 @@ export function shortest(n: number): string {
   return Number.isFinite(n) ? String(n + 0) : '';
 }
 
-export const MONTHS_PER_YEAR = 12;
-
 /** The years part of a month label stops here: the tables end at 5 years. */
 export const LAST_LABEL_YEAR = 5;
 
@@ -63,11 +54,6 @@ export const LAST_LABEL_YEAR = 5;
  */
 export function monthLabel(m: number): string {
   return `${Math.min(Math.trunc(m / MONTHS_PER_YEAR), LAST_LABEL_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
-}
-
-/** Whether a field's text is a decimal number (not blank): what a numeric field may pass on. */
-export function isDecimalText(text: string): boolean {
-  return WHOLE_DECIMAL.test(text.trim());
 }
 
 /** Marks a phone keyboard or an input method may give for the decimal point. */

@@ -1,6 +1,6 @@
 /** The measurement date of both entry screens. */
 import { calendarDateText } from '../services/dates';
-import { isMeasurementDate } from '../services/records';
+import { isDateText } from '../services/records';
 import type { ScreenContext } from './ScreenContext';
 
 /** Today's local date, "2026-12-24": a new record's date, and the latest the field takes. */
@@ -10,7 +10,9 @@ export function todayText(ctx: Pick<ScreenContext, 'clock'>): string {
 
 /** Whether the field's text may be saved: empty, or a real date up to today as the device's calendar has it now. */
 export function isSavableDate(ctx: Pick<ScreenContext, 'clock'>, text: string): boolean {
-  return isMeasurementDate(text.trim(), todayText(ctx));
+  // Kept out of the record rule, which the home screen loads: only the entry screens ask this.
+  const date = text.trim();
+  return date === '' || (isDateText(date) && date <= todayText(ctx));
 }
 
 /** The date a record stores: none for an empty field. */

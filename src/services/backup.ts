@@ -10,14 +10,11 @@ import { estimateHeadPercentile } from './headTables';
 import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type LocalStore, type StoreChange, type StoreKey, type TextKey } from './localStore';
 import { bmi, estimatePercentile, roundToTenth } from './percentile';
 import {
-  encodeList,
-  filledRecords,
   HISTORY_RULES,
   isDateText,
   isStoredRecord,
   readListText,
   readRecord,
-  sameRecord,
   type FetusEntry,
   type InfantEntry,
   type StoredRecord,
@@ -25,6 +22,21 @@ import {
 import { readLeadingNumber, shortest } from './text';
 
 export { LIST_KEYS, TEXT_KEYS };
+
+// List helpers only the backup needs, kept off the record rule that the home screen loads.
+/** A list's stored text: JSON, empty (and missing) slots as null, so positions survive. */
+const encodeList = (list: readonly unknown[]): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
+
+/** The records of the filled slots, in slot order. */
+const filledRecords = <R>(list: readonly (R | null | undefined)[] | null | undefined): R[] =>
+  (list ?? []).filter((s): s is R => s !== null && s !== undefined);
+
+/** Whether two records in stored form are the same record. */
+function sameRecord(a: StoredRecord | null | undefined, b: StoredRecord | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  const fa = Object.keys(a);
+  return fa.length === Object.keys(b).length && fa.every((f) => a[f] === b[f]);
+}
 
 export const BACKUP_FORMAT = 'wemblo-backup';
 /** Version 2 records may hold the optional fields (the measurement date, head circumference); version 1 ones hold none. */

@@ -94,14 +94,6 @@ export function isDateText(value: unknown): value is string {
   return value >= FIRST_DATE && value <= LAST_DATE;
 }
 
-/**
- * A measurement date as an entry screen takes it: empty (the record then has none), or a real
- * date no later than today's local date, "YYYY-MM-DD".
- */
-export function isMeasurementDate(text: string, todayText: string): boolean {
-  return text === '' || (isDateText(text) && text <= todayText);
-}
-
 const FIELD_CHECKS: Record<FieldKind, (value: unknown) => value is string> = {
   measurement: isMeasurementText,
   date: isDateText,
@@ -189,18 +181,4 @@ export function readList(key: ListKey, value: readonly unknown[]): ReadList {
   const unshown = value.length > last + 1 ? value.slice(last + 1).some((s) => s !== null) : false;
   const odd = shown.some((record, i) => (record === null ? value[i] !== null : !isStoredRecord(key, i, value[i])));
   return { shown, unshown: unshown || odd, decodable: true };
-}
-
-/** A list's stored text: JSON, empty (and missing) slots as null, so positions survive. */
-export const encodeList = (list: readonly unknown[]): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
-
-/** The records of the filled slots, in slot order. */
-export const filledRecords = <R>(list: readonly (R | null | undefined)[] | null | undefined): R[] =>
-  (list ?? []).filter((s): s is R => s !== null && s !== undefined);
-
-/** Whether two records in stored form are the same record. */
-export function sameRecord(a: StoredRecord | null | undefined, b: StoredRecord | null | undefined): boolean {
-  if (!a || !b) return !a && !b;
-  const fa = Object.keys(a);
-  return fa.length === Object.keys(b).length && fa.every((f) => a[f] === b[f]);
 }

@@ -1,4 +1,4 @@
-import { inject, markRaw, type InjectionKey } from 'vue';
+import { inject, markRaw, onMounted, onUnmounted, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/startMessages';
 import type { FilesPort, PicturePort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
@@ -88,4 +88,17 @@ export function useScreenContext(): ScreenContext {
   const ctx = inject(SCREEN_CONTEXT);
   if (!ctx) throw new Error('Screen context missing: the app was not started through main.ts');
   return ctx;
+}
+
+/**
+ * Runs the handler whenever another tab or window of the app writes the store (the browser's
+ * `storage` event, which never fires for the tab's own writes), for as long as the screen lives.
+ */
+export function useStoreChanges(handler: () => void): void {
+  const listener = (event: StorageEvent) => {
+    // A storage event of another area (session storage) says nothing about the records.
+    if (event.storageArea === null || event.storageArea === window.localStorage) handler();
+  };
+  onMounted(() => window.addEventListener('storage', listener));
+  onUnmounted(() => window.removeEventListener('storage', listener));
 }

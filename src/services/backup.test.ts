@@ -126,6 +126,31 @@ describe('a record the list shows survives export then replace; one it cannot sh
     expect(phone.data.get('fetusList.unreadable.1')).toBe(aside ? raw : undefined);
   });
 
+  it('odd records and kept-aside copies with a gap, replaced onto a phone holding its own: no stored text is lost', () => {
+    const oddFetus = JSON.stringify([...Array(24).fill(null), { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }, null, fetus(26, 'abc')]);
+    const source = {
+      ...DEVICE,
+      fetusList: oddFetus,
+      'fetusList.unreadable.1': '[{"week":13}]',
+      'fetusList.unreadable.3': 'not json',
+    };
+    const phoneBefore = {
+      infantList: JSON.stringify([{ month: 0, height: '50', weight: '3.3', extra: true }]),
+      'infantList.unreadable.2': '{"old":1}',
+    };
+    const phone = memoryTextStore({ ...phoneBefore });
+    restore(phone, replacePlan(deviceOf(phone), decoded(fileText(source))));
+    const held = [...phone.data.values()];
+    // Every text either device held is still stored somewhere, byte for byte.
+    for (const [key, text] of Object.entries({ ...source, ...phoneBefore })) {
+      expect(held, key).toContain(text);
+    }
+    // And what the first device listed lists again.
+    const history = createServices(phone).fetusHistory;
+    expect(history.findEntry('24')).toEqual(fetus(24));
+    expect(history.findEntry('26')).toBeUndefined();
+  });
+
   it('a device holding 2 MB of kept-aside copies exports a file that restores', () => {
     const big = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ note: `"old" record ${i}`, pad: 'x'.repeat(60) })));
     expect(big.length).toBeGreaterThan(2_000_000);

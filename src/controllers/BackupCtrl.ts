@@ -25,7 +25,6 @@ import {
   type DeviceState,
 } from '../services/backup';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
-import { itemLabel } from './InfantListCtrl';
 import type { CalendarDate, OutFile, ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';
@@ -169,7 +168,7 @@ export class BackupCtrl {
       const infant = (): OutFile => ({
         name: backupFileName(date, 'wemblo-infant', 'csv'),
         type: 'text/csv',
-        text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }, itemLabel),
+        text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }),
       });
       const hasFetus = recordCount(data.fetusList) > 0;
       const hasInfant = recordCount(data.infantList) > 0;

@@ -1,11 +1,8 @@
 import type { FetusEntry, History } from '../services/history';
-import { shortest } from '../services/text';
+import { shortest, weekLabel } from '../services/text';
 import { HistoryListCtrl } from './HistoryListCtrl';
 import type { ScreenContext } from './ScreenContext';
 import { joinValues, storedEstimate } from './trendScreens';
-
-/** "第24周" */
-export const weekLabel = (entry: FetusEntry): string => `第${entry.week}周`;
 
 /** "729 克 · 2026-12-24": the estimate as the result screen computes it from the stored texts, then the date when there is one. */
 export function fetusValues(entry: FetusEntry): string {
@@ -24,7 +21,7 @@ export class FetusListCtrl extends HistoryListCtrl<FetusEntry> {
   }
 
   label(item: FetusEntry): string {
-    return weekLabel(item);
+    return weekLabel(item.week);
   }
 
   values(item: FetusEntry): string {

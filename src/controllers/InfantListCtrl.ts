@@ -4,9 +4,6 @@ import { HistoryListCtrl } from './HistoryListCtrl';
 import type { ScreenContext } from './ScreenContext';
 import { joinValues, type TrendMeasure } from './trendScreens';
 
-/** "1 岁 1 个 月" */
-export const itemLabel = (entry: InfantEntry): string => monthLabel(entry.month);
-
 /** A stored measurement in its shortest form, as the entry screen shows it (75.50 is 75.5). */
 const measured = (text: string | undefined, unit: string): string | undefined =>
   text === undefined ? undefined : `${shortest(readLeadingNumber(text))} ${unit}`;
@@ -28,7 +25,7 @@ export class InfantListCtrl extends HistoryListCtrl<InfantEntry> {
   }
 
   label(item: InfantEntry): string {
-    return itemLabel(item);
+    return monthLabel(item.month);
   }
 
   values(item: InfantEntry): string {

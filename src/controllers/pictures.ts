@@ -8,7 +8,7 @@ import { infantAge, pregnancyWeekWords, type CalendarDate } from '../services/da
 import { hasGrowthRow } from '../services/growthTables';
 import { createGetHeadPercentage } from '../services/headTables';
 import { createGetPercentageByType } from '../services/percentile';
-import { MONTHS_PER_YEAR, monthLabel, shortest } from '../services/text';
+import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
 import type { PictureContent, ScreenContext } from './ScreenContext';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
 
@@ -89,7 +89,7 @@ export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefine
   const words = due === undefined ? undefined : pregnancyWeekWords(due, ctx.clock.now(), ctx.clock.calendar);
   const estimates = ctx.store.fetusHistory.slots().flatMap((entry, w) => {
     const weight = storedEstimate(entry);
-    return weight === null || !entry ? [] : [[`第${w}周`, entry.date ?? NO_DATE, shortest(weight)]];
+    return weight === null || !entry ? [] : [[weekLabel(w), entry.date ?? NO_DATE, shortest(weight)]];
   });
   const date = today(ctx);
   return {

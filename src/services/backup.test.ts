@@ -17,7 +17,6 @@ import {
 } from './backup';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
 import { createServices } from './index';
-import { monthLabel } from './text';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
 const fetus = (week: number, head = '6.1', belly = '19.2', leg = '4.4') => ({ week, head, belly, leg });
@@ -407,7 +406,7 @@ describe('tables', () => {
       { ...infant(61, '110', '19'), headCircumference: '50' },
     ];
     const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
-      infantCsv(records, { sex, birthDate }, (e) => monthLabel(e.month)).split('\r\n');
+      infantCsv(records, { sex, birthDate }).split('\r\n');
     expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%),头围超过同龄宝宝 (%),性别,出生日期');
     // The boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm.
     expect(rows('男').slice(1, 4)).toEqual([

@@ -19,7 +19,7 @@ import {
   type InfantEntry,
   type StoredRecord,
 } from './records';
-import { readLeadingNumber, shortest } from './text';
+import { monthLabel, readLeadingNumber, shortest } from './text';
 
 export { LIST_KEYS, TEXT_KEYS };
 
@@ -555,7 +555,7 @@ export interface InfantFacts {
  * The infant table, with the percentages for the stored sex as the result screen gives them;
  * a cell is empty for what a record does not hold, or a month past the tables.
  */
-export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts, label: (entry: InfantEntry) => string): string {
+export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts): string {
   const sex = sexOf(facts.sex ?? undefined);
   const percent = (type: 'height' | 'weight', e: InfantEntry) =>
     hasGrowthRow(e.month) ? shortest(estimatePercentile(sex, type, e.month, e.height, e.weight) ?? NaN) : '';
@@ -566,7 +566,7 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
   return csvTable(
     INFANT_CSV_HEADER,
     filled(list).map((e) => [
-      label(e),
+      monthLabel(e.month),
       String(e.month),
       e.date ?? '',
       e.height,

@@ -56,6 +56,9 @@ export function monthLabel(m: number): string {
   return `${Math.min(Math.trunc(m / MONTHS_PER_YEAR), LAST_LABEL_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
 }
 
+/** A pregnancy week as the lists and tables name it: "第24周". */
+export const weekLabel = (week: number): string => `第${week}周`;
+
 /** Marks a phone keyboard or an input method may give for the decimal point. */
 const DECIMAL_MARKS = /[,，。．]/g;
 const FULL_WIDTH_DIGITS = /[０-９]/g;

@@ -1,6 +1,12 @@
 // Settings and tooltip pieces that every chart shares.
+import type { RangePlace } from '../services/ranges';
 import { PALETTE } from './palette';
 import type { ChartArea } from './types';
+
+const PLACE_WORDS: Record<RangePlace, string> = { below: '低于范围', within: '范围内', above: '高于范围' };
+
+/** A description's words for where a value lies against its range; nothing when that is not known. */
+export const placeWords = (place: RangePlace | undefined): string => (place === undefined ? '' : PLACE_WORDS[place]);
 
 /** A font size in px for the area: the stated size times the area's text scale. */
 export const fontPx = (area: ChartArea, px: number): number => Math.round(px * area.textScale * 10) / 10;

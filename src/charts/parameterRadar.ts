@@ -1,6 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { processPercentage } from '../services/fetusCalc';
-import { baseOption, dataIndexOf, fontPx, legendOption, titleOption, tooltipOption } from './common';
+import { rangePlace } from '../services/ranges';
+import { baseOption, dataIndexOf, fontPx, legendOption, placeWords, titleOption, tooltipOption } from './common';
 import { palette } from './palette';
 import type { ChartArea, OptionBuilder } from './types';
 
@@ -64,10 +65,7 @@ export function radarScale(values: readonly number[]): RadarScale {
 
 /** Where a measurement lies against its range, from its unclamped range position. */
 export function positionVerdict(position: number): string {
-  if (!Number.isFinite(position)) return '';
-  if (position < 0) return '低于范围';
-  if (position > UPPER_EDGE) return '高于范围';
-  return '范围内';
+  return Number.isFinite(position) ? placeWords(rangePlace(position, 0, UPPER_EDGE)) : '';
 }
 
 /** The tooltip at the spoke under the finger: the spoke, then one line per series in its colour. */

@@ -1,5 +1,27 @@
 import type { EChartsOption } from 'echarts';
-import type { ChartTheme } from './theme';
+
+export type ColorScheme = 'light' | 'dark';
+
+/** The colours of everything in a chart but its data, which keep their palette hues in both schemes. */
+export interface ChartTheme {
+  scheme: ColorScheme;
+  /** Titles, legend and value labels. */
+  text: string;
+  /** Axis labels, subtitles and other secondary text. */
+  mutedText: string;
+  axisLine: string;
+  gridLine: string;
+  crosshair: string;
+  /** A legend entry switched off. */
+  inactive: string;
+  tooltipBackground: string;
+  tooltipBorder: string;
+  tooltipText: string;
+  /** The week gauge's empty band. */
+  gaugeBand: string;
+  /** The week gauge's value. */
+  gaugeValue: string;
+}
 
 /** What a chart is drawn for: the area's size in pixels, its colours, and how much its type grows. */
 export interface ChartArea {

@@ -9,9 +9,11 @@ import {
   labelStep,
   legendOption,
   marker,
+  placeWords,
   titleOption,
   tooltipOption,
 } from './common';
+import { rangePlace } from '../services/ranges';
 import { palette } from './palette';
 import type { ChartArea, OptionBuilder } from './types';
 
@@ -45,13 +47,7 @@ const BAND = '参考范围';
 const GRAMS = '克';
 
 /** Where an estimate lies against its own week's band; the edges belong to the range. */
-export type BandVerdict = '范围内' | '低于范围' | '高于范围';
-
-export function bandVerdict(weight: number, band: BandPoint): BandVerdict {
-  if (weight < band.low) return '低于范围';
-  if (weight > band.high) return '高于范围';
-  return '范围内';
-}
+export const bandVerdict = (weight: number, band: BandPoint): string => placeWords(rangePlace(weight, band.low, band.high));
 
 const grams = (v: number) => `${v}${GRAMS}`;
 const hasWeight = (e: EstimatePoint | undefined): e is EstimatePoint & { weight: number } =>

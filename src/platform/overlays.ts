@@ -4,12 +4,12 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { Popups } from '../controllers/ScreenContext';
+import { WARNING_TITLE } from '../controllers/startMessages';
 
 defineAlert();
 defineActionSheet();
 defineLoading();
 
-const WARNING_TITLE = '警告';
 const OK = '确定';
 const CANCEL = '取消';
 const SAVING = '保存中...';

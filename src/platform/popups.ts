@@ -1,8 +1,6 @@
-import { MSG_NETWORK_FAILED } from '../controllers/startMessages';
+import { MSG_NETWORK_FAILED, WARNING_TITLE } from '../controllers/startMessages';
 import type { Popups } from '../controllers/ScreenContext';
 import { pageLeaving } from './pageLeave';
-
-const WARNING_TITLE = '警告';
 
 // Loaded on the first popup: alerts, action sheets, toasts and the loading overlay are not needed to start.
 const overlays = () => import('./overlays');

@@ -25,7 +25,8 @@ import {
   type DeviceState,
 } from '../services/backup';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
-import type { CalendarDate, OutFile, ScreenContext } from './ScreenContext';
+import { dateText } from '../services/dates';
+import type { OutFile, ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
@@ -65,9 +66,6 @@ export const downloadedMessage = (name: string): string => `已下载 ${name}，
 
 /** "备份文件较大（1.7 MB）：其中多是无法读取的旧记录，恢复时会一并保留" */
 export const largeFileMessage = (bytes: number): string => `备份文件较大（${megabytes(bytes)}）：其中多是无法读取的旧记录，恢复时会一并保留`;
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: CalendarDate) => `${d.year}-${two(d.month)}-${two(d.day)}`;
 
 /**
  * The backup screen: what the device holds, whether the browser may clear it, and export, table

@@ -131,13 +131,6 @@ export interface StoragePort {
   persisted(): Promise<boolean>;
 }
 
-export interface CalendarDate {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
-
 export interface Clock {
   /** The current instant, epoch milliseconds. */
   now(): number;

@@ -1,11 +1,11 @@
 /** The measurement date of both entry screens. */
-import { calendarDateText } from '../services/dates';
+import { dateText } from '../services/dates';
 import { isDateText } from '../services/records';
 import type { ScreenContext } from './ScreenContext';
 
 /** Today's local date, "2026-12-24": a new record's date, and the latest the field takes. */
 export function todayText(ctx: Pick<ScreenContext, 'clock'>): string {
-  return calendarDateText(ctx.clock.calendar(ctx.clock.now()));
+  return dateText(ctx.clock.calendar(ctx.clock.now()));
 }
 
 /** Whether the field's text may be saved: empty, or a real date up to today as the device's calendar has it now. */

@@ -4,7 +4,7 @@
  */
 import type { OptionBuilder } from '../charts/types';
 import { backupFileName } from '../services/backup';
-import { infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
+import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow } from '../services/growthTables';
 import { createGetHeadPercentage } from '../services/headTables';
 import { createGetPercentageByType } from '../services/percentile';
@@ -29,10 +29,6 @@ const MEASURE_WORDS: Readonly<Record<TrendMeasure, { name: string; unit: string 
   weight: { name: '体重', unit: '千克' },
   head: { name: '头围', unit: '厘米' },
 };
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** "2026-12-24" */
-export const dateText = (d: CalendarDate): string => `${d.year}-${two(d.month)}-${two(d.day)}`;
 
 function today(ctx: ScreenContext): CalendarDate {
   return ctx.clock.calendar(ctx.clock.now());

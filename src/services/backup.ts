@@ -4,6 +4,7 @@
  * what the device holds. Reading a file checks every value by the record rule before anything is
  * written; a restore, and its undo, is one change that the local store writes all or nothing.
  */
+import { dateText, type CalendarDate } from './dates';
 import { getCalcResult } from './fetusCalc';
 import { hasGrowthRow, sexOf } from './growthTables';
 import { estimateHeadPercentile } from './headTables';
@@ -214,9 +215,8 @@ export function encodeBackup(backup: Backup): string {
 }
 
 /** `wemblo-backup-20261224.json`, from the local date of the export. */
-export function backupFileName(date: { year: number; month: number; day: number }, prefix = 'wemblo-backup', extension = 'json'): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${prefix}-${date.year}${two(date.month)}${two(date.day)}.${extension}`;
+export function backupFileName(date: CalendarDate, prefix = 'wemblo-backup', extension = 'json'): string {
+  return `${prefix}-${dateText(date).replace(/-/g, '')}.${extension}`;
 }
 
 /** UTF-8 length of a text, without building the bytes. */

@@ -119,6 +119,6 @@ export function infantAge(birthText: string, now: number, calendar: Calendar): I
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "2026-12-24": a calendar date as the date fields and the records write it. */
-export function calendarDateText(d: CalendarDate): string {
+export function dateText(d: CalendarDate): string {
   return `${String(d.year).padStart(4, '0')}-${twoDigits(d.month)}-${twoDigits(d.day)}`;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backup';
+import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backupFile';
 import { BackupCtrl, MSG_MERGE_SAYS, MSG_REPLACE_ALL, MSG_REPLACE_SAYS, MSG_RESTORE_FAILED, MSG_UNDO_RESTORE } from './BackupCtrl';
-import { fakeContext, pickedText } from './fakeContext';
+import { fakeContext, pickedText } from '../testing/fakeContext';
 import { HomeCtrl } from './HomeCtrl';
+import { refuseNthWrite, refuseWrites, securityError } from '../testing/refusingBackend';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
 const DAY = 86_400_000;
@@ -231,13 +232,7 @@ describe('BackupCtrl restore', () => {
 
   it('a device that refuses the third write ends as before, with the storage message', async () => {
     const ctx = fakeContext({ storage: HELD });
-    let writes = 0;
-    const setItem = ctx.backend.setItem;
-    ctx.backend.setItem = (k, v) => {
-      writes += 1;
-      if (writes === 3) throw new DOMException('full', 'QuotaExceededError');
-      setItem(k, v);
-    };
+    refuseNthWrite(ctx.backend, 3);
     ctx.pickedFile = pickedText(await backupText(OTHER));
     ctx.choiceAnswer = 1;
     const ctrl = new BackupCtrl(ctx);
@@ -249,9 +244,7 @@ describe('BackupCtrl restore', () => {
 
   it('a browser that forbids storage says so, and the restore claims nothing', async () => {
     const ctx = fakeContext({ storage: HELD });
-    ctx.backend.setItem = () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    };
+    refuseWrites(ctx.backend, () => true, { error: securityError });
     ctx.pickedFile = pickedText(await backupText(OTHER));
     ctx.choiceAnswer = 0;
     await new BackupCtrl(ctx).restoreFromBackup();

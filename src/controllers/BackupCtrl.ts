@@ -1,31 +1,22 @@
+import { fetusCsv, infantCsv } from '../services/backupCsv';
+import { backupFromDevice, readDevice, type DeviceState } from '../services/backupDevice';
 import {
   backupFileName,
-  backupFromDevice,
-  changesAnything,
   decodeBackup,
   encodeBackup,
-  fetusCsv,
   fileText,
-  infantCsv,
   LARGE_BACKUP_BYTES,
   MAX_BACKUP_BYTES,
   megabytes,
   MSG_TOO_LARGE,
-  mergePlan,
-  readDevice,
   recordCount,
-  replacePlan,
   restoreSummary,
-  undoMessage,
-  undoPlan,
-  undoRecord,
-  undoUntil,
   utf8Length,
   type Backup,
-  type DeviceState,
-} from '../services/backup';
-import { StoreWriteError, type StoreChange } from '../services/localStore';
+} from '../services/backupFile';
+import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backupPlans';
 import { dateText } from '../services/dates';
+import { StoreWriteError, type StoreChange } from '../services/localStore';
 import type { OutFile, ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';

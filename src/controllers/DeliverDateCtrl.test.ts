@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 import { DeliverDateCtrl } from './DeliverDateCtrl';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { MSG_INVALID_INPUT } from './messages';
 
 beforeEach(() => vi.useFakeTimers());

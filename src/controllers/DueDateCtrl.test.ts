@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chartArea } from '../charts/theme';
 import { MS_PER_DAY } from '../services/dates';
 import { DueDateCtrl } from './DueDateCtrl';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { MSG_INVALID_INPUT } from './messages';
 import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 

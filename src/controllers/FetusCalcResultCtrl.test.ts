@@ -2,7 +2,7 @@ import type { EChartsOption } from 'echarts';
 import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import type { OptionBuilder } from '../charts/types';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { fetusConstantData, type Measurement } from '../services/fetusConstantData';
 import { FetusCalcResultCtrl, measurementLine, weightBandLine } from './FetusCalcResultCtrl';
 

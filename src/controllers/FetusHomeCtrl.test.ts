@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { FetusHomeCtrl } from './FetusHomeCtrl';
 import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 

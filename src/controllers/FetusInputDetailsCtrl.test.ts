@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetusEntry } from '../services/history';
 import { slotList, storedList } from '../testing/storedLists';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl, weekList } from './FetusInputDetailsCtrl';
 import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM } from './messages';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
 
 // What both history lists share is tested once, for both, in HistoryListCtrl.test.ts.

@@ -2,7 +2,7 @@ import type { EChartsOption } from 'echarts';
 import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import { fetusEntry, storedList } from '../testing/storedLists';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { FetusTrendCtrl, storedEstimate } from './FetusTrendCtrl';
 
 describe('FetusTrendCtrl', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FetusEntry, History, InfantEntry } from '../services/history';
 import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
 import { MOVED_ROWS_GUARD_MS, refilledMessage, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
 import { InfantListCtrl } from './InfantListCtrl';

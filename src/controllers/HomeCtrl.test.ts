@@ -1,8 +1,9 @@
 import process from 'node:process';
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { HomeCtrl } from './HomeCtrl';
-import { blockedTextStore, memoryTextStore } from '../services/localStore';
+import { memoryTextStore } from '../services/localStore';
+import { forbiddingBackend } from '../testing/refusingBackend';
 
 const EXPECTED = { adId: 'ca-app-pub-3940256099942544/6300978111', size: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', autoShow: true };
 
@@ -59,8 +60,7 @@ describe('HomeCtrl banner', () => {
 
 describe('HomeCtrl storage notice', () => {
   it('is shown only when the browser forbids storage', () => {
-    const blocked = { ...blockedTextStore(Object.assign(new Error('denied'), { name: 'SecurityError' })), data: new Map<string, string>() };
-    expect(new HomeCtrl(fakeContext({ backend: blocked })).storageBlocked).toBe(true);
+    expect(new HomeCtrl(fakeContext({ backend: forbiddingBackend() })).storageBlocked).toBe(true);
     expect(new HomeCtrl(fakeContext({ backend: memoryTextStore() })).storageBlocked).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { doctorSentence, InfantCalcResultCtrl } from './InfantCalcResultCtrl';
 import { GIANT, GOLDEN_FULL, GOLDEN_LEAN, MINI, MODEL, SLIM, STRONG, type Verdict } from '../testing/verdicts';
 

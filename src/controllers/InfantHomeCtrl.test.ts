@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { InfantHomeCtrl, MSG_NO_GENDER } from './InfantHomeCtrl';
 
 describe('InfantHomeCtrl', () => {

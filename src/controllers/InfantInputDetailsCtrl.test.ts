@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedList } from '../testing/storedLists';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { InfantInputDetailsCtrl, monthList } from './InfantInputDetailsCtrl';
 import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 

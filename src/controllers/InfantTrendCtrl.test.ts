@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import { storedList } from '../testing/storedLists';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { InfantTrendCtrl, rangeText, storedValue, trendLabel, trendMonths, type StartYear } from './InfantTrendCtrl';
 
 interface Series {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { refuseWrites } from '../testing/refusingBackend';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { MSG_SAVE_FAILED } from './messages';
 import { PickGenderCtrl } from './PickGenderCtrl';
 

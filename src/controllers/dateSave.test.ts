@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliverDateCtrl } from './DeliverDateCtrl';
 import { DueDateCtrl } from './DueDateCtrl';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { MSG_INVALID_INPUT } from './messages';
 import { RETURN_AFTER_MS } from './saving';
 

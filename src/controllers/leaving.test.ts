@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedList } from '../testing/storedLists';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 import { MSG_INVALID_INPUT } from './messages';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
-import { fakeContext } from './fakeContext';
+import { fakeContext } from '../testing/fakeContext';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
 import { InfantTrendCtrl } from './InfantTrendCtrl';
 import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sharePicture, WHO_REFERENCE } from './pictures';

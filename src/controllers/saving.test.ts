@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetusEntry, History, InfantEntry } from '../services/history';
-import { blockedTextStore } from '../services/localStore';
 import { quotaTextStore } from '../testing/quotaTextStore';
-import { refuseWrites } from '../testing/refusingBackend';
+import { forbiddingBackend, refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { DeliverDateCtrl } from './DeliverDateCtrl';
 import { DueDateCtrl } from './DueDateCtrl';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl, MSG_WEEK_EXISTS } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl, MSG_AGE_EXISTS } from './InfantInputDetailsCtrl';
 import { MSG_SAVE_FAILED, MSG_STORAGE_BLOCKED, MSG_UNREADABLE_FULL } from './messages';
@@ -148,12 +147,9 @@ describe.each(SAVES)('save and return: $save', ({ key, storage, open }) => {
   });
 });
 
-const securityError = Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
-const blockedBackend = () => ({ ...blockedTextStore(securityError), data: new Map<string, string>() });
-
 describe('a browser that forbids storage', () => {
   it.each(SAVES)('$save says storage is forbidden, shows no overlay and stays', async ({ open }) => {
-    const ctx = fakeContext({ backend: blockedBackend() });
+    const ctx = fakeContext({ backend: forbiddingBackend() });
     const screen = open(ctx);
     const typed = screen.fields();
     await screen.save();
@@ -165,7 +161,7 @@ describe('a browser that forbids storage', () => {
   });
 
   it('the sex picker says so too, and selects nothing', () => {
-    const ctx = fakeContext({ backend: blockedBackend() });
+    const ctx = fakeContext({ backend: forbiddingBackend() });
     const ctrl = new PickGenderCtrl(ctx);
     ctrl.genderChange('男');
     expect(ctx.warnings).toEqual([MSG_STORAGE_BLOCKED]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeContext, type FakeContext } from './fakeContext';
+import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryTextStore } from '../services/localStore';
 import { mirroredTextStore, syncWithPreferences, type PreferencesApi } from './nativeStore';
 import { keepStorage } from './storage';
+import { quotaError, refuseWrites } from '../testing/refusingBackend';
 
 function fakeStorage(persisted: boolean | Error, persist: boolean | Error = true) {
   const calls: string[] = [];
@@ -84,9 +85,10 @@ describe('native mirror to Preferences', () => {
 
   it('a write local storage refuses throws as before and is not mirrored', async () => {
     const prefs = fakePreferences();
-    const full = { ...memoryTextStore(), setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } };
+    const full = memoryTextStore();
+    refuseWrites(full);
     const store = mirroredTextStore(full, prefs.api);
-    expect(() => store.setItem('dueDate', '2027-03-01')).toThrow('full');
+    expect(() => store.setItem('dueDate', '2027-03-01')).toThrow(quotaError().message);
     await flush();
     expect(prefs.data.size).toBe(0);
   });

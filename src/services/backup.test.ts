@@ -1,39 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backupFileName,
-  backupFromDevice,
-  csvCell,
-  decodeBackup,
-  encodeBackup,
-  fetusCsv,
-  infantCsv,
-  MAX_BACKUP_BYTES,
-  mergePlan,
-  readDevice,
-  replacePlan,
-  undoPlan,
-  undoRecord,
-  type Backup,
-} from './backup';
-import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
+import { backupFromDevice, readDevice } from './backupDevice';
+import { backupFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './backupFile';
+import { mergePlan, replacePlan, undoPlan, undoRecord } from './backupPlans';
 import { createServices } from './index';
+import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
+import { refuseNthWrite } from '../testing/refusingBackend';
+import { fetusEntry as fetus, infantEntry as infant, slotList, storedList } from '../testing/storedLists';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
-const fetus = (week: number, head = '6.1', belly = '19.2', leg = '4.4') => ({ week, head, belly, leg });
-const infant = (month: number, height = '75', weight = '9') => ({ month, height, weight });
-/** A stored list with the given records in their slots and null gaps. */
-const listText = (records: { week?: number; month?: number }[], length?: number) => {
-  const list: unknown[] = [];
-  for (const r of records) list[(r.week ?? r.month)!] = r;
-  if (length !== undefined) list.length = length;
-  return JSON.stringify(Array.from(list, (x) => x ?? null));
-};
-
 const DEVICE = {
   dueDate: '2027-03-01',
   infantGender: '女',
-  fetusList: listText([fetus(24, '6.10'), fetus(30, '7.8', '26', '5.9')], 35),
-  infantList: listText([infant(0, '50', '3.3'), infant(13)]),
+  fetusList: slotList({ 24: fetus(24, '6.10'), 30: fetus(30, '7.8', '26', '5.9') }, 35),
+  infantList: storedList(infant(0, '50', '3.3'), infant(13)),
 };
 
 const deviceOf = (backend: TextStore) => readDevice(createLocalStore(backend));
@@ -167,7 +146,7 @@ describe('the optional fields in a version 2 file', () => {
   const undated = infant(10, '72', '8.8');
 
   it('export then "全部替换" brings back each record with its date and head circumference, and those without them as they were', () => {
-    const storage = { fetusList: listText([dated, fetus(30)]), infantList: listText([measured, undated]) };
+    const storage = { fetusList: storedList(dated, fetus(30)), infantList: storedList(measured, undated) };
     const file = JSON.parse(fileText(storage));
     expect(file.version).toBe(2);
     expect(file.data.infantList[9]).toEqual(measured);
@@ -186,7 +165,7 @@ describe('the optional fields in a version 2 file', () => {
     // The clock was set back after the record was saved; the file must still restore.
     ['a date after the export', { ...measured, date: '2027-01-01' }],
   ])('a stored record with %s goes into the file without that field, the stored text kept aside', (_case, record) => {
-    const raw = listText([record, undated]);
+    const raw = storedList(record, undated);
     const backup = decoded(fileText({ infantList: raw }));
     const listed = backup.data.infantList?.[9];
     expect(listed).toMatchObject(infant(9, '71', '8.6'));
@@ -303,8 +282,8 @@ describe('merge', () => {
     ['beyond the device list end: lengthened', [fetus(20)], [fetus(30)], [fetus(20), fetus(30)], 1, 0],
   ])('%s', (_name, device, file, expected, added, kept) => {
     const { plan, data } = merged(
-      device.length ? { fetusList: listText(device) } : {},
-      file.length ? { fetusList: listText(file) } : {},
+      device.length ? { fetusList: storedList(...device) } : {},
+      file.length ? { fetusList: storedList(...file) } : {},
     );
     expect([plan.added, plan.kept]).toEqual([added, kept]);
     expect(JSON.parse(data.fetusList ?? '[]').filter(Boolean)).toEqual(expected);
@@ -318,7 +297,7 @@ describe('merge', () => {
   it('over a slot whose record no list can show, takes the file\'s and keeps the device\'s text aside byte for byte', () => {
     const odd = { week: '24', head: 6 };
     const device = JSON.stringify([...Array(24).fill(null), odd]);
-    const { plan, data } = merged({ fetusList: device }, { fetusList: listText([fetus(24), fetus(25)]) });
+    const { plan, data } = merged({ fetusList: device }, { fetusList: storedList(fetus(24), fetus(25)) });
     expect([plan.added, plan.kept]).toEqual([2, 0]);
     expect(JSON.parse(data.fetusList!).filter(Boolean)).toEqual([fetus(24), fetus(25)]);
     expect(data['fetusList.unreadable.1']).toBe(device);
@@ -326,40 +305,21 @@ describe('merge', () => {
 });
 
 describe('restore is all or nothing', () => {
-  /** A backend that refuses its nth write (counting setItem and removeItem). */
-  function refusing(nth: number, initial: Record<string, string>) {
-    const backend = memoryTextStore(initial);
-    let writes = 0;
-    const count = () => {
-      writes += 1;
-      if (writes === nth) throw new DOMException('full', 'QuotaExceededError');
-    };
-    const store: TextStore = {
-      get length() {
-        return backend.length;
-      },
-      key: backend.key,
-      getItem: backend.getItem,
-      setItem: (k, v) => (count(), backend.setItem(k, v)),
-      removeItem: (k) => (count(), backend.removeItem(k)),
-    };
-    return { backend, store };
-  }
-
   it('puts back every key written before a refused third write', () => {
-    const before = { dueDate: '2027-01-01', infantGender: '男', fetusList: listText([fetus(24)]) };
-    const { backend, store } = refusing(3, before);
-    const backup = decoded(fileText({ dueDate: '2027-05-05', deliverDate: '2026-01-02', infantGender: '女', infantList: listText([infant(3)]) }));
-    const plan = replacePlan(deviceOf(store), backup);
+    const before = { dueDate: '2027-01-01', infantGender: '男', fetusList: storedList(fetus(24)) };
+    const backend = memoryTextStore(before);
+    refuseNthWrite(backend, 3, { removals: true });
+    const backup = decoded(fileText({ dueDate: '2027-05-05', deliverDate: '2026-01-02', infantGender: '女', infantList: storedList(infant(3)) }));
+    const plan = replacePlan(deviceOf(backend), backup);
     expect(Object.keys(plan.values ?? {}).length).toBeGreaterThan(3);
-    expect(() => restore(store, plan)).toThrow(StoreWriteError);
+    expect(() => restore(backend, plan)).toThrow(StoreWriteError);
     expect(Object.fromEntries(backend.data)).toEqual(before);
   });
 
   it('undo with nothing changed since puts every value back; the copies the restore kept stay', () => {
-    const before = { dueDate: '2027-01-01', fetusList: listText([fetus(24)]) };
+    const before = { dueDate: '2027-01-01', fetusList: storedList(fetus(24)) };
     const backend = memoryTextStore(before);
-    const backup = decoded(fileText({ deliverDate: '2026-01-02', infantList: listText([infant(3)]), 'infantList.unreadable.1': 'raw' }));
+    const backup = decoded(fileText({ deliverDate: '2026-01-02', infantList: storedList(infant(3)), 'infantList.unreadable.1': 'raw' }));
     restore(backend, replacePlan(deviceOf(backend), backup));
     expect(backend.data.get('infantList.unreadable.1')).toBe('raw');
 
@@ -371,7 +331,7 @@ describe('restore is all or nothing', () => {
   it('a gap in the side keys: export reads every copy, and a restored copy goes past the highest', () => {
     const backend = memoryTextStore({ 'fetusList.unreadable.1': 'a', 'fetusList.unreadable.3': 'c' });
     expect(exported(Object.fromEntries(backend.data)).unreadable.fetusList).toEqual(['a', 'c']);
-    const file = decoded(fileText({ fetusList: listText([fetus(24)]), 'fetusList.unreadable.1': 'b' }));
+    const file = decoded(fileText({ fetusList: storedList(fetus(24)), 'fetusList.unreadable.1': 'b' }));
     const merge = mergePlan(deviceOf(backend), file);
     createLocalStore(backend).commit(merge.change);
     // The file's copy goes past the highest number: neither kept copy is written over.
@@ -389,45 +349,5 @@ describe('restore is all or nothing', () => {
     ['of the earlier form, without what the restore wrote', JSON.stringify({ values: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, added: [] })],
   ])('offers no undo for a record that is %s', (_name, stored) => {
     expect(undoPlan(stored, deviceOf(memoryTextStore()), NOW)).toBeUndefined();
-  });
-});
-
-describe('tables', () => {
-  it('fetal table: BOM, Chinese header, the date after the week, values as stored and the estimate in grams', () => {
-    const csv = fetusCsv([...Array(24).fill(null), fetus(24, '6.10'), { ...fetus(25), date: '2026-12-24' }]);
-    expect(csv.startsWith('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)\r\n')).toBe(true);
-    expect(csv.split('\r\n').slice(1, 3)).toEqual(['24,,6.10,19.2,4.4,729', '25,2026-12-24,6.1,19.2,4.4,729']);
-  });
-
-  it('infant table: label, month, date, head circumference, BMI, the percentages for the stored sex, sex and birth date on every row', () => {
-    const records = [
-      { ...infant(0, '49.9', '3.3'), headCircumference: '34.5', date: '2026-01-02' },
-      infant(1, '54.7', '4.5'),
-      { ...infant(61, '110', '19'), headCircumference: '50' },
-    ];
-    const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
-      infantCsv(records, { sex, birthDate }).split('\r\n');
-    expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%),头围超过同龄宝宝 (%),性别,出生日期');
-    // The boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm.
-    expect(rows('男').slice(1, 4)).toEqual([
-      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,50,50,男,2026-01-01',
-      '0 岁 1 个 月,1,,54.7,4.5,,15,50,50,,男,2026-01-01',
-      // Past the tables' last month: no percentages.
-      '5 岁 1 个 月,61,,110,19,50,15.7,,,,男,2026-01-01',
-    ]);
-    expect(rows('女')[1]).not.toBe(rows('男')[1]);
-    // No sex stored: the girls' tables, and empty sex and birth date cells.
-    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,68,,,');
-  });
-
-  it.each([
-    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
-    ['+1', "'+1"],
-    ['-2+3', "'-2+3"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['6,1', '"6,1"'],
-    ['6.1', '6.1'],
-  ])('writes %s so that a spreadsheet does not run it', (text, cell) => {
-    expect(csvCell(text)).toBe(cell);
   });
 });

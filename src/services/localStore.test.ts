@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { blockedTextStore, createLocalStore, memoryTextStore, NoRoomToKeepError, StoreWriteError, type StoredList, type TextStore } from './localStore';
-import { refuseWrites } from '../testing/refusingBackend';
+import { blockedTextStore, createLocalStore, memoryTextStore, NoRoomToKeepError, StoreWriteError, type StoredList } from './localStore';
+import { refuseWrites, securityError } from '../testing/refusingBackend';
 import { quotaTextStore } from '../testing/quotaTextStore';
 import { fetusEntry as entry, storedList } from '../testing/storedLists';
 
@@ -207,8 +207,8 @@ describe('an unreadable list too large to copy', () => {
   });
 
   it('a refusal for another reason than room is reported as it is, not as lack of room', () => {
-    const blocked = Object.assign(new Error('denied'), { name: 'SecurityError' });
-    const backend: TextStore = { ...memoryTextStore({ fetusList: raw }), setItem: () => { throw blocked; } };
+    const backend = memoryTextStore({ fetusList: raw });
+    refuseWrites(backend, () => true, { error: securityError });
     let thrown: unknown;
     try {
       createLocalStore(backend).setObject('fetusList', newList);
@@ -224,7 +224,7 @@ describe('an unreadable list too large to copy', () => {
 
 describe('a browser that forbids storage', () => {
   it('reads as empty, refuses every write as blocked, and says so', () => {
-    const store = createLocalStore(blockedTextStore(Object.assign(new Error('denied'), { name: 'SecurityError' })));
+    const store = createLocalStore(blockedTextStore(securityError()));
     expect(store.blocked).toBe(true);
     expect(store.get('dueDate')).toBeUndefined();
     expect(store.getObject('fetusList')).toBeUndefined();

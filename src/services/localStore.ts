@@ -5,7 +5,7 @@
  * and the undo of a restore) and the numbered side keys that keep what a list cannot show. No
  * other module reads or writes storage.
  */
-import { LIST_KEYS, readListText, type ListKey } from './records';
+import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 
 /** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
@@ -154,12 +154,8 @@ function sideNumbers(backend: TextStore, key: ListKey): number[] {
 }
 
 function decode(raw: string): StoredList | undefined {
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(raw);
+  return Array.isArray(value) ? value : undefined;
 }
 
 function write(backend: TextStore, key: string, value: string): void {
@@ -170,8 +166,8 @@ function write(backend: TextStore, key: string, value: string): void {
   }
 }
 
-// JSON writes empty (and missing) slots as null, so positions survive the round trip.
-const encode = (list: StoredList): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
+/** A list's stored text: JSON writes empty (and missing) slots as null, so positions survive the round trip. */
+export const encodeList = (list: readonly unknown[]): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
 
 export function createLocalStore(backend: TextStore): LocalStore {
   /**
@@ -244,7 +240,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     }
     if (shown === undefined) return;
     try {
-      backend.setItem(key, encode(shown));
+      backend.setItem(key, encodeList(shown));
     } catch (err) {
       // Undone in the order that frees the room the original needs.
       backend.removeItem(side);
@@ -267,7 +263,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     setObject(key, value) {
       const raw = backend.getItem(key);
       if (raw !== null && decode(raw) === undefined) keepAside(key, undefined);
-      write(backend, key, encode(value));
+      write(backend, key, encodeList(value));
     },
     holds(key) {
       return backend.getItem(key) !== null;
@@ -296,7 +292,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     discard(key, shown) {
       if (shown === undefined) backend.removeItem(key);
       // A smaller value replaces a larger one in place, so this fits where the old value stood.
-      else write(backend, key, encode(shown));
+      else write(backend, key, encodeList(shown));
     },
     blocked: backend.blocked === true,
   };

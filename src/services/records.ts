@@ -108,7 +108,7 @@ function fieldText(kind: FieldKind, value: unknown): string | undefined {
   return FIELD_CHECKS[kind](text) ? text : undefined;
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: Record<string, unknown>, field: string): unknown => (Object.prototype.hasOwnProperty.call(o, field) ? o[field] : undefined);
 
 export type StoredRecord = Record<string, string | number>;
@@ -145,6 +145,15 @@ export function isStoredRecord(key: ListKey, slot: number, value: unknown): bool
   return fields.every((f) => known.has(f)) && fields.every((f) => value[f] === record[f]);
 }
 
+/** The value a stored text holds as JSON; undefined, which JSON cannot hold, when the text is none. */
+export function parseJson(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A stored list taken apart by the rule. */
 export interface ReadList {
   /** Slot i holds the record it shows, in its stored form, or null; no longer than the last slot. */
@@ -164,12 +173,7 @@ const EMPTY_READ: ReadList = { shown: [], unshown: false, decodable: true };
 /** Reads a list's stored text (null when absent) by the rule. */
 export function readListText(key: ListKey, raw: string | null): ReadList {
   if (raw === null) return EMPTY_READ;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { shown: [], unshown: true, decodable: false };
-  }
+  const value = parseJson(raw);
   if (!Array.isArray(value)) return { shown: [], unshown: true, decodable: false };
   return readList(key, value);
 }

@@ -2,7 +2,7 @@
 import { createServices } from '../services';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
-import { UTC, utcOffsetCalendar } from '../testing/timeZones';
+import { UTC, utcOffsetCalendar } from './timeZones';
 import type {
   ActionSheetRequest,
   BannerRequest,
@@ -14,7 +14,7 @@ import type {
   PictureContent,
   SaveOutcome,
   ScreenContext,
-} from './ScreenContext';
+} from '../controllers/ScreenContext';
 
 /** A picked file holding the text in UTF-8, or the given bytes. */
 export function pickedText(text: string | Uint8Array, name = 'backup.json'): PickedFile {

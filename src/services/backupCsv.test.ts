@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { csvCell, fetusCsv, infantCsv } from './backupCsv';
+import { fetusEntry as fetus, infantEntry as infant } from '../testing/storedLists';
+
+describe('tables', () => {
+  it('fetal table: BOM, Chinese header, the date after the week, values as stored and the estimate in grams', () => {
+    const csv = fetusCsv([...Array(24).fill(null), fetus(24, '6.10'), { ...fetus(25), date: '2026-12-24' }]);
+    expect(csv.startsWith('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)\r\n')).toBe(true);
+    expect(csv.split('\r\n').slice(1, 3)).toEqual(['24,,6.10,19.2,4.4,729', '25,2026-12-24,6.1,19.2,4.4,729']);
+  });
+
+  it('infant table: label, month, date, head circumference, BMI, the percentages for the stored sex, sex and birth date on every row', () => {
+    const records = [
+      { ...infant(0, '49.9', '3.3'), headCircumference: '34.5', date: '2026-01-02' },
+      infant(1, '54.7', '4.5'),
+      { ...infant(61, '110', '19'), headCircumference: '50' },
+    ];
+    const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
+      infantCsv(records, { sex, birthDate }).split('\r\n');
+    expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%),头围超过同龄宝宝 (%),性别,出生日期');
+    // The boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm.
+    expect(rows('男').slice(1, 4)).toEqual([
+      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,50,50,男,2026-01-01',
+      '0 岁 1 个 月,1,,54.7,4.5,,15,50,50,,男,2026-01-01',
+      // Past the tables' last month: no percentages.
+      '5 岁 1 个 月,61,,110,19,50,15.7,,,,男,2026-01-01',
+    ]);
+    expect(rows('女')[1]).not.toBe(rows('男')[1]);
+    // No sex stored: the girls' tables, and empty sex and birth date cells.
+    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,68,,,');
+  });
+
+  it.each([
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+1', "'+1"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['6,1', '"6,1"'],
+    ['6.1', '6.1'],
+  ])('writes %s so that a spreadsheet does not run it', (text, cell) => {
+    expect(csvCell(text)).toBe(cell);
+  });
+});

@@ -1,0 +1,85 @@
+/** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
+import { filledRecords, type Slot } from './backupFile';
+import { getCalcResult } from './fetusCalc';
+import { hasGrowthRow, sexOf } from './growthTables';
+import { estimateHeadPercentile } from './headTables';
+import { bmi, estimatePercentile, roundToTenth } from './percentile';
+import type { FetusEntry, InfantEntry } from './records';
+import { monthLabel, readLeadingNumber, shortest } from './text';
+
+const CSV_BOM = '\uFEFF';
+/** A cell starting with these would run as a formula in a spreadsheet. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A stored text as a cell: a formula-looking start gets a leading apostrophe, and quotes where needed. */
+export function csvCell(text: string): string {
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** UTF-8 text with a byte-order mark, so that a spreadsheet reads the Chinese headers; CRLF lines. */
+export function csvTable(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  return CSV_BOM + [header, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
+}
+
+export const FETUS_CSV_HEADER = ['孕周', '测量日期', '双顶径 BPD (cm)', '腹围 AC (cm)', '股骨长 FL (cm)', '估计体重 (克)'];
+
+/** The fetal table; a record without a date has an empty date cell. */
+export function fetusCsv(list: readonly Slot<FetusEntry>[] | null): string {
+  return csvTable(
+    FETUS_CSV_HEADER,
+    filledRecords(list).map((e) => [String(e.week), e.date ?? '', e.head, e.belly, e.leg, shortest(getCalcResult(e.head, e.belly, e.leg))]),
+  );
+}
+
+export const INFANT_CSV_HEADER = [
+  '年龄',
+  '月龄',
+  '测量日期',
+  '身高 (cm)',
+  '体重 (kg)',
+  '头围 (cm)',
+  'BMI',
+  '身高超过同龄宝宝 (%)',
+  '体重超过同龄宝宝 (%)',
+  '头围超过同龄宝宝 (%)',
+  '性别',
+  '出生日期',
+];
+
+/** The stored sex and birth date, repeated on every row so that a sorted or filtered sheet keeps them. */
+export interface InfantFacts {
+  sex: string | null;
+  birthDate: string | null;
+}
+
+/**
+ * The infant table, with the percentages for the stored sex as the result screen gives them;
+ * a cell is empty for what a record does not hold, or a month past the tables.
+ */
+export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts): string {
+  const sex = sexOf(facts.sex ?? undefined);
+  const percent = (type: 'height' | 'weight', e: InfantEntry) =>
+    hasGrowthRow(e.month) ? shortest(estimatePercentile(sex, type, e.month, e.height, e.weight) ?? NaN) : '';
+  const headPercent = (e: InfantEntry) => {
+    const p = e.headCircumference === undefined ? undefined : estimateHeadPercentile(sex, e.month, e.headCircumference);
+    return p === undefined ? '' : shortest(p);
+  };
+  return csvTable(
+    INFANT_CSV_HEADER,
+    filledRecords(list).map((e) => [
+      monthLabel(e.month),
+      String(e.month),
+      e.date ?? '',
+      e.height,
+      e.weight,
+      e.headCircumference ?? '',
+      shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),
+      percent('height', e),
+      percent('weight', e),
+      headPercent(e),
+      facts.sex ?? '',
+      facts.birthDate ?? '',
+    ]),
+  );
+}

@@ -1,0 +1,60 @@
+/**
+ * What the device holds, read for a backup: a record a list shows goes into the file as it reads;
+ * whatever a list cannot show goes along as raw text rather than being dropped.
+ */
+import { datedAfter, isTextValue, latestDateAt, type Backup, type Slot } from './backupFile';
+import { ALL_KEYS, type ListKey, type LocalStore, type StoreKey, type TextKey } from './localStore';
+import { readListText, type FetusEntry, type InfantEntry } from './records';
+
+/** The device's five keys as raw texts (null when absent), and its kept-aside copies. */
+export interface DeviceState {
+  values: Record<StoreKey, string | null>;
+  sideCopies: Record<ListKey, string[]>;
+}
+
+export function readDevice(store: LocalStore): DeviceState {
+  const values = Object.fromEntries(ALL_KEYS.map((k) => [k, store.raw(k)])) as Record<StoreKey, string | null>;
+  return { values, sideCopies: { fetusList: store.sideCopies('fetusList'), infantList: store.sideCopies('infantList') } };
+}
+
+/**
+ * The backup of what the device holds. A record a list shows goes into `data` as it reads, so that
+ * it comes back listed; whatever a list cannot show, and a list no longer held exactly as it
+ * reads, goes into `unreadable` as raw text rather than being dropped. A text value not in its
+ * stored form is left out: the file's values must all be valid.
+ */
+export function backupFromDevice(device: DeviceState, now: number, appVersion: string): Backup {
+  const unreadable: Record<ListKey, string[]> = { fetusList: [...device.sideCopies.fetusList], infantList: [...device.sideCopies.infantList] };
+  const text = (key: TextKey): string | null => {
+    const raw = device.values[key];
+    return raw !== null && isTextValue(key, raw) ? raw : null;
+  };
+  const latest = latestDateAt(now);
+  const list = (key: ListKey) => {
+    const raw = device.values[key];
+    if (raw === null) return null;
+    const read = readListText(key, raw);
+    // A date after the export (a clock set back since) would make the file refuse itself: the
+    // record goes without it, the stored text with it.
+    const shown = read.shown.map((record) => {
+      if (!record || !datedAfter(record, latest)) return record;
+      const { date: _later, ...rest } = record;
+      return rest;
+    });
+    const undated = shown.some((record, i) => record !== read.shown[i]);
+    if ((read.unshown || undated) && !unreadable[key].includes(raw)) unreadable[key].push(raw);
+    return read.decodable ? shown : null;
+  };
+  return {
+    exportedAt: new Date(now).toISOString(),
+    appVersion,
+    data: {
+      dueDate: text('dueDate'),
+      deliverDate: text('deliverDate'),
+      infantGender: text('infantGender'),
+      fetusList: list('fetusList') as Slot<FetusEntry>[] | null,
+      infantList: list('infantList') as Slot<InfantEntry>[] | null,
+    },
+    unreadable,
+  };
+}

@@ -1,0 +1,249 @@
+/**
+ * The backup file: the five stored keys as the app stores them, plus the raw text of anything a
+ * list cannot show, so that a backup never loses what the device holds. Reading a picked file
+ * checks every value by the record rule before anything is written.
+ */
+import { dateText, type CalendarDate } from './dates';
+import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from './localStore';
+import {
+  HISTORY_RULES,
+  isDateText,
+  isPlainObject,
+  isStoredRecord,
+  parseJson,
+  readRecord,
+  type FetusEntry,
+  type InfantEntry,
+  type StoredRecord,
+} from './records';
+
+export const BACKUP_FORMAT = 'wemblo-backup';
+/** Version 2 records may hold the optional fields (the measurement date, head circumference); version 1 ones hold none. */
+export const BACKUP_VERSION = 2;
+const READ_VERSIONS: readonly number[] = [1, 2];
+/**
+ * A record's date is a local date of the device that exported it, whose time zone the file does
+ * not say: the latest date anywhere on earth at the export's instant (UTC+14) bounds it.
+ */
+const LATEST_ZONE_MS = 14 * 3_600_000;
+/**
+ * Above anything a device's local storage can hold (5 to 10 MB of texts, the raw copies escaped
+ * once more inside the file), so that every file the app writes it also reads; and a bound on
+ * what a picked file may make the app parse.
+ */
+export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
+/** A file larger than this is worth a word on export: only kept-aside copies make one so large. */
+export const LARGE_BACKUP_BYTES = 1024 * 1024;
+
+/** What the problems name: the user's words for each key. */
+const KEY_NAMES: Record<StoreKey, string> = {
+  dueDate: '预产期',
+  deliverDate: '生日',
+  infantGender: '性别',
+  fetusList: '孕期记录',
+  infantList: '宝宝记录',
+};
+
+export const MSG_NOT_A_BACKUP = '文件不是 Wemblo 备份';
+export const MSG_NEWER_VERSION = '备份来自更新版本的应用，请先更新';
+export const MSG_TOO_LARGE = '备份文件超过 8 MB，不是 Wemblo 备份';
+const corrupt = (what: string): string => `备份文件已损坏：${what}`;
+
+export type Slot<E> = E | null;
+export type AnySlot = Slot<StoredRecord>;
+
+export interface BackupData {
+  dueDate: string | null;
+  deliverDate: string | null;
+  infantGender: string | null;
+  fetusList: Slot<FetusEntry>[] | null;
+  infantList: Slot<InfantEntry>[] | null;
+}
+
+export interface Backup {
+  /** ISO 8601 instant. */
+  exportedAt: string;
+  appVersion: string;
+  data: BackupData;
+  /** Raw texts of stored lists, or parts of them, that the app cannot show. */
+  unreadable: Record<ListKey, string[]>;
+}
+
+export type DecodeResult = { ok: true; backup: Backup } | { ok: false; problem: string };
+
+/** Whether the object has exactly these own keys. */
+export const hasExactKeys = (o: Record<string, unknown>, keys: readonly string[]): boolean => {
+  const own = Object.keys(o);
+  return own.length === keys.length && keys.every((k) => Object.prototype.hasOwnProperty.call(o, k));
+};
+
+/** The records of the filled slots, in slot order. */
+export const filledRecords = <R>(list: readonly (R | null | undefined)[] | null | undefined): R[] =>
+  (list ?? []).filter((s): s is R => s !== null && s !== undefined);
+
+type ListCheck = { ok: true; list: AnySlot[] } | { ok: false; slot?: number };
+
+/** The latest measurement date a file exported at that instant can hold, "YYYY-MM-DD". */
+export function latestDateAt(instant: number): string {
+  return new Date(instant + LATEST_ZONE_MS).toISOString().slice(0, 10);
+}
+
+/** Whether a record in stored form holds a date after the latest one (dates compare as texts). */
+export const datedAfter = (record: StoredRecord, latest: string): boolean => typeof record.date === 'string' && record.date > latest;
+
+/**
+ * A list in its stored form: no longer than its history allows, each slot empty or its own record,
+ * none dated after the export; a version 1 record holds no optional field.
+ */
+function checkList(key: ListKey, value: unknown, version: number, latest: string): ListCheck {
+  const { last, optional } = HISTORY_RULES[key];
+  if (!Array.isArray(value) || value.length > last + 1) return { ok: false };
+  const list: AnySlot[] = [];
+  for (let i = 0; i < value.length; i += 1) {
+    const slot: unknown = value[i];
+    if (slot === null) {
+      list.push(null);
+      continue;
+    }
+    const record = isStoredRecord(key, i, slot) ? readRecord(key, i, slot) : undefined;
+    const newFields = version < 2 && record !== undefined && Object.keys(optional).some((f) => f in record);
+    if (!record || newFields || datedAfter(record, latest)) return { ok: false, slot: i };
+    list.push(record);
+  }
+  return { ok: true, list };
+}
+
+const SEX_TEXTS: readonly string[] = ['男', '女'];
+
+/** A text value in the only form the app stores: a real date in the date fields' range, or the sex. */
+export function isTextValue(key: TextKey, value: unknown): value is string {
+  if (key === 'infantGender') return typeof value === 'string' && SEX_TEXTS.includes(value);
+  return isDateText(value);
+}
+
+export function encodeBackup(backup: Backup): string {
+  return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup });
+}
+
+/** `wemblo-backup-20261224.json`, from the local date of the export. */
+export function backupFileName(date: CalendarDate, prefix = 'wemblo-backup', extension = 'json'): string {
+  return `${prefix}-${dateText(date).replace(/-/g, '')}.${extension}`;
+}
+
+/** UTF-8 length of a text, without building the bytes. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** "1.7 MB" */
+export const megabytes = (bytes: number): string => `${(Math.round((bytes / (1024 * 1024)) * 10) / 10).toFixed(1)} MB`;
+
+/**
+ * A picked file's bytes as text, the same in every engine: UTF-16 in either byte order when it
+ * starts with its byte-order mark, UTF-8 (with or without one) otherwise.
+ */
+export function fileText(bytes: Uint8Array): string {
+  const utf16 = (littleEndian: boolean): string => {
+    const units: string[] = [];
+    const chunk: number[] = [];
+    for (let i = 2; i + 1 < bytes.length; i += 2) {
+      chunk.push(littleEndian ? bytes[i]! | (bytes[i + 1]! << 8) : (bytes[i]! << 8) | bytes[i + 1]!);
+      if (chunk.length === 8192) units.push(String.fromCharCode(...chunk.splice(0)));
+    }
+    units.push(String.fromCharCode(...chunk));
+    return units.join('');
+  };
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16(true);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16(false);
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  return new TextDecoder('utf-8').decode(bytes.subarray(start));
+}
+
+const FILE_FIELDS = ['format', 'version', 'exportedAt', 'appVersion', 'data', 'unreadable'];
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+/** Longer than any version name the app gives itself. */
+const MAX_APP_VERSION_LENGTH = 64;
+const UTF8_BOM = '\uFEFF';
+
+/** Reads a picked file completely; the first problem found is named, in the user's words. */
+export function decodeBackup(text: string): DecodeResult {
+  const fail = (problem: string): DecodeResult => ({ ok: false, problem });
+  // Every UTF-16 unit is at least one byte, so an overlong text is refused before it is measured.
+  if (text.length > MAX_BACKUP_BYTES || utf8Length(text) > MAX_BACKUP_BYTES) return fail(MSG_TOO_LARGE);
+  const file = parseJson(text.startsWith(UTF8_BOM) ? text.slice(1) : text);
+  if (!isPlainObject(file)) return fail(MSG_NOT_A_BACKUP);
+  if (file.format !== BACKUP_FORMAT) return fail(MSG_NOT_A_BACKUP);
+  if (typeof file.version === 'number' && Number.isInteger(file.version) && file.version > BACKUP_VERSION) return fail(MSG_NEWER_VERSION);
+  if (typeof file.version !== 'number' || !READ_VERSIONS.includes(file.version)) return fail(corrupt('版本'));
+  const version = file.version;
+  if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k))) return fail(corrupt('含有未知内容'));
+  const exportedAt = typeof file.exportedAt === 'string' && ISO_INSTANT.test(file.exportedAt) ? Date.parse(file.exportedAt) : NaN;
+  if (!Number.isFinite(exportedAt)) return fail(corrupt('备份时间'));
+  const latest = latestDateAt(exportedAt);
+  if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
+
+  const data = file.data;
+  if (!isPlainObject(data) || !hasExactKeys(data, ALL_KEYS)) return fail(corrupt('数据'));
+  for (const key of TEXT_KEYS) {
+    if (data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(KEY_NAMES[key]));
+  }
+  const lists: Partial<Record<ListKey, AnySlot[] | null>> = {};
+  for (const key of LIST_KEYS) {
+    if (data[key] === null) {
+      lists[key] = null;
+      continue;
+    }
+    const checked = checkList(key, data[key], version, latest);
+    if (!checked.ok) return fail(corrupt(checked.slot === undefined ? KEY_NAMES[key] : `${KEY_NAMES[key]}第 ${checked.slot} 项`));
+    lists[key] = checked.list;
+  }
+
+  const unreadable: Record<ListKey, string[]> = { fetusList: [], infantList: [] };
+  if (file.unreadable !== undefined) {
+    const u = file.unreadable;
+    const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
+    if (!isPlainObject(u) || !Object.keys(u).every((k) => (LIST_KEYS as readonly string[]).includes(k))) return fail(corrupt('无法读取的旧记录'));
+    for (const key of LIST_KEYS) {
+      if (u[key] === undefined) continue;
+      const texts = u[key];
+      if (!isTexts(texts)) return fail(corrupt('无法读取的旧记录'));
+      unreadable[key] = [...texts];
+    }
+  }
+
+  return {
+    ok: true,
+    backup: {
+      exportedAt: file.exportedAt as string,
+      appVersion: file.appVersion,
+      data: {
+        dueDate: data.dueDate as string | null,
+        deliverDate: data.deliverDate as string | null,
+        infantGender: data.infantGender as string | null,
+        fetusList: lists.fetusList as Slot<FetusEntry>[] | null,
+        infantList: lists.infantList as Slot<InfantEntry>[] | null,
+      },
+      unreadable,
+    },
+  };
+}
+
+export const recordCount = (list: readonly unknown[] | null): number => filledRecords(list).length;
+
+/** "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女" */
+export function restoreSummary(data: BackupData, notSet: string): string {
+  return (
+    `将恢复：孕期记录 ${recordCount(data.fetusList)} 条，宝宝记录 ${recordCount(data.infantList)} 条，` +
+    `预产期 ${data.dueDate ?? notSet}，生日 ${data.deliverDate ?? notSet}，性别 ${data.infantGender ?? notSet}`
+  );
+}

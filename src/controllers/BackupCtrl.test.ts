@@ -4,20 +4,14 @@ import { BackupCtrl, MSG_MERGE_SAYS, MSG_REPLACE_ALL, MSG_REPLACE_SAYS, MSG_REST
 import { fakeContext, pickedText } from '../testing/fakeContext';
 import { HomeCtrl } from './HomeCtrl';
 import { refuseNthWrite, refuseWrites, securityError } from '../testing/refusingBackend';
+import { fetusEntry as fetus, infantEntry as infant, storedList } from '../testing/storedLists';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
 const DAY = 86_400_000;
 // The app's own keys, under these names for good.
 const BACKUP_TIME_KEY = 'backupExportedAt';
 const UNDO_KEY = 'backupUndo';
-const fetus = (week: number, head = '6.1') => ({ week, head, belly: '19.2', leg: '4.4' });
-const infant = (month: number, height = '75') => ({ month, height, weight: '9' });
-const listOf = (records: { week?: number; month?: number }[]) => {
-  const list: unknown[] = [];
-  for (const r of records) list[(r.week ?? r.month)!] = r;
-  return JSON.stringify(Array.from(list, (x) => x ?? null));
-};
-const HELD = { dueDate: '2027-03-01', infantGender: '女', fetusList: listOf([fetus(24), fetus(30)]), infantList: listOf([infant(13)]) };
+const HELD = { dueDate: '2027-03-01', infantGender: '女', fetusList: storedList(fetus(24), fetus(30)), infantList: storedList(infant(13)) };
 
 /** A backup file of the given stored values, as the export writes it. */
 async function backupText(storage: Record<string, string>): Promise<string> {
@@ -113,14 +107,14 @@ describe('BackupCtrl export', () => {
     ]);
     expect(ctx.saved[0]![0]!.text.split('\r\n').slice(1, 3)).toEqual(['24,,6.1,19.2,4.4,729', '30,,6.1,19.2,4.4,729']);
     // The stored sex on the row; no birth date stored, an empty last cell.
-    expect(ctx.saved[1]![0]!.text.split('\r\n')[1]).toMatch(/^1 岁 1 个 月,13,,75,9,,.*,女,$/);
+    expect(ctx.saved[1]![0]!.text.split('\r\n')[1]).toMatch(/^1 岁 1 个 月,13,,75,9\.5,,.*,女,$/);
     expect(ctx.notices).toEqual(['导出表格: 已下载 wemblo-fetus-20261224.csv，请保存到文件或发送到电脑', '导出表格: 已下载 wemblo-infant-20261224.csv，请保存到文件或发送到电脑']);
     expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
   });
 
   it.each([
-    ['only fetal records', { fetusList: listOf([fetus(24)]) }, ['wemblo-fetus-20261224.csv'], []],
-    ['only infant records', { infantList: listOf([infant(3)]) }, ['wemblo-infant-20261224.csv'], []],
+    ['only fetal records', { fetusList: storedList(fetus(24)) }, ['wemblo-fetus-20261224.csv'], []],
+    ['only infant records', { infantList: storedList(infant(3)) }, ['wemblo-infant-20261224.csv'], []],
     ['no records', {}, [], ['还没有可导出的记录']],
   ])('with %s, no question', async (_case, storage, names, warnings) => {
     const ctx = fakeContext({ storage, now: NOW });
@@ -132,7 +126,7 @@ describe('BackupCtrl export', () => {
 });
 
 describe('BackupCtrl restore', () => {
-  const OTHER = { deliverDate: '2026-01-02', infantGender: '男', fetusList: listOf([fetus(24, '7'), fetus(20)]), infantList: listOf([infant(3)]) };
+  const OTHER = { deliverDate: '2026-01-02', infantGender: '男', fetusList: storedList(fetus(24, '7'), fetus(20)), infantList: storedList(infant(3)) };
 
   it('a bad file shows its problem and writes nothing', async () => {
     const { ctx, data } = await restoring(HELD, '{"format":"wemblo-backup","version":7}', 0);
@@ -184,8 +178,8 @@ describe('BackupCtrl restore', () => {
       dueDate: '2027-03-01',
       infantGender: '女',
       deliverDate: '2026-01-02',
-      fetusList: listOf([fetus(20), fetus(24), fetus(30)]),
-      infantList: listOf([infant(3), infant(13)]),
+      fetusList: storedList(fetus(20), fetus(24), fetus(30)),
+      infantList: storedList(infant(3), infant(13)),
     });
     expect([ctrl.fetusCount, ctrl.infantCount, ctrl.canUndo]).toEqual([3, 2, true]);
   });
@@ -207,15 +201,15 @@ describe('BackupCtrl restore', () => {
   });
 
   it('merge over a slot the device cannot show takes the file\'s record and keeps the device\'s text aside', async () => {
-    const odd = listOf([{ week: 24, head: 'abc', belly: '19.2', leg: '4.4' } as never, fetus(30)]);
-    const { ctx, data } = await restoring({ fetusList: odd }, await backupText({ fetusList: listOf([fetus(24, '6.3')]) }), 0);
+    const odd = storedList({ week: 24, head: 'abc', belly: '19.2', leg: '4.4' } as never, fetus(30));
+    const { ctx, data } = await restoring({ fetusList: odd }, await backupText({ fetusList: storedList(fetus(24, '6.3')) }), 0);
     expect(ctx.notices).toEqual(['恢复完成: 已添加 1 条']);
-    expect(data().fetusList).toBe(listOf([fetus(24, '6.3'), fetus(30)]));
+    expect(data().fetusList).toBe(storedList(fetus(24, '6.3'), fetus(30)));
     expect(data()['fetusList.unreadable.1']).toBe(odd);
   });
 
   it('replace keeps aside what the device holds and no list can show, as a save does', async () => {
-    const odd = listOf([{ ...fetus(24), note: 'from an older version' } as never]);
+    const odd = storedList({ ...fetus(24), note: 'from an older version' } as never);
     const { data } = await restoring({ fetusList: odd }, await backupText(OTHER), 1);
     expect(data()['fetusList.unreadable.1']).toBe(odd);
     expect(data().fetusList).toBe(OTHER.fetusList);
@@ -282,7 +276,7 @@ describe('BackupCtrl undo of a restore', () => {
       '已撤销恢复；恢复后保存的 1 条记录已保留；恢复后更改的日期和性别已保留',
     ],
   ])('%s since: only what the restore changed goes back', async (_case, since, after, message) => {
-    const { ctx, ctrl } = await restoring({ dueDate: '2027-01-01', fetusList: listOf([fetus(20)]) }, await backupText({ fetusList: listOf([fetus(21)]) }), 1);
+    const { ctx, ctrl } = await restoring({ dueDate: '2027-01-01', fetusList: storedList(fetus(20)) }, await backupText({ fetusList: storedList(fetus(21)) }), 1);
     expect(weeks(ctx)).toEqual([21]);
     since(ctx);
     await ctrl.undoRestore();
@@ -296,7 +290,7 @@ describe('BackupCtrl undo of a restore', () => {
     let now = NOW;
     const ctx = fakeContext({ storage: HELD, now: 0 });
     ctx.clock.now = () => now;
-    ctx.pickedFile = pickedText(await backupText({ fetusList: listOf([fetus(21)]) }));
+    ctx.pickedFile = pickedText(await backupText({ fetusList: storedList(fetus(21)) }));
     ctx.choiceAnswer = 1;
     const ctrl = new BackupCtrl(ctx);
     await ctrl.restoreFromBackup();
@@ -312,7 +306,7 @@ describe('BackupCtrl undo of a restore', () => {
   });
 
   it('a restore over an undecodable list, undone with nothing changed since, gives the list back byte for byte and keeps its copy', async () => {
-    const { ctx, ctrl } = await restoring({ fetusList: '{not a list' }, await backupText({ fetusList: listOf([fetus(21)]) }), 1);
+    const { ctx, ctrl } = await restoring({ fetusList: '{not a list' }, await backupText({ fetusList: storedList(fetus(21)) }), 1);
     expect(ctx.backend.getItem('fetusList.unreadable.1')).toBe('{not a list');
     await ctrl.undoRestore();
     expect(ctx.backend.getItem('fetusList')).toBe('{not a list');
@@ -323,10 +317,10 @@ describe('BackupCtrl undo of a restore', () => {
 describe('home screen backup dot', () => {
   it.each([
     ['no records', {}, false],
-    ['records, never backed up', { fetusList: listOf([fetus(24)]) }, true],
-    ['records, backed up 29 days ago', { infantList: listOf([infant(1)]), [BACKUP_TIME_KEY]: String(NOW - 29 * DAY) }, false],
-    ['records, backed up 31 days ago', { infantList: listOf([infant(1)]), [BACKUP_TIME_KEY]: String(NOW - 31 * DAY) }, true],
-    ['records, a backup time that is not a number', { infantList: listOf([infant(1)]), [BACKUP_TIME_KEY]: 'soon' }, true],
+    ['records, never backed up', { fetusList: storedList(fetus(24)) }, true],
+    ['records, backed up 29 days ago', { infantList: storedList(infant(1)), [BACKUP_TIME_KEY]: String(NOW - 29 * DAY) }, false],
+    ['records, backed up 31 days ago', { infantList: storedList(infant(1)), [BACKUP_TIME_KEY]: String(NOW - 31 * DAY) }, true],
+    ['records, a backup time that is not a number', { infantList: storedList(infant(1)), [BACKUP_TIME_KEY]: 'soon' }, true],
     ['only an empty list', { fetusList: '[null,null]' }, false],
   ])('%s', (_name, storage: Record<string, string>, due) => {
     const ctrl = new HomeCtrl(fakeContext({ storage, now: NOW }));

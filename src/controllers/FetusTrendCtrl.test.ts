@@ -1,7 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
-import { fetusEntry, storedList } from '../testing/storedLists';
+import { fetusEntry, slotList, storedList } from '../testing/storedLists';
 import { fakeContext } from '../testing/fakeContext';
 import { FetusTrendCtrl, storedEstimate } from './FetusTrendCtrl';
 
@@ -42,12 +42,11 @@ describe('the fetal trend reads stored records defensively', () => {
   });
 
   it('a malformed record draws no point and hides none of the others', () => {
-    const list = [...Array(41).fill(null)];
-    list[20] = { week: 20, head: 4.7, belly: null };
-    list[21] = { week: '21', head: '5', belly: '16', leg: '3.5' };
-    list[24] = fetusEntry(24);
-    list[30] = fetusEntry(24);
-    const ctx = fakeContext({ storage: { fetusList: JSON.stringify(list) } });
+    const list = slotList(
+      { 20: { week: 20, head: 4.7, belly: null }, 21: { week: '21', head: '5', belly: '16', leg: '3.5' }, 24: fetusEntry(24), 30: fetusEntry(24) },
+      41,
+    );
+    const ctx = fakeContext({ storage: { fetusList: list } });
     const option = new FetusTrendCtrl(ctx, { innerHeight: 844 }).trendChart(chartArea({ width: 390, height: 700 })) as EChartsOption;
     const [estimate] = option.series as { data: (number | null)[] }[];
     const drawn = estimate!.data.flatMap((v, i) => (v === null ? [] : [[13 + i, v]]));

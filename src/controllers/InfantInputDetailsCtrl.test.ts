@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storedList } from '../testing/storedLists';
+import { slotList, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { InfantInputDetailsCtrl, monthList } from './InfantInputDetailsCtrl';
 import { MSG_INVALID_INPUT, MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
@@ -226,12 +226,12 @@ describe('InfantInputDetailsCtrl: head circumference', () => {
     ['one stored as a number', { headCircumference: 44 }, '44'],
     ['one that is not a number', { headCircumference: 'big' }, ''],
   ])('editing a record with %s fills the field with %j', (_name, extra, field) => {
-    const ctx = fakeContext(boy(JSON.stringify([null, null, null, null, null, { ...month5, ...extra }])));
+    const ctx = fakeContext(boy(slotList({ 5: { ...month5, ...extra } })));
     expect(new InfantInputDetailsCtrl(ctx, { month: '5' })).toMatchObject({ inputDetailsTitle: '编辑', heightValue: '66.5', headValue: field });
   });
 
   it('emptying the head field of a stored record and saving over it stores the record without one', async () => {
-    const ctx = fakeContext(boy(JSON.stringify([null, null, null, null, null, { ...month5, headCircumference: '42' }])));
+    const ctx = fakeContext(boy(slotList({ 5: { ...month5, headCircumference: '42' } })));
     ctx.confirmAnswer = true;
     const ctrl = new InfantInputDetailsCtrl(ctx, { month: '5' });
     ctrl.headValue = '';

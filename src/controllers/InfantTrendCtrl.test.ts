@@ -119,14 +119,14 @@ describe('InfantTrendCtrl', () => {
   });
 
   it('head draws the stored head circumferences in centimetres; records without one, or with one that is no number, are gaps; a number stored reads as its text', () => {
-    const list = JSON.stringify([
+    const list = storedList(
       { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
       { month: 1, height: '54', weight: '4.4' },
       { month: 2, height: '58', weight: '5.5', headCircumference: 39 },
       { month: 3, height: '60', weight: '6', headCircumference: '40cm' },
       { month: 4, height: '63', weight: '6.8', headCircumference: '41.00' },
       { month: 5, height: '65', weight: '7.3', headCircumference: '42' },
-    ]);
+    );
     const ctrl = open({ infantGender: '男', infantList: list }, 'head');
     const chart = drawn(ctrl);
     expect(chart.title).toMatchObject({ text: '头围趋势图', subtext: '男生 (0－5岁)' });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storedList } from '../testing/storedLists';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
 import { fakeContext } from '../testing/fakeContext';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
@@ -9,17 +10,11 @@ import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sh
 const NOW = localInstant(SHANGHAI, 2026, 12, 24);
 const inShanghai = { now: NOW, calendar: utcOffsetCalendar(SHANGHAI) };
 
-const slots = (...records: Record<string, unknown>[]) => {
-  const list: unknown[] = [];
-  for (const r of records) list[(r.month ?? r.week) as number] = r;
-  return JSON.stringify(Array.from(list, (x) => x ?? null));
-};
-
 describe('growthPicture', () => {
   const boy = {
     infantGender: '男',
     deliverDate: '2026-01-10',
-    infantList: slots(
+    infantList: storedList(
       { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
       { month: 6, height: '67', weight: '7.9' },
       { month: 12, height: '75', weight: '9.5', headCircumference: '46.10', date: '2026-01-12' },
@@ -57,7 +52,7 @@ describe('growthPicture', () => {
   });
 
   it('lists the latest six records only, oldest first', () => {
-    const many = slots(...Array.from({ length: 8 }, (_, i) => ({ month: i + 1, height: String(55 + i), weight: '5' })));
+    const many = storedList(...Array.from({ length: 8 }, (_, i) => ({ month: i + 1, height: String(55 + i), weight: '5' })));
     const rows = growthPicture(fakeContext({ storage: { infantGender: '女', infantList: many }, ...inShanghai }), 'weight', undefined).table.rows;
     expect(rows.map((r) => r[0])).toEqual(['0 岁 3 个 月', '0 岁 4 个 月', '0 岁 5 个 月', '0 岁 6 个 月', '0 岁 7 个 月', '0 岁 8 个 月']);
   });
@@ -78,7 +73,7 @@ describe('growthPicture', () => {
 
 describe('fetusPicture', () => {
   it('holds the due date, today\'s week and the latest weeks with their estimated weights, and no growth reference', () => {
-    const fetusList = slots({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-10-01' }, { week: 25, head: '6.1', belly: '19.2', leg: '4.4' }, { week: 30, head: 'x', belly: '1', leg: '1' });
+    const fetusList = storedList({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-10-01' }, { week: 25, head: '6.1', belly: '19.2', leg: '4.4' }, { week: 30, head: 'x', belly: '1', leg: '1' });
     const content = fetusPicture(fakeContext({ storage: { dueDate: '2027-03-01', fetusList }, ...inShanghai }), undefined);
     expect(content).toMatchObject({
       fileName: 'wemblo-fetus-20261224.png',

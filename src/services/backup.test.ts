@@ -5,7 +5,7 @@ import { mergePlan, replacePlan, undoPlan, undoRecord } from './backupPlans';
 import { createServices } from './index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
 import { refuseNthWrite } from '../testing/refusingBackend';
-import { fetusEntry as fetus, infantEntry as infant, slotList, storedList } from '../testing/storedLists';
+import { fetusEntry as fetus, infantEntry as infant, slotArray, slotList, storedList } from '../testing/storedLists';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
 const DEVICE = {
@@ -63,7 +63,7 @@ describe('backup file round trip', () => {
 
   it('keeps what the app cannot show as raw text, and a restore puts it back aside', () => {
     const undecodable = '{"not a list';
-    const oddRecord = JSON.stringify([...Array(24).fill(null), { week: '24', head: '6', belly: '19', leg: '4' }]);
+    const oddRecord = slotList({ 24: { week: '24', head: '6', belly: '19', leg: '4' } });
     const storage = {
       fetusList: undecodable,
       'fetusList.unreadable.1': 'older copy',
@@ -93,7 +93,7 @@ describe('a record the list shows survives export then replace; one it cannot sh
     ['a measurement the entry refuses', fetus(24, 'abc'), undefined, true],
     ['a week as a text', { ...fetus(24), week: '24' }, undefined, true],
   ])('%s', (_case, record, listed, aside) => {
-    const raw = JSON.stringify([...Array(24).fill(null), record, ...Array(5).fill(null), fetus(30)]);
+    const raw = slotList({ 24: record, 30: fetus(30) });
     const backup = decoded(fileText({ fetusList: raw }));
     const phone = memoryTextStore();
     restore(phone, replacePlan(deviceOf(phone), backup));
@@ -105,7 +105,7 @@ describe('a record the list shows survives export then replace; one it cannot sh
   });
 
   it('odd records and kept-aside copies with a gap, replaced onto a phone holding its own: no stored text is lost', () => {
-    const oddFetus = JSON.stringify([...Array(24).fill(null), { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }, null, fetus(26, 'abc')]);
+    const oddFetus = slotList({ 24: { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }, 26: fetus(26, 'abc') });
     const source = {
       ...DEVICE,
       fetusList: oddFetus,
@@ -180,11 +180,6 @@ describe('the optional fields in a version 2 file', () => {
 describe('reading a picked file', () => {
   const good = () => JSON.parse(fileText());
   const withData = (patch: Record<string, unknown>) => JSON.stringify({ ...good(), data: { ...good().data, ...patch } });
-  const fetalSlots = (slot: number, value: unknown) => {
-    const list: unknown[] = Array(slot + 1).fill(null);
-    list[slot] = value;
-    return list;
-  };
 
   it.each([
     ['not JSON', 'hello', '文件不是 Wemblo 备份'],
@@ -205,11 +200,11 @@ describe('reading a picked file', () => {
     ['a fetal list too long', withData({ fetusList: Array(42).fill(null) }), '备份文件已损坏：孕期记录'],
     ['an infant list too long', withData({ infantList: Array(122).fill(null) }), '备份文件已损坏：宝宝记录'],
     ['a list that is a text', withData({ infantList: '[]' }), '备份文件已损坏：宝宝记录'],
-    ['a number where a text belongs', withData({ infantList: fetalSlots(13, { month: 13, height: 75, weight: '9' }) }), '备份文件已损坏：宝宝记录第 13 项'],
-    ['a record in the wrong slot', withData({ fetusList: fetalSlots(24, fetus(25)) }), '备份文件已损坏：孕期记录第 24 项'],
-    ['a week as text', withData({ fetusList: fetalSlots(24, { ...fetus(24), week: '24' }) }), '备份文件已损坏：孕期记录第 24 项'],
-    ['a record before week 13', withData({ fetusList: fetalSlots(5, fetus(5)) }), '备份文件已损坏：孕期记录第 5 项'],
-    ['a field too many', withData({ fetusList: fetalSlots(24, { ...fetus(24), note: 'x' }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a number where a text belongs', withData({ infantList: slotArray({ 13: { month: 13, height: 75, weight: '9' } }) }), '备份文件已损坏：宝宝记录第 13 项'],
+    ['a record in the wrong slot', withData({ fetusList: slotArray({ 24: fetus(25) }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a week as text', withData({ fetusList: slotArray({ 24: { ...fetus(24), week: '24' } }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a record before week 13', withData({ fetusList: slotArray({ 5: fetus(5) }) }), '备份文件已损坏：孕期记录第 5 项'],
+    ['a field too many', withData({ fetusList: slotArray({ 24: { ...fetus(24), note: 'x' } }) }), '备份文件已损坏：孕期记录第 24 项'],
     ['a field missing', withData({ infantList: [{ month: 0, height: '50' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['an empty measurement', withData({ infantList: [infant(0, '')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ...['2025-02-30', '9999-99-99', '0000-01-01', '1899-12-31', '2200-01-01', '2025-13-01'].map((date) => [
@@ -220,16 +215,16 @@ describe('reading a picked file', () => {
     ['a birth date 2025-02-29', withData({ deliverDate: '2025-02-29' }), '备份文件已损坏：生日'],
     ...['abc', '1e999', 'NaN', '   ', '0x10', 'Infinity', '6.1cm'].map((text) => [
       `a measurement ${JSON.stringify(text)}`,
-      withData({ fetusList: fetalSlots(24, fetus(24, '6.1', text)) }),
+      withData({ fetusList: slotArray({ 24: fetus(24, '6.1', text) }) }),
       '备份文件已损坏：孕期记录第 24 项',
     ]),
-    ['a measurement date that is no day', withData({ fetusList: fetalSlots(24, { ...fetus(24), date: '2025-02-30' }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a measurement date that is no day', withData({ fetusList: slotArray({ 24: { ...fetus(24), date: '2025-02-30' } }) }), '备份文件已损坏：孕期记录第 24 项'],
     ['a measurement date not written 4-2-2', withData({ infantList: [{ ...infant(0), date: '2026-1-05' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     // Exported at 02:00 UTC on the 24th: the 24th is already the date somewhere, the 25th nowhere.
     ['a measurement date after the export', withData({ infantList: [{ ...infant(0), date: '2026-12-25' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a head circumference that is no decimal text', withData({ infantList: [{ ...infant(0), headCircumference: '34cm' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a head circumference as a number', withData({ infantList: [{ ...infant(0), headCircumference: 34 }] }), '备份文件已损坏：宝宝记录第 0 项'],
-    ['a head circumference on a fetal record', withData({ fetusList: fetalSlots(24, { ...fetus(24), headCircumference: '34' }) }), '备份文件已损坏：孕期记录第 24 项'],
+    ['a head circumference on a fetal record', withData({ fetusList: slotArray({ 24: { ...fetus(24), headCircumference: '34' } }) }), '备份文件已损坏：孕期记录第 24 项'],
     ['a version 1 record with a date', JSON.stringify({ ...good(), version: 1, data: { ...good().data, infantList: [{ ...infant(0), date: '2026-12-01' }] } }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
@@ -260,7 +255,7 @@ describe('reading a picked file', () => {
   });
 
   it('accepts a byte-order mark and the largest lists the histories allow', () => {
-    const full = withData({ fetusList: fetalSlots(40, fetus(40)), infantList: fetalSlots(120, infant(120)) });
+    const full = withData({ fetusList: slotArray({ 40: fetus(40) }), infantList: slotArray({ 120: infant(120) }) });
     expect(decodeBackup(`\uFEFF${full}`).ok).toBe(true);
   });
 });
@@ -296,7 +291,7 @@ describe('merge', () => {
 
   it('over a slot whose record no list can show, takes the file\'s and keeps the device\'s text aside byte for byte', () => {
     const odd = { week: '24', head: 6 };
-    const device = JSON.stringify([...Array(24).fill(null), odd]);
+    const device = slotList({ 24: odd });
     const { plan, data } = merged({ fetusList: device }, { fetusList: storedList(fetus(24), fetus(25)) });
     expect([plan.added, plan.kept]).toEqual([2, 0]);
     expect(JSON.parse(data.fetusList!).filter(Boolean)).toEqual([fetus(24), fetus(25)]);

@@ -3,11 +3,9 @@ import { createServices } from './index';
 import { memoryTextStore, NoRoomToKeepError, StoreWriteError } from './localStore';
 import { quotaTextStore } from '../testing/quotaTextStore';
 import { refuseWrites } from '../testing/refusingBackend';
-import { slotList } from '../testing/storedLists';
-import type { FetusEntry, InfantEntry } from './history';
+import { fetusEntry as fetus, infantEntry as infant, slotList } from '../testing/storedLists';
+import type { FetusEntry } from './history';
 
-const fetus = (week: number, head = '6.1'): FetusEntry => ({ week, head, belly: '19.2', leg: '4.4' });
-const infant = (month: number, height = '50'): InfantEntry => ({ month, height, weight: '3.3' });
 
 function setup(initial: Record<string, string> = {}) {
   const backend = memoryTextStore(initial);
@@ -246,27 +244,26 @@ describe('an undecodable stored list', () => {
 });
 
 describe('a stored fetal list that holds what its slots cannot show', () => {
-  const ok = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
   // [case, stored slots, the weeks listed, whether the list is kept aside before the first write]
   it.each<[string, Record<number, unknown>, number[], boolean]>([
-    ['records in their own slots', { 13: ok(13), 24: ok(24), 40: ok(40) }, [13, 24, 40], false],
-    ['empty slots past the last week', { 24: ok(24), 60: null }, [24], false],
-    ['a week stored as a text', { 24: { ...ok(24), week: '24' } }, [], true],
-    ['a record in the wrong slot', { 24: ok(25), 25: null }, [], true],
-    ['the same week in two slots', { 24: ok(24), 30: ok(24) }, [24], true],
-    ['a week of -5', { 0: ok(-5), 24: ok(24) }, [24], true],
-    ['a week of 1e308 in slot 1', { 1: ok(1e308) }, [], true],
-    ['a week of 24.5', { 24: ok(24.5) }, [], true],
-    ['a record in its own slot before week 13', { 12: ok(12) }, [], true],
-    ['a record in its own slot after week 40', { 41: ok(41) }, [], true],
-    ['a slot that is no record', { 13: 0, 14: 'x', 15: [ok(15)], 16: true, 24: ok(24) }, [24], true],
+    ['records in their own slots', { 13: fetus(13), 24: fetus(24), 40: fetus(40) }, [13, 24, 40], false],
+    ['empty slots past the last week', { 24: fetus(24), 60: null }, [24], false],
+    ['a week stored as a text', { 24: { ...fetus(24), week: '24' } }, [], true],
+    ['a record in the wrong slot', { 24: fetus(25), 25: null }, [], true],
+    ['the same week in two slots', { 24: fetus(24), 30: fetus(24) }, [24], true],
+    ['a week of -5', { 0: fetus(-5), 24: fetus(24) }, [24], true],
+    ['a week of 1e308 in slot 1', { 1: fetus(1e308) }, [], true],
+    ['a week of 24.5', { 24: fetus(24.5) }, [], true],
+    ['a record in its own slot before week 13', { 12: fetus(12) }, [], true],
+    ['a record in its own slot after week 40', { 41: fetus(41) }, [], true],
+    ['a slot that is no record', { 13: 0, 14: 'x', 15: [fetus(15)], 16: true, 24: fetus(24) }, [24], true],
   ])('%s', (_case, slots, weeks, kept) => {
     const raw = slotList(slots);
     const { backend, fetusHistory } = setup({ fetusList: raw });
     expect(fetusHistory.trimList().map((e) => e.week)).toEqual(weeks);
     expect(weeks.every((w) => fetusHistory.hasEntry(w) && fetusHistory.findEntry(String(w))?.week === w)).toBe(true);
 
-    fetusHistory.storeEntry(ok(20));
+    fetusHistory.storeEntry(fetus(20));
     expect(backend.data.get('fetusList.unreadable.1')).toBe(kept ? raw : undefined);
     expect(fetusHistory.trimList().map((e) => e.week)).toEqual([...weeks, 20].sort((a, b) => a - b));
     // Once kept aside, later writes leave the side key alone.
@@ -293,15 +290,15 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
   });
 
   it('an edit route for a record it cannot show finds nothing, and a deletion takes the shown record', () => {
-    const { backend, fetusHistory } = setup({ fetusList: slotList({ 24: ok(30), 30: ok(30) }) });
-    expect(fetusHistory.findEntry('30')).toEqual(ok(30));
+    const { backend, fetusHistory } = setup({ fetusList: slotList({ 24: fetus(30), 30: fetus(30) }) });
+    expect(fetusHistory.findEntry('30')).toEqual(fetus(30));
     expect(fetusHistory.findEntry('-5')).toBeUndefined();
     fetusHistory.removeEntry(30);
     expect(storedSlots(backend, 'fetusList')).toEqual(Array(31).fill(null));
   });
 
   it('a list of 10,000 records reads only its slots, and is written back within them', () => {
-    const raw = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => ok(i)));
+    const raw = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => fetus(i)));
     const { backend, fetusHistory } = setup({ fetusList: raw });
     expect(fetusHistory.trimList()).toHaveLength(28);
     expect(fetusHistory.slots()).toHaveLength(41);
@@ -312,24 +309,23 @@ describe('a stored fetal list that holds what its slots cannot show', () => {
 
   it.each([-5, 0, 12, 41, 24.5, 3e8, 1e308, NaN])('refuses to store week %d, which has no slot, and writes nothing', (week) => {
     const { backend, fetusHistory } = setup();
-    expect(() => fetusHistory.storeEntry(ok(week))).toThrow(RangeError);
+    expect(() => fetusHistory.storeEntry(fetus(week))).toThrow(RangeError);
     expect(backend.data.size).toBe(0);
   });
 });
 
 describe('a stored infant list that holds what its slots cannot show', () => {
-  const ok = (month: number) => ({ month, height: '75', weight: '9.5' });
   it.each<[string, Record<number, unknown>, number[], boolean]>([
-    ['months 0, 60 and 120 in their own slots', { 0: ok(0), 60: ok(60), 120: ok(120) }, [0, 60, 120], false],
-    ['a month stored as a text', { 13: { ...ok(13), month: '13' } }, [], true],
-    ['a month of -5', { 0: ok(-5) }, [], true],
-    ['a month of 1e308 in slot 1', { 1: ok(1e308), 2: ok(2) }, [2], true],
-    ['a record in its own slot past month 120', { 121: ok(121) }, [], true],
+    ['months 0, 60 and 120 in their own slots', { 0: infant(0), 60: infant(60), 120: infant(120) }, [0, 60, 120], false],
+    ['a month stored as a text', { 13: { ...infant(13), month: '13' } }, [], true],
+    ['a month of -5', { 0: infant(-5) }, [], true],
+    ['a month of 1e308 in slot 1', { 1: infant(1e308), 2: infant(2) }, [2], true],
+    ['a record in its own slot past month 120', { 121: infant(121) }, [], true],
   ])('%s', (_case, slots, months, kept) => {
     const raw = slotList(slots);
     const { backend, infantHistory } = setup({ infantList: raw });
     expect(infantHistory.trimList().map((e) => e.month)).toEqual(months);
-    infantHistory.storeEntry(ok(30));
+    infantHistory.storeEntry(infant(30));
     expect(backend.data.get('infantList.unreadable.1')).toBe(kept ? raw : undefined);
   });
 
@@ -340,7 +336,7 @@ describe('a stored infant list that holds what its slots cannot show', () => {
       { month: 3, height: '61', weight: '6' },
       { month: 4, height: '63', weight: '6.5', headCircumference: '41', date: '2026-12-24' },
     ]);
-    infantHistory.storeEntry(ok(30));
+    infantHistory.storeEntry(infant(30));
     expect(backend.data.get('infantList.unreadable.1')).toBe(raw);
     expect(infantHistory.findEntry('4')).toEqual({ month: 4, height: '63', weight: '6.5', headCircumference: '41', date: '2026-12-24' });
   });

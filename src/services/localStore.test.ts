@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { blockedTextStore, createLocalStore, memoryTextStore, NoRoomToKeepError, StoreWriteError, type StoredList } from './localStore';
 import { refuseWrites, securityError } from '../testing/refusingBackend';
 import { quotaTextStore } from '../testing/quotaTextStore';
-import { fetusEntry as entry, storedList } from '../testing/storedLists';
+import { fetusEntry as entry, slotList, storedList } from '../testing/storedLists';
 
 /** A list with records only in the given slots, the others left as holes. */
 function sparseList(...weeks: number[]): StoredList {
@@ -257,7 +257,7 @@ describe('kept-aside copies', () => {
   });
 
   it('a change keeps aside a list it writes over that holds what no list shows, and a copy once', () => {
-    const odd = JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4', note: 'x' }]);
+    const odd = slotList({ 24: { ...entry(24), note: 'x' } });
     const backend = memoryTextStore({ fetusList: odd, infantList: '[]' });
     const store = createLocalStore(backend);
     store.commit({ values: { fetusList: '[]', infantList: null }, sideCopies: { fetusList: ['from a file', 'from a file'] } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
 import { HISTORY_RULES, isDateText, isMeasurementText, isStoredRecord, readListText, readRecord } from './records';
+import { fetusEntry, slotList } from '../testing/storedLists';
 
 it('the fetal history keeps exactly the weeks of the reference table', () => {
   expect([HISTORY_RULES.fetusList.first, HISTORY_RULES.fetusList.last]).toEqual([FIRST_WEEK, LAST_WEEK]);
@@ -87,11 +88,11 @@ describe('what a slot shows', () => {
 describe('a stored list read by the rule', () => {
   it.each([
     ['absent', null, [], false],
-    ['records in their slots and trailing nulls', JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }, null]), [24], false],
+    ['records in their slots and trailing nulls', slotList({ 24: fetusEntry(24) }, 26), [24], false],
     ['not JSON', '{"x', [], true],
     ['JSON that is no list', '{"24":{}}', [], true],
-    ['a listed record with a number for a text', JSON.stringify([...Array(24).fill(null), { week: 24, head: 6.1, belly: '19.2', leg: '4.4' }]), [24], true],
-    ['a record past the last slot', JSON.stringify([...Array(41).fill(null), { week: 41, head: '6', belly: '19', leg: '4' }]), [], true],
+    ['a listed record with a number for a text', slotList({ 24: { ...fetusEntry(24), head: 6.1 } }), [24], true],
+    ['a record past the last slot', slotList({ 41: fetusEntry(41) }), [], true],
   ])('%s', (_case, raw, weeks, unshown) => {
     const read = readListText('fetusList', raw);
     expect(read.shown.flatMap((r, i) => (r ? [i] : []))).toEqual(weeks);

@@ -1,5 +1,6 @@
 /** Test fixture: a backend with a device's quota: it refuses a write that would take it past `capacity`. */
 import type { TextStore } from '../services/localStore';
+import { quotaError } from './refusingBackend';
 
 /** Room counted as a browser counts it: the characters of every key and value. */
 const sizeOf = (data: Map<string, string>): number => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0);
@@ -15,7 +16,7 @@ export function quotaTextStore(capacity: number, initial: Record<string, string>
     getItem: (key) => data.get(key) ?? null,
     setItem(key, value) {
       const after = sizeOf(data) - (data.has(key) ? key.length + data.get(key)!.length : 0) + key.length + value.length;
-      if (after > capacity) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      if (after > capacity) throw quotaError();
       data.set(key, value);
     },
     removeItem: (key) => {

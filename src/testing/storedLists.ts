@@ -11,7 +11,10 @@ export function storedList<E extends { week: number } | { month: number }>(...en
   return JSON.stringify(Array.from(list, (x) => x ?? null));
 }
 
-/** A stored history list holding anything in any slot: slot i holds `slots[i]`, every other slot null. */
-export function slotList(slots: Record<number, unknown>, length = Math.max(-1, ...Object.keys(slots).map(Number)) + 1): string {
-  return JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
+/** A list holding anything in any slot: slot i holds `slots[i]`, every other slot null; as long as its last slot unless given. */
+export function slotArray(slots: Record<number, unknown>, length = Math.max(-1, ...Object.keys(slots).map(Number)) + 1): unknown[] {
+  return Array.from({ length }, (_, i) => (i in slots ? slots[i] : null));
 }
+
+/** The same list as stored. */
+export const slotList = (slots: Record<number, unknown>, length?: number): string => JSON.stringify(slotArray(slots, length));

@@ -77,8 +77,7 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     files: lazyFiles,
     pictures: lazyPictures,
     storage: deviceStorage,
-    bannerAdId,
-    appVersion,
+    build: { bannerAdId, appVersion },
     debug: (line: string) => console.log(line),
   });
   return { ctx, nav, deviceReady };

@@ -9,3 +9,16 @@ export function routeParams<K extends string>(route: RouteLocationNormalizedLoad
   }
   return out;
 }
+
+/**
+ * The route's optional parameters that stand in the URL, as text; one left out is absent (the
+ * router gives an optional `:name?` left out as the empty text).
+ */
+export function optionalParams<K extends string>(route: RouteLocationNormalizedLoaded, names: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const name of names) {
+    const value = route.params[name];
+    if (typeof value === 'string' && value !== '') out[name] = value;
+  }
+  return out;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { createNav, type IonRouter } from './nav';
+import { optionalParams, routeParams } from './params';
 import { HOME_URL, ROUTE_MATCHING, routes } from './routes';
 
 /** The route table with an empty screen in place of each lazily loaded view, so that Node can navigate it. */
@@ -125,5 +126,28 @@ describe('the parent of each screen', () => {
       }
       expect(seen.has('home'), name).toBe(true);
     }
+  });
+});
+
+describe('route parameters as the screens read them', () => {
+  const router = newRouter();
+
+  it.each([
+    ['/fetusInputDetails', ['week'], {}],
+    ['/fetusInputDetails/24', ['week'], { week: '24' }],
+    ['/infantInputDetails', ['month'], {}],
+    ['/infantInputDetails/0', ['month'], { month: '0' }],
+    ['/infantCalcResult/12/75/9.5', ['head'], {}],
+  ])('%s gives the optional %j as %j', (url, names, params) => {
+    expect(optionalParams(router.resolve(url), names)).toEqual(params);
+  });
+
+  it('reads a required parameter exactly as it stands in the URL, and one left out as empty', () => {
+    expect(routeParams(router.resolve('/infantCalcResult/12/75/9.5'), ['month', 'height', 'weight', 'head'])).toEqual({
+      month: '12',
+      height: '75',
+      weight: '9.5',
+      head: '',
+    });
   });
 });

@@ -125,7 +125,7 @@ export class BackupCtrl {
   }
 
   private currentBackup(): Backup {
-    return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.appVersion);
+    return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.build.appVersion);
   }
 
   /** One file out; counted as a backup only when it was handed over. */

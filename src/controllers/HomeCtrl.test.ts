@@ -51,7 +51,7 @@ describe('HomeCtrl banner', () => {
 
   it('asks for the ad unit of the build, not the test unit', () => {
     const ctx = fakeContext();
-    ctx.bannerAdId = 'ca-app-pub-1234567890123456/1234567890';
+    ctx.build = { ...ctx.build, bannerAdId: 'ca-app-pub-1234567890123456/1234567890' };
     ctx.deviceReady();
     new HomeCtrl(ctx);
     expect(ctx.banners).toEqual([{ ...EXPECTED, adId: 'ca-app-pub-1234567890123456/1234567890' }]);

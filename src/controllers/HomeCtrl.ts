@@ -24,7 +24,7 @@ export class HomeCtrl {
     this.storageBlocked = ctx.store.localStore.blocked;
     ctx.ready.onDeviceReady(() => {
       // The app does not depend on the banner: a refusal is not reported.
-      ctx.ads.createBanner(bannerRequest(ctx.bannerAdId)).catch(() => undefined);
+      ctx.ads.createBanner(bannerRequest(ctx.build.bannerAdId)).catch(() => undefined);
     });
   }
 

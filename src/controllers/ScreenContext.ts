@@ -158,6 +158,14 @@ export interface AdsPort {
   createBanner(request: BannerRequest): Promise<void>;
 }
 
+/** What the build fixes for the whole run. */
+export interface BuildSettings {
+  /** The ad unit identifier of this build. */
+  readonly bannerAdId: string;
+  /** The app's version, written into backups. */
+  readonly appVersion: string;
+}
+
 export interface ScreenContext {
   nav: Nav;
   popups: Popups;
@@ -168,10 +176,7 @@ export interface ScreenContext {
   files: FilesPort;
   pictures: PicturePort;
   storage: StoragePort;
-  /** The ad unit identifier of this build. */
-  bannerAdId: string;
-  /** The app's version, written into backups. */
-  appVersion: string;
+  build: BuildSettings;
   /** The debug console; no levels, nothing kept. */
   debug(line: string): void;
 }

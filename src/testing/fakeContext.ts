@@ -202,8 +202,7 @@ export function fakeContext(
         ctx.banners.push(request);
       },
     },
-    bannerAdId: 'ca-app-pub-3940256099942544/6300978111',
-    appVersion: '0.0.0-test',
+    build: { bannerAdId: 'ca-app-pub-3940256099942544/6300978111', appVersion: '0.0.0-test' },
     debug: (line) => ctx.debugLines.push(line),
     deviceReady: () => {
       ready = true;

@@ -55,7 +55,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', homeScreenIonicOnly] },
   },
   {
-    files: ['src/services/**/*.ts', 'src/controllers/**/*.ts'],
+    // The test fixtures stand in for the ports under the same rules as the code they serve.
+    files: ['src/services/**/*.ts', 'src/controllers/**/*.ts', 'src/testing/**/*.ts'],
     languageOptions: { globals: { ...globals.es2021 } },
     rules: {
       'no-restricted-imports': ['error', pureLayerImports],

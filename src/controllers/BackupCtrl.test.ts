@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backupFile';
+import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backup/file';
 import { BackupCtrl, MSG_MERGE_SAYS, MSG_REPLACE_ALL, MSG_REPLACE_SAYS, MSG_RESTORE_FAILED, MSG_UNDO_RESTORE } from './BackupCtrl';
 import { fakeContext, pickedText } from '../testing/fakeContext';
 import { HomeCtrl } from './HomeCtrl';

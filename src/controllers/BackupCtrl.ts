@@ -1,5 +1,5 @@
-import { fetusCsv, infantCsv } from '../services/backupCsv';
-import { backupFromDevice, readDevice, type DeviceState } from '../services/backupDevice';
+import { fetusCsv, infantCsv } from '../services/backup/csv';
+import { backupFromDevice, readDevice, type DeviceState } from '../services/backup/device';
 import {
   backupFileName,
   decodeBackup,
@@ -13,8 +13,8 @@ import {
   restoreSummary,
   utf8Length,
   type Backup,
-} from '../services/backupFile';
-import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backupPlans';
+} from '../services/backup/file';
+import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
 import type { OutFile, ScreenContext } from './ScreenContext';

@@ -3,7 +3,7 @@
  * and the one way a picture leaves the app. Drawing it is the picture port's job.
  */
 import type { OptionBuilder } from '../charts/types';
-import { backupFileName } from '../services/backupFile';
+import { backupFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow } from '../services/growthTables';
 import { createGetHeadPercentage } from '../services/headTables';

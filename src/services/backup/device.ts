@@ -2,9 +2,9 @@
  * What the device holds, read for a backup: a record a list shows goes into the file as it reads;
  * whatever a list cannot show goes along as raw text rather than being dropped.
  */
-import { datedAfter, isTextValue, latestDateAt, type Backup, type Slot } from './backupFile';
-import { ALL_KEYS, type ListKey, type LocalStore, type StoreKey, type TextKey } from './localStore';
-import { readListText, type FetusEntry, type InfantEntry } from './records';
+import { datedAfter, isTextValue, latestDateAt, type Backup, type Slot } from './file';
+import { ALL_KEYS, type ListKey, type LocalStore, type StoreKey, type TextKey } from '../localStore';
+import { readListText, type FetusEntry, type InfantEntry } from '../records';
 
 /** The device's five keys as raw texts (null when absent), and its kept-aside copies. */
 export interface DeviceState {

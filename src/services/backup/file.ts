@@ -3,8 +3,8 @@
  * list cannot show, so that a backup never loses what the device holds. Reading a picked file
  * checks every value by the record rule before anything is written.
  */
-import { dateText, type CalendarDate } from './dates';
-import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from './localStore';
+import { dateText, type CalendarDate } from '../dates';
+import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from '../localStore';
 import {
   HISTORY_RULES,
   isDateText,
@@ -15,7 +15,7 @@ import {
   type FetusEntry,
   type InfantEntry,
   type StoredRecord,
-} from './records';
+} from '../records';
 
 export const BACKUP_FORMAT = 'wemblo-backup';
 /** Version 2 records may hold the optional fields (the measurement date, head circumference); version 1 ones hold none. */

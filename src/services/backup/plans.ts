@@ -2,10 +2,10 @@
  * A restore and its undo, as changes of the store: merge or replace a picked file, and put back
  * what the last restore changed. Each is one change that the local store writes all or nothing.
  */
-import { hasExactKeys, type AnySlot, type Backup } from './backupFile';
-import type { DeviceState } from './backupDevice';
-import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey } from './localStore';
-import { isPlainObject, parseJson, readListText, type StoredRecord } from './records';
+import { hasExactKeys, type AnySlot, type Backup } from './file';
+import type { DeviceState } from './device';
+import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey } from '../localStore';
+import { isPlainObject, parseJson, readListText, type StoredRecord } from '../records';
 
 /** How long a restore can be undone. */
 export const UNDO_FOR_MS = 7 * 86_400_000;

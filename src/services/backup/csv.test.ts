@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell, fetusCsv, infantCsv } from './backupCsv';
-import { fetusEntry as fetus, infantEntry as infant } from '../testing/storedLists';
+import { csvCell, fetusCsv, infantCsv } from './csv';
+import { fetusEntry as fetus, infantEntry as infant } from '../../testing/storedLists';
 
 describe('tables', () => {
   it('fetal table: BOM, Chinese header, the date after the week, values as stored and the estimate in grams', () => {

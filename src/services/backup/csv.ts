@@ -1,11 +1,11 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
-import { filledRecords, type Slot } from './backupFile';
-import { getCalcResult } from './fetusCalc';
-import { hasGrowthRow, sexOf } from './growthTables';
-import { estimateHeadPercentile } from './headTables';
-import { bmi, estimatePercentile, roundToTenth } from './percentile';
-import type { FetusEntry, InfantEntry } from './records';
-import { monthLabel, readLeadingNumber, shortest } from './text';
+import { filledRecords, type Slot } from './file';
+import { getCalcResult } from '../fetusCalc';
+import { hasGrowthRow, sexOf } from '../growthTables';
+import { estimateHeadPercentile } from '../headTables';
+import { bmi, estimatePercentile, roundToTenth } from '../percentile';
+import type { FetusEntry, InfantEntry } from '../records';
+import { monthLabel, readLeadingNumber, shortest } from '../text';
 
 const CSV_BOM = '\uFEFF';
 /** A cell starting with these would run as a formula in a spreadsheet. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { backupFromDevice, readDevice } from './backupDevice';
-import { backupFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './backupFile';
-import { mergePlan, replacePlan, undoPlan, undoRecord } from './backupPlans';
-import { createServices } from './index';
-import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from './localStore';
-import { refuseNthWrite } from '../testing/refusingBackend';
-import { fetusEntry as fetus, infantEntry as infant, slotArray, slotList, storedList } from '../testing/storedLists';
+import { backupFromDevice, readDevice } from './device';
+import { backupFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './file';
+import { mergePlan, replacePlan, undoPlan, undoRecord } from './plans';
+import { createServices } from '../index';
+import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
+import { refuseNthWrite } from '../../testing/refusingBackend';
+import { fetusEntry as fetus, infantEntry as infant, slotArray, slotList, storedList } from '../../testing/storedLists';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
 const DEVICE = {

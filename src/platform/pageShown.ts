@@ -9,6 +9,16 @@ function pageShowing(el: Element): boolean {
 }
 
 /**
+ * Whether the page around `el` comes in over another page still on screen, that is with a slide:
+ * the page it leaves stays just below it until the slide has ended. The app's first page, or one
+ * opened from a typed link, is shown without one.
+ */
+export function slidesInOver(el: Element): boolean {
+  const below = el.closest('.ion-page')?.previousElementSibling;
+  return !!below?.classList.contains('ion-page') && !below.classList.contains('ion-page-hidden');
+}
+
+/**
  * Resolves in a task of its own once a frame showing the page around `el` has been painted: just
  * after the first frame of the slide that brings a new page in, or a frame after the call for a
  * page already on screen. Work started then (drawing a chart, a count) runs beside the slide

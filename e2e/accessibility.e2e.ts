@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { open, pauseClock, top, useApp, type AppSession } from './helpers/app';
 import { animationsDone, axeViolations, hiddenTexts, setDefaultFontSize, smallTouchAreas } from './helpers/a11y';
 import { waitDrawn } from './helpers/charts';
+import { backupFile, listIn, slotList } from './helpers/fixtures';
 import { swipeLeft, tapTitleButton, typeField } from './helpers/screens';
 
-const slots = <T>(entries: [number, T][]) => {
-  const list: (T | null)[] = [];
-  for (const [n, e] of entries) {
-    while (list.length < n) list.push(null);
-    list[n] = e;
-  }
-  return JSON.stringify(list);
-};
+const slots = <T>(entries: [number, T][]) => slotList(Object.fromEntries(entries));
 
 /** A store with something in every key, so that every screen shows all that it can show. */
 const STORED = {
@@ -29,14 +23,7 @@ const STORED = {
 };
 
 /** A backup file as the app writes it, with one fetal record. */
-const BACKUP_FILE = JSON.stringify({
-  format: 'wemblo-backup',
-  version: 1,
-  exportedAt: '2026-05-01T00:00:00.000Z',
-  appVersion: '0.1.0',
-  data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: JSON.parse(slots([[20, { week: 20, head: '4.7', belly: '15.1', leg: '3.2' }]])), infantList: null },
-  unreadable: { fetusList: [], infantList: [] },
-});
+const BACKUP_FILE = backupFile({ fetusList: listIn(slots([[20, { week: 20, head: '4.7', belly: '15.1', leg: '3.2' }]])) }, '2026-05-01T00:00:00.000Z');
 
 /** A view to check: a URL and what to do there before looking. */
 interface View {
@@ -58,12 +45,16 @@ const tap = (selector: string) => async (s: AppSession) => {
 /** Waits until the overlay has finished coming in (Ionic marks it presented then). */
 const overlay = (selector: string) => async (s: AppSession) => {
   await s.page.locator(selector).last().waitFor();
-  await s.page.waitForFunction(
-    (sel) => [...document.querySelectorAll<Element & { presented?: boolean }>(sel)].pop()?.presented === true,
-    selector,
-    { polling: 50 },
-  );
+  // Ionic marks an overlay presented as it starts to come in; its did-present event ends that.
+  await s.page.waitForFunction((sel) => [...document.querySelectorAll(sel)].pop()?.hasAttribute('data-did-present') === true, selector, { polling: 50 });
 };
+
+/** Marks each overlay once it has finished coming in. */
+function markPresented(): void {
+  for (const kind of ['Alert', 'ActionSheet', 'Loading', 'Toast', 'Picker', 'Popover', 'Modal']) {
+    document.addEventListener(`ion${kind}DidPresent`, (e) => (e.target as Element).setAttribute('data-did-present', ''));
+  }
+}
 const steps =
   (...all: ((s: AppSession) => Promise<void>)[]) =>
   async (s: AppSession) => {
@@ -165,6 +156,7 @@ const OVERLAYS: View[] = [
 const SCHEMES = ['light', 'dark'] as const;
 
 async function show(s: AppSession, view: View): Promise<void> {
+  await s.context.addInitScript(markPresented);
   await open(s, view.path);
   await view.then?.(s);
   if (view.timed) await pauseClock(s);
@@ -182,11 +174,7 @@ describe.each(SIZES.flatMap(([w, h]) => SCHEMES.map((scheme) => [scheme, w, h] a
   // The fake clock holds a timed overlay on screen until axe has looked at it.
   const app = useApp(sized(w, h));
 
-  // The saving overlay is left out here: axe under the paused clock that holds it on screen does
-  // not always finish. Its touch areas and text are walked below.
-  const views = [...SCREENS, ...OVERLAYS].filter((v) => v.name !== 'saving overlay');
-
-  it.each(views)('axe finds nothing on the $name', async (view) => {
+  it.each([...SCREENS, ...OVERLAYS])('axe finds nothing on the $name', async (view) => {
     const s = app.session();
     await s.page.emulateMedia({ colorScheme: scheme });
     await show(s, view);
@@ -207,11 +195,7 @@ describe.each(SIZES)('touch areas at %d x %d', (w, h) => {
 describe.each(SIZES)('text at twice the default size at %d x %d', (w, h) => {
   const app = useApp(sized(w, h));
 
-  // The undo toast is left out here: under load it is sometimes measured while still sliding in
-  // from below the screen, which reads as cut off. It is walked by axe and for its touch areas.
-  const views = [...SCREENS, ...OVERLAYS].filter((v) => v.name !== 'undo toast');
-
-  it.each(views)('the $name shows all of its text', async (view) => {
+  it.each([...SCREENS, ...OVERLAYS])('the $name shows all of its text', async (view) => {
     const s = app.session();
     await setDefaultFontSize(s.page, 32);
     await show(s, view);

@@ -1,30 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { FetusEntry, InfantEntry } from '../src/services/history';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { backupFile, fetusEntry, infantEntry, storedList } from './helpers/fixtures';
 import { eventually, listedRows, listedTexts, pickOption, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
 
-const listOf = (records: { week?: number; month?: number }[]) => {
-  const slots: unknown[] = [];
-  for (const r of records) slots[(r.week ?? r.month)!] = r;
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
-const fetus = (week: number, head = '6.1') => ({ week, head, belly: '19.2', leg: '4.4' });
-const infant = (month: number, height = '75') => ({ month, height, weight: '9' });
-
-/** A backup file as the app's earlier version wrote it (version 1: records without dates), holding the given values. */
-function backupFile(data: Partial<Record<'dueDate' | 'deliverDate' | 'infantGender' | 'fetusList' | 'infantList', unknown>>) {
-  return JSON.stringify({
-    format: 'wemblo-backup',
-    version: 1,
-    exportedAt: '2026-12-01T00:00:00.000Z',
-    appVersion: '0.1.0',
-    data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null, ...data },
-    unreadable: { fetusList: [], infantList: [] },
-  });
-}
+const listOf = (records: (FetusEntry | InfantEntry)[]) => storedList(...records);
+const fetus = (week: number, head = '6.1') => fetusEntry(week, head);
+const infant = (month: number, height = '75') => infantEntry(month, height, '9');
 
 const stored = (s: AppSession) =>
   s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)])));
@@ -330,16 +316,22 @@ describe('export through the Web Share API', () => {
   it('a closed share sheet is no backup', async () => {
     const s = app.session();
     await s.context.addInitScript(() => {
+      const w = window as unknown as { shareCalls: number };
+      w.shareCalls = 0;
       Object.assign(navigator, {
         canShare: () => true,
         share: async () => {
+          w.shareCalls += 1;
           throw new DOMException('closed', 'AbortError');
         },
       });
     });
     await open(s, '/backup');
-    await top(s).locator('.export-button').click();
-    await s.page.waitForTimeout(300);
+    const exportButton = top(s).locator('.export-button');
+    await exportButton.click();
+    // The export has run its course: the sheet was asked for, and the button takes taps again.
+    await eventually(() => s.page.evaluate(() => (window as unknown as { shareCalls: number }).shareCalls), 1);
+    await eventually(() => exportButton.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), false);
     expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
     expect(await s.page.locator('ion-alert').count()).toBe(0);
   });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { animationsDone } from './helpers/a11y';
 import { answerAlert, eventually, fieldValue, pickOption, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const HINT_CM = '数值远超出常见范围，请检查单位（厘米）';
 const HINT_KG = '数值远超出常见范围，请检查单位（千克）';
-/** Longer than Ionic's 200 ms background transition of a list item. */
-const COLOUR_SETTLE_MS = 300;
 
 /** Relative luminance of an opaque computed colour, "rgb(r, g, b)" or "color(srgb r g b)" as a mix computes. */
 function luminance(color: string): number {
@@ -34,13 +33,9 @@ async function hintColours(s: AppSession): Promise<{ fg: string; bg: string }> {
         const native = item?.shadowRoot?.querySelector('.item-native');
         return { fg: getComputedStyle(e).color, bg: native ? getComputedStyle(native).backgroundColor : 'none' };
       });
-  let last = await read();
-  for (;;) {
-    await s.page.waitForTimeout(COLOUR_SETTLE_MS);
-    const now = await read();
-    if (now.fg === last.fg && now.bg === last.bg) return now;
-    last = now;
-  }
+  // Ionic fades a list item's background: read once no transition runs.
+  await animationsDone(s.page);
+  return read();
 }
 
 const hints = (s: AppSession) => top(s).locator('.unit-hint').allInnerTexts();

@@ -153,7 +153,7 @@ describe('the fetal history', () => {
 });
 
 describe('storage full', () => {
-  const app = useApp();
+  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
 
   it('a refused write warns, stays on the screen as typed, and claims no success', async () => {
     const s = app.session();
@@ -169,7 +169,8 @@ describe('storage full', () => {
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('保存失败，存储空间不足！');
     expect(await s.page.locator('ion-loading').count()).toBe(0);
-    await s.page.waitForTimeout(2000);
+    // Past the time a save that went through would have gone back.
+    await s.page.clock.runFor(2000);
     expect(await title(s)).toBe('新建');
     expect(await fieldValue(s, 'field-head')).toBe('6.1');
     expect(await s.page.evaluate(() => localStorage.getItem('fetusList'))).toBeNull();

@@ -1,28 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { open, top, useApp, type AppSession } from './helpers/app';
+import { open, pauseClock, top, useApp, type AppSession } from './helpers/app';
+import { fetusEntry, infantEntry, storedList as list } from './helpers/fixtures';
 import { eventually, listedTexts, swipeLeft } from './helpers/screens';
 
-const listOf = (records: { week?: number; month?: number }[]) => {
-  const slots: unknown[] = [];
-  for (const r of records) slots[(r.week ?? r.month)!] = r;
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
-const fetus = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
-const infant = (month: number) => ({ month, height: '75', weight: '9' });
+const NOW = new Date('2026-12-24T10:00:00+08:00');
+const fetus = (week: number) => fetusEntry(week);
+const infant = (month: number) => infantEntry(month, '75', '9');
 const storedList = (s: AppSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Two finger taps at the same point, the second after the given pause. */
+/**
+ * Two finger taps at the same point, the second after the given pause on the page's clock, which
+ * is held still in between: on a busy machine real time between the taps is anything.
+ */
 async function doubleTap(s: AppSession, x: number, y: number, pauseMs: number): Promise<void> {
+  await pauseClock(s);
   await s.page.touchscreen.tap(x, y);
-  await s.page.waitForTimeout(pauseMs);
+  await s.page.clock.runFor(pauseMs);
   await s.page.touchscreen.tap(x, y);
 }
 
 describe.each([
-  ['fetal', '/fetusList', 'fetusList', listOf([fetus(20), fetus(24), fetus(30)]), '第24周', ['第20周', '第24周', '第30周']],
-  ['infant', '/infantList', 'infantList', listOf([infant(0), infant(13), infant(60)]), '1 岁 1 个 月', ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']],
+  ['fetal', '/fetusList', 'fetusList', list(fetus(20), fetus(24), fetus(30)), '第24周', ['第20周', '第24周', '第30周']],
+  ['infant', '/infantList', 'infantList', list(infant(0), infant(13), infant(60)), '1 岁 1 个 月', ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']],
 ])('deleting on the %s history list', (_name, path, key, list, label, all) => {
-  const app = useApp({ storage: { [key]: list, infantGender: '女' } });
+  const app = useApp({ clockAt: NOW, storage: { [key]: list, infantGender: '女' } });
 
   it('offers "撤销" in a toast, which puts the record back into its slot', async () => {
     const s = app.session();
@@ -52,7 +53,7 @@ describe.each([
       });
     await top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('.delete-button').click();
     await eventually(toastText, `已删除 ${all[0]}`);
-    await s.page.waitForTimeout(900);
+    await s.page.clock.runFor(900);
     await top(s).locator('ion-item-sliding', { hasText: all[2]! }).locator('.delete-button').click();
     await eventually(toastText, '已删除 2 条');
     await eventually(() => listedTexts(s), [all[1]!]);
@@ -92,10 +93,10 @@ describe.each([
     const button = top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('.delete-button');
     const box = (await button.boundingBox())!;
     await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
-    await s.page.waitForTimeout(300);
+    await s.page.clock.runFor(300);
     expect(await listedTexts(s)).toEqual(all.slice(1));
     // Once the rows have settled, a tap at the same place deletes the record now there.
-    await s.page.waitForTimeout(600);
+    await s.page.clock.runFor(600);
     await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await eventually(() => listedTexts(s), all.slice(2));
   });
@@ -108,7 +109,7 @@ describe.each([
     const option = top(s).locator('ion-item-sliding', { hasText: all[0]! }).locator('ion-item-option');
     const box = (await option.boundingBox())!;
     await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
-    await s.page.waitForTimeout(300);
+    await s.page.clock.runFor(300);
     expect(await listedTexts(s)).toEqual(all.slice(1));
     expect(new URL(s.page.url()).pathname).toBe(path);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
+import { slotList } from './helpers/fixtures';
 import { eventually, goBack } from './helpers/screens';
 
 const list = (...entries: [number, string, string][]) => {
@@ -100,13 +101,11 @@ describe.each([
 
 describe('the head circumference trend', () => {
   // Month 6 has no head circumference: its height still draws, its head is a gap.
-  const stored = JSON.stringify([
-    { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
-    null, null, null, null, null,
-    { month: 6, height: '67', weight: '7.9' },
-    null, null, null, null, null,
-    { month: 12, height: '76.5', weight: '9.8', headCircumference: '46.1' },
-  ]);
+  const stored = slotList({
+    0: { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+    6: { month: 6, height: '67', weight: '7.9' },
+    12: { month: 12, height: '76.5', weight: '9.8', headCircumference: '46.1' },
+  });
   const app = useApp({ storage: { infantGender: '男', infantList: stored } });
 
   it('opens from the sheet as 头围 and draws the stored head circumferences against the boys\' curves', async () => {

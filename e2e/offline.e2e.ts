@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, waitDrawn } from './helpers/charts';
+import { storedList } from './helpers/fixtures';
 import { answerAlert, eventually, goBack, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
 
 /** Requests that the browser could not answer; offline, the service worker must answer them all. */
@@ -323,7 +324,7 @@ describe('first visit, network lost before the app is stored', () => {
   it('with no popup code fetched, the edit save, the restore button and a deletion each ask or say something in the browser\'s box', async () => {
     const s = app.session();
     const week24 = { week: 24, head: '6.1', belly: '19.2', leg: '4.4' };
-    const list = JSON.stringify([...Array<null>(24).fill(null), week24]);
+    const list = storedList(week24);
     await s.context.addInitScript((l) => {
       if (!sessionStorage.getItem('__seeded24')) {
         localStorage.setItem('fetusList', l);

@@ -2,18 +2,17 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { open, top, useApp, type AppSession } from './helpers/app';
 import { waitDrawn } from './helpers/charts';
+import { fetusEntry, slotList, storedList } from './helpers/fixtures';
 import { eventually } from './helpers/screens';
 
 const CLOCK_AT = new Date('2026-12-24T10:00:00+08:00');
 
-const infantList = JSON.stringify([
-  { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
-  null, null, null, null, null,
-  { month: 6, height: '67', weight: '7.9', headCircumference: '43' },
-  null, null, null, null, null,
-  { month: 12, height: '76.5', weight: '9.8', headCircumference: '46.1' },
-]);
-const fetusList = JSON.stringify([...Array<null>(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4' }]);
+const infantList = slotList({
+  0: { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+  6: { month: 6, height: '67', weight: '7.9', headCircumference: '43' },
+  12: { month: 12, height: '76.5', weight: '9.8', headCircumference: '46.1' },
+});
+const fetusList = storedList(fetusEntry(24, '6.1', '19.2', '4.4'));
 
 /** Width and height from the PNG's header chunk, which follows the 8-byte signature. */
 function pngSize(bytes: Buffer): { signature: string; width: number; height: number } {

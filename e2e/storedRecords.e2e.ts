@@ -99,7 +99,7 @@ describe.each(TOOLS)('a tampered $tool history', (t) => {
 });
 
 describe('a browser that forbids storage', () => {
-  const app = useApp();
+  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
 
   it('says so on the home screen, and every save says it failed and stays on its screen', async () => {
     const s = app.session();
@@ -118,7 +118,8 @@ describe('a browser that forbids storage', () => {
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
     expect(await s.page.locator('ion-loading').count()).toBe(0);
-    await s.page.waitForTimeout(2000);
+    // Past the time a save that went through would have gone back.
+    await s.page.clock.runFor(2000);
     expect(await title(s)).toBe('新建');
     expect(await fieldValue(s, 'field-head')).toBe('6.1');
     // The calculation itself works from what is typed.

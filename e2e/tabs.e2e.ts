@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { FetusEntry } from '../src/services/history';
 import { open, top, useApp, type AppSession } from './helpers/app';
+import { backupFile, fetusEntry, storedList } from './helpers/fixtures';
 import { enterFetalMeasurements, eventually, listedTexts, tapTitleButton } from './helpers/screens';
 
-const listOf = (records: { week: number }[]) => {
-  const slots: unknown[] = [];
-  for (const r of records) slots[r.week] = r;
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
-const fetus = (week: number) => ({ week, head: '6.1', belly: '19.2', leg: '4.4' });
-
-const backupFile = (fetusList: unknown) =>
-  JSON.stringify({
-    format: 'wemblo-backup',
-    version: 1,
-    exportedAt: '2026-12-01T00:00:00.000Z',
-    appVersion: '0.1.0',
-    data: { dueDate: '2027-05-05', deliverDate: null, infantGender: null, fetusList, infantList: null },
-    unreadable: { fetusList: [], infantList: [] },
-  });
+const listOf = (records: FetusEntry[]) => storedList(...records);
+const fetus = (week: number) => fetusEntry(week);
+const backupOf = (fetusList: unknown) => backupFile({ dueDate: '2027-05-05', fetusList });
 
 /** The second tab as a session of its own, in the same browser profile: the same storage. */
 async function secondTab(s: AppSession): Promise<AppSession> {
@@ -62,7 +51,7 @@ describe('two tabs of the app', () => {
     await open(b, '/backup');
     const chooser = b.page.waitForEvent('filechooser');
     await top(b).locator('.restore-button').click();
-    await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(backupFile(JSON.parse(listOf([fetus(24)])))) });
+    await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(JSON.parse(listOf([fetus(24)])))) });
     await answer(b.page, '全部替换');
     await answer(b.page, '确定');
     await answer(b.page, '确定');

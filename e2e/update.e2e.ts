@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshotBuild, startPreview } from '../scripts/preview-server.mjs';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
+import { fetusEntry, storedList } from './helpers/fixtures';
 import { buildVariant, entryScript, type Build } from './helpers/builds';
 import { eventually, fieldValue, pickOption, typeField } from './helpers/screens';
 
@@ -53,10 +54,10 @@ describe('a new version deployed while the app is in use', () => {
       const firstVisit: AppSession = { ...s, baseURL: server.baseURL };
       await open(firstVisit, '/home');
       await installed(firstVisit);
-      await s.page.evaluate(() => {
+      await s.page.evaluate((list) => {
         localStorage.setItem('dueDate', '2027-03-01');
-        localStorage.setItem('fetusList', JSON.stringify([...Array(24).fill(null), { week: 24, head: '6.10', belly: '19.2', leg: '4.4' }]));
-      });
+        localStorage.setItem('fetusList', list);
+      }, storedList(fetusEntry(24, '6.10', '19.2', '4.4')));
       const stored = await storedData(s.page);
 
       // Deployed: the same origin now serves the second version.

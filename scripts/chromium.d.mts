@@ -4,11 +4,12 @@ export function findChromium(): string | undefined;
 export const CHROMIUM_ARGS: string[];
 /** The Chromium path, or exit with a clear message when there is none. */
 export function requireChromium(): string;
-/** The phone that the browser tests and the benchmark pretend to be. */
+/** The phone that the browser tests (in every engine) and the benchmark pretend to be. */
 export const PHONE_PROFILE: {
   viewport: { width: number; height: number };
   deviceScaleFactor: number;
   isMobile: boolean;
   hasTouch: boolean;
   locale: string;
+  timezoneId: string;
 };

@@ -36,11 +36,12 @@ export function requireChromium() {
   return path;
 }
 
-/** The phone that the browser tests and the benchmark pretend to be. */
+/** The phone that the browser tests (in every engine) and the benchmark pretend to be. */
 export const PHONE_PROFILE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
 };

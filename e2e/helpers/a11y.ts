@@ -9,29 +9,32 @@ const ALLOWED_AXE_RULES = ['meta-viewport'];
 
 /**
  * The axe violations on the page as "rule: target" lines, so that a failure names what to fix.
- * Under a paused fake clock (which holds a timed overlay on screen) axe's own timers are moved
- * on in small steps until it has finished.
+ * Under a paused fake clock (which holds a timed overlay on screen) axe runs on the page's real
+ * timers, lent for the run, while the app's own stay held.
  */
 export async function axeViolations(page: Page, pausedClock = false): Promise<string[]> {
-  let done = false;
-  const run = new AxeBuilder({ page })
-    .disableRules(ALLOWED_AXE_RULES)
-    .analyze()
-    .finally(() => {
-      done = true;
-    });
-  while (pausedClock && !done) {
-    await page.clock.runFor(AXE_CLOCK_STEP_MS);
-    await new Promise((r) => setTimeout(r, AXE_REAL_STEP_MS));
+  if (pausedClock) await page.evaluate(lendRealTimers, true);
+  try {
+    const result = await new AxeBuilder({ page }).disableRules(ALLOWED_AXE_RULES).analyze();
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  } finally {
+    if (pausedClock) await page.evaluate(lendRealTimers, false);
   }
-  const result = await run;
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
-/** Page time moved per step: axe waits on zero-delay timers, and the overlay's own timer stays far off. */
-const AXE_CLOCK_STEP_MS = 1;
-/** Real time between steps, about a frame, so that axe's work in between runs. */
-const AXE_REAL_STEP_MS = 16;
+type Timers = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>;
+
+/** Swaps the real timers kept before the fake clock was installed in (true) or back out (false). */
+function lendRealTimers(lend: boolean): void {
+  const w = window as unknown as { realTimers?: Timers; fakeTimers?: Timers };
+  if (!w.realTimers) throw new Error('no real timers kept: the session has no fake clock');
+  if (lend) {
+    w.fakeTimers = { setTimeout, clearTimeout, setInterval, clearInterval };
+    Object.assign(window, w.realTimers);
+  } else if (w.fakeTimers) {
+    Object.assign(window, w.fakeTimers);
+  }
+}
 
 /**
  * Waits until no transition or overlay animation is running, so that colours and boxes are final.

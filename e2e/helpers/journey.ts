@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './engines/chromium';
-import type { Driver, Engine, EngineHost } from './engines/driver';
+import type { Driver, Engine, EngineHost, SessionOptions } from './engines/driver';
 import { launchFirefox } from './engines/firefox';
 import { launchWebKit } from './engines/webkit';
 import { User } from './user';
@@ -31,9 +31,14 @@ export interface JourneyContext {
 /**
  * Journeys of one file, in the engine of the running project: one browser per file, a fresh
  * session (empty storage, no service worker) per journey. A failing journey says which engine
- * it failed in and leaves a screenshot under test-results/.
+ * it failed in and leaves a screenshot under test-results/. Session options (a fake clock, stored
+ * values, another size) are Chromium's only: a file that sets them runs in Chromium alone.
  */
-export function journeys(title: string, define: (journey: (name: string, run: (c: JourneyContext) => Promise<void>) => void) => void): void {
+export function journeys(
+  title: string,
+  define: (journey: (name: string, run: (c: JourneyContext) => Promise<void>) => void) => void,
+  options?: SessionOptions | (() => SessionOptions),
+): void {
   const engine = inject('engine');
   describe(`${engine}: ${title}`, () => {
     let host: EngineHost | undefined;
@@ -47,7 +52,7 @@ export function journeys(title: string, define: (journey: (name: string, run: (c
     });
     beforeEach(async () => {
       if (!host) throw new Error(`${engine} did not start`);
-      const driver = await host.newSession();
+      const driver = await host.newSession(typeof options === 'function' ? options() : options);
       current = { engine, driver, user: new User(driver, inject('baseURL')) };
     });
     // A failed test is marked so before its afterEach hooks run, while the page is still there.

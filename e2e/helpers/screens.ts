@@ -51,32 +51,7 @@ export async function goBack(s: AppSession): Promise<void> {
   await top(s).locator('ion-back-button').click();
 }
 
-/** Real time between two finger moves of a swipe: about one animation frame. */
-const SWIPE_STEP_MS = 20;
-
-/** Swipes a list item to the left with a finger (real touch events), revealing its option buttons. */
-/** A finger swipe toward the left over the item, across `distance` CSS px (a long one runs off the screen's edge). */
-export async function swipeLeft(s: AppSession, itemText: string, distance = 200): Promise<void> {
-  const item = top(s).locator('ion-item-sliding', { hasText: itemText });
-  const box = await item.boundingBox();
-  if (!box) throw new Error(`no item ${itemText}`);
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 20;
-  const cdp = await s.context.newCDPSession(s.page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
-    for (let i = 1; i <= 10; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - (i * distance) / 10, y }] });
-      // Ionic applies moves in animation frames; under a fake clock on a busy machine a burst of
-      // moves can end before one frame has run, and the item then springs back shut.
-      await s.page.waitForTimeout(SWIPE_STEP_MS);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-  await item.locator('xpath=.').and(s.page.locator('.item-sliding-active-options-end')).waitFor();
-}
+export { swipeLeft } from './chromiumSteps';
 
 /** The rows' labels ("第24周"), without the values beside them. */
 export async function listedTexts(s: AppSession): Promise<string[]> {

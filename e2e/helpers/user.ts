@@ -5,7 +5,7 @@
  * browser's own input.
  */
 import { expect } from 'vitest';
-import type { Driver } from './engines/driver';
+import type { Driver, PlaywrightSession } from './engines/driver';
 
 /**
  * Long enough for a screen transition, a 2000 ms count or a 1800 ms save-and-return in an engine
@@ -193,6 +193,29 @@ export class User {
     return this.driver.engine;
   }
 
+  /** Playwright's page and context in Chromium, for the steps only it can take; undefined elsewhere. */
+  get playwright(): PlaywrightSession | undefined {
+    return this.driver.playwright;
+  }
+
+  /**
+   * In Chromium, installs Playwright's fake clock at the instant before the app loads (it runs on
+   * from there until paused); the other engines have none and keep real time.
+   */
+  async fakeClockAt(at: Date): Promise<void> {
+    const handles = this.playwright;
+    if (!handles) return;
+    await handles.page.clock.install({ time: at });
+    handles.fakeClock = true;
+  }
+
+  /** The same, for a test that runs in Chromium only. */
+  get chromium(): PlaywrightSession {
+    const handles = this.driver.playwright;
+    if (!handles) throw new Error(`a Chromium-only step asked of ${this.engine}`);
+    return handles;
+  }
+
   /** Runs a function in the page; it must use only its arguments and the page's globals. */
   run<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R> {
     return this.driver.evaluate(`(${fn.toString()})(...${JSON.stringify(args)})`) as Promise<R>;
@@ -318,6 +341,20 @@ export class User {
     await this.run((e: Record<string, string>) => {
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
     }, entries);
+  }
+
+  /**
+   * Until the page's clock shows that much time passed since `since` (its performance.now()):
+   * moved on at once where Chromium's fake clock is installed, polled for elsewhere.
+   */
+  async passed(since: number, ms: number): Promise<void> {
+    const handles = this.playwright;
+    if (handles?.fakeClock) {
+      const now = await this.run(() => performance.now());
+      await handles.page.clock.runFor(Math.max(0, Math.ceil(since + ms - now)));
+      return;
+    }
+    await this.until(async () => (await this.run(() => performance.now())) >= since + ms, true, WAIT_MS + ms);
   }
 
   /** Polls until the value comes out as expected. */

@@ -1,9 +1,10 @@
 import { expect } from 'vitest';
+import { fetusEntry, infantEntry, storedList } from '../helpers/fixtures';
 import { journeys } from '../helpers/journey';
 
 const RECORDS = {
-  fetusList: JSON.stringify([...Array<null>(24).fill(null), { week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2025-06-01' }]),
-  infantList: JSON.stringify([...Array<null>(13).fill(null), { month: 13, height: '76.5', weight: '9.8' }]),
+  fetusList: storedList({ ...fetusEntry(24, '6.1', '19.2', '4.4'), date: '2025-06-01' }),
+  infantList: storedList(infantEntry(13, '76.5', '9.8')),
   infantGender: '女',
   deliverDate: '2025-11-20',
   dueDate: '2027-03-01',

@@ -1,8 +1,9 @@
 import { expect } from 'vitest';
+import { fetusEntry, storedList } from '../helpers/fixtures';
 import { journeys } from '../helpers/journey';
 
 /** A stored fetal list with one record, at week 30. */
-const ONE_RECORD = JSON.stringify([...Array<null>(30).fill(null), { week: 30, head: '7.8', belly: '25', leg: '5.8' }]);
+const ONE_RECORD = storedList(fetusEntry(30, '7.8', '25', '5.8'));
 
 /** Fills the origin's storage to the last character the engine allows; returns how many it took. */
 function fillStorage(): number {
@@ -21,8 +22,12 @@ function fillStorage(): number {
   return total;
 }
 
+/** Longer than a save that went through waits before it goes back. */
+const PAST_RETURN_MS = 2000;
+
 journeys('storage full', (journey) => {
   journey('a save the device refuses says so, stays on the entry screen and keeps the stored list', async ({ user }) => {
+    await user.fakeClockAt(new Date('2026-12-24T10:00:00+08:00'));
     await user.open('/home');
     await user.store({ fetusList: ONE_RECORD });
     expect(await user.run(fillStorage)).toBeGreaterThan(0);
@@ -32,12 +37,13 @@ journeys('storage full', (journey) => {
     await user.fill('双顶径', '6.1');
     await user.fill('腹围', '19.2');
     await user.fill('股骨长', '4.4');
+    const tappedAt = await user.run(() => performance.now());
     await user.tap('保存');
     await user.waitForPopup(/保存失败，存储空间不足！/);
     await user.tap('确定');
     await user.until(() => user.popupText(), '');
-    // Past the time a successful save would have gone back.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // Past the time a successful save would have gone back, on the page's own clock.
+    await user.passed(tappedAt, PAST_RETURN_MS);
     expect(await user.title()).toBe('新建');
     expect(await user.stored('fetusList')).toBe(ONE_RECORD);
 

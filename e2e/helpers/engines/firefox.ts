@@ -1,6 +1,6 @@
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { findFirefox } from '../../../scripts/engines.mjs';
-import { PHONE, type EngineHost } from './driver';
+import { PHONE, refuseOptions, type EngineHost } from './driver';
 import { PageDriver } from './pageDriver';
 
 /** Firefox speaks WebDriver BiDi itself: puppeteer-core launches it with no driver in between. */
@@ -23,7 +23,8 @@ export async function launchFirefox(): Promise<EngineHost> {
   return {
     engine: 'firefox',
     version: await browser.version(),
-    async newSession() {
+    async newSession(options) {
+      refuseOptions('firefox', options);
       // A user context of its own per test: empty storage, no service worker from an earlier test.
       const context = await browser.createBrowserContext();
       const page = await context.newPage();

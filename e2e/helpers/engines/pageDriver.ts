@@ -1,4 +1,4 @@
-import type { Driver, ElementRef, Engine } from './driver';
+import type { Driver, ElementRef, Engine, PlaywrightSession } from './driver';
 
 /** An element handle as Playwright and Puppeteer both give it. */
 export interface PageElement {
@@ -32,6 +32,7 @@ export class PageDriver implements Driver {
     readonly engine: Engine,
     private readonly page: ScriptedPage,
     private readonly done: () => Promise<void>,
+    readonly playwright?: PlaywrightSession,
   ) {}
 
   private handleOf(el: ElementRef): PageElement {

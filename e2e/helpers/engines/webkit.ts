@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { findWebKit } from '../../../scripts/engines.mjs';
-import { PHONE, type Driver, type ElementRef, type EngineHost } from './driver';
-import { freePort, startProcess, type Started } from './processes';
+import { freePort } from '../../../scripts/preview-server.mjs';
+import { PHONE, refuseOptions, type Driver, type ElementRef, type EngineHost } from './driver';
+import { startProcess, type Started } from './processes';
 import { ELEMENT_KEY, waitReady, WebDriverSession, type WebElementRef } from './webdriver';
 
 /** Window resizes that may be needed before the viewport is the phone's, and the wait after each. */
@@ -136,7 +137,8 @@ export async function launchWebKit(): Promise<EngineHost> {
     return {
       engine: 'webkit',
       version,
-      async newSession() {
+      async newSession(options) {
+        refuseOptions('webkit', options);
         const session = await WebDriverSession.create(driverURL, capabilities);
         try {
           await fitViewport(session);

@@ -1,0 +1,72 @@
+/**
+ * Steps only Chromium can take, through Playwright's own handles on the session: the fake clock,
+ * the service worker's state and real touch input through the DevTools protocol.
+ */
+import type { PlaywrightSession } from './engines/driver';
+
+/** Waits until the service worker has stored the app and controls the page. */
+export async function installed(s: PlaywrightSession): Promise<void> {
+  await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
+}
+
+/** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */
+const PAUSE_AHEAD_MS = 200;
+const PAUSE_ATTEMPTS = 3;
+
+/** Stops the fake clock where it stands, so that animations move only when the test advances it. */
+export async function pauseClock(s: PlaywrightSession): Promise<void> {
+  // On a busy machine the running clock can pass the chosen instant before the call arrives; take a new one then.
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await s.page.evaluate(() => Date.now());
+    try {
+      await s.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
+      return;
+    } catch (err) {
+      if (attempt >= PAUSE_ATTEMPTS || !/to the past/.test(String(err))) throw err;
+    }
+  }
+}
+
+/** A one-finger horizontal swipe with real touch events, from x0 to x1 at height y. */
+export async function touchSwipe(s: PlaywrightSession, x0: number, x1: number, y: number, steps = 10): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= steps; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** Until the page has drawn its next animation frame (on the fake clock too, while it runs). */
+function nextFrame(s: PlaywrightSession): Promise<void> {
+  return s.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** A finger swipe toward the left over the list item, across `distance` CSS px (a long one runs off the screen's edge), revealing its option buttons. */
+export async function swipeLeft(s: PlaywrightSession, itemText: string, distance = 200): Promise<void> {
+  const item = s.page.locator(SHOWN_PAGE).last().locator('ion-item-sliding', { hasText: itemText });
+  const box = await item.boundingBox();
+  if (!box) throw new Error(`no item ${itemText}`);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+    for (let i = 1; i <= 10; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - (i * distance) / 10, y }] });
+      // Ionic applies moves in animation frames: a burst of moves that ends before one frame has
+      // run leaves the item springing back shut.
+      await nextFrame(s);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await item.locator('xpath=.').and(s.page.locator('.item-sliding-active-options-end')).waitFor();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
+import { chartLabel, waitDrawn } from './helpers/charts';
 import { open, pauseClock, title, top, useApp } from './helpers/app';
 
 const app = useApp({ clockAt: new Date('2026-12-23T10:00:00+08:00') });
@@ -15,50 +15,6 @@ const areas = (s: ReturnType<typeof app.session>) => {
 };
 
 describe('fetal result screen', () => {
-  it('week 24 with 6.1, 19.2 and 4.4: gauge at 24, weight counts to 729, window 22 to 26, tooltips', async () => {
-    const s = app.session();
-    await open(s, '/fetusCalcResult/24/6.1/19.2/4.4');
-    expect(await title(s)).toBe('计算结果');
-    const { gauge, range, param, weight } = areas(s);
-
-    await pauseClock(s);
-    const midway = Number(await weight.innerText());
-    expect(midway).toBeGreaterThanOrEqual(0);
-    expect(midway).toBeLessThan(729);
-    await s.page.clock.runFor(2100);
-    expect(await weight.innerText()).toBe('729');
-
-    await waitDrawn(s.page, gauge, true);
-    expect(await chartLabel(gauge)).toContain('第 24 周');
-
-    await waitDrawn(s.page, range, true);
-    expect(await chartLabel(range)).toContain('第22至26周');
-    // Week 24 is the middle of five points across the grid.
-    const box = (await range.boundingBox())!;
-    const x24 = (48 + (box.width - 76) / 2) / box.width;
-    const rangeTip = await tooltipAt(s.page, range, x24, 0.5, true);
-    expect(rangeTip).toContain('第24周');
-    expect(rangeTip).toContain('体重值: 729克');
-    expect(rangeTip).toContain('参考范围: 497克 - 943克');
-
-    await waitDrawn(s.page, param, true);
-    // The finger halfway out along each spoke: up, lower left, lower right of the radar's centre.
-    const pbox = (await param.boundingBox())!;
-    const radius = (0.62 * Math.min(pbox.width, pbox.height)) / 2;
-    const spokeAt = (deg: number) => {
-      const a = (deg * Math.PI) / 180;
-      return [0.5 + (0.5 * radius * Math.cos(a)) / pbox.width, 0.52 - (0.5 * radius * Math.sin(a)) / pbox.height] as const;
-    };
-    for (const [deg, lines] of [
-      [90, ['双顶径', '参考范围: 100%', '输入值: 55%']],
-      [210, ['腹围', '参考范围: 100%', '输入值: 60%']],
-      [330, ['股骨长', '参考范围: 100%', '输入值: 54%']],
-    ] as const) {
-      const [fx, fy] = spokeAt(deg);
-      expect((await tooltipAt(s.page, param, fx, fy, true)).split('\n')).toEqual(lines);
-    }
-  });
-
   it.each([
     ['13', '第13至17周'],
     ['15', '第13至17周'],

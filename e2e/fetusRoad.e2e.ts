@@ -13,64 +13,6 @@ describe('the road of a fetal measurement', () => {
   // 00:30 in Shanghai is still the day before in UTC: the date field takes the local date.
   const app = useApp({ clockAt: new Date('2026-12-24T00:30:00+08:00') });
 
-  it('from the home screen to the trend chart, and the records survive a reload', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    await top(s).getByText('Quoria').click();
-    await eventually(() => title(s), 'Quoria');
-    expect(await top(s).locator('.entry-value').innerText()).toBe('轻按设置');
-
-    await top(s).getByText('快速开始').click();
-    await eventually(() => title(s), '新建');
-    expect(await top(s).locator('.reference').count()).toBe(0);
-    await pickOption(s, 'week-select', '24');
-    expect(await top(s).locator('.reference').allInnerTexts()).toEqual([
-      '参考值: 6.05 士 0.5 厘米',
-      '参考值: 18.74 士 2.23 厘米',
-      '参考值: 4.36 士 0.51 厘米',
-    ]);
-    await typeField(s, 'field-head', '6.10');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
-    expect(await fieldValue(s, 'field-date')).toBe('2026-12-24');
-
-    await top(s).locator('.calc-button').click();
-    await eventually(() => title(s), '计算结果');
-    expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/6\.10\/19\.2\/4\.4$/);
-    await eventually(() => top(s).locator('#fetusWeight').innerText(), '729');
-
-    await goBack(s);
-    await eventually(() => title(s), '新建');
-    expect(await fieldValue(s, 'field-head')).toBe('6.10');
-    expect(await top(s).locator('.reference').count()).toBe(3);
-
-    await tapTitleButton(s, '保存');
-    await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
-    await eventually(() => title(s), 'Quoria');
-    expect(s.consoleLines).toContain('validation passed!');
-
-    await top(s).getByText('成长历史').click();
-    await eventually(() => listedRows(s), [['第24周', '729 克 · 2026-12-24']]);
-    await top(s).getByText('第24周').click();
-    await eventually(() => title(s), '编辑');
-    expect(await fieldValue(s, 'field-date')).toBe('2026-12-24');
-    await goBack(s);
-    await eventually(() => title(s), '成长历史');
-    await top(s).locator('.trend-button').click();
-    await eventually(() => title(s), '趋势图');
-    const trend = top(s).locator('.trend-chart');
-    await waitDrawn(s.page, trend);
-    expect(await chartLabel(trend)).toContain('第24周729克');
-    expect(await chartLabel(trend)).toContain('第13至40周');
-
-    await s.page.reload();
-    await open(s, '/fetusList');
-    await eventually(() => listedTexts(s), ['第24周']);
-    expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('fetusList')))!)[24]).toEqual({
-      week: 24, head: '6.10', belly: '19.2', leg: '4.4', date: '2026-12-24',
-    });
-  });
-
   it('refuses incomplete input with the warning popup', async () => {
     const s = app.session();
     await open(s, '/fetusInputDetails');

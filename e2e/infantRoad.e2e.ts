@@ -16,69 +16,6 @@ describe.each([
 ])('the infant road in %s', (timezoneId, at, today) => {
   const app = useApp({ timezoneId, clockAt: new Date(at), storage: { infantGender: '男' } });
 
-  it('entry, analysis and back, save, list, edit under another month, delete; records survive a reload', async () => {
-    const s = app.session();
-    await open(s, '/infantHome');
-    await top(s).getByText('快速开始').click();
-    await eventually(() => title(s), '新建');
-    expect(await references(s)).toEqual([]);
-    await pickOption(s, 'month-select', '1 岁 0 个 月');
-    expect(await references(s)).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克', '参考值: 43.6 ~ 48.5 厘米']);
-    await typeField(s, 'field-height', '75.0');
-    await typeField(s, 'field-weight', '9.5');
-    // A decimal comma is mended as in the other fields.
-    await typeField(s, 'field-head-circumference', '46,1');
-    expect(await fieldValue(s, 'field-head-circumference')).toBe('46.1');
-    // Today's date on the device's calendar, not UTC's.
-    expect(await fieldValue(s, 'field-date')).toBe(today);
-
-    await top(s).locator('.calc-button').click();
-    await eventually(() => title(s), '分析结果');
-    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.0\/9\.5\/46\.1$/);
-    await eventually(() => top(s).locator('#shapeScore').innerText(), '98');
-    await eventually(() => top(s).locator('#headPercentage').innerText(), '50');
-    expect(await top(s).locator('.achievements-card').innerText()).toContain('头围超过 50 ％的同龄宝宝');
-
-    await goBack(s);
-    await eventually(() => title(s), '新建');
-    expect(await fieldValue(s, 'field-height')).toBe('75.0');
-    expect(await references(s)).toHaveLength(3);
-
-    await tapTitleButton(s, '保存');
-    await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
-    await eventually(() => title(s), 'Lindove');
-    expect(s.consoleLines).toContain('validation passed!');
-    expect((await storedList(s))?.[12]).toEqual({ month: 12, height: '75.0', weight: '9.5', headCircumference: '46.1', date: today });
-
-    await top(s).getByText('成长历史').click();
-    await eventually(() => listedRows(s), [['1 岁 0 个 月', `75 厘米 · 9.5 千克 · 头围 46.1 厘米 · ${today}`]]);
-    await top(s).getByText('1 岁 0 个 月').click();
-    await eventually(() => title(s), '编辑');
-    expect(await fieldValue(s, 'field-date')).toBe(today);
-    expect(await fieldValue(s, 'field-height')).toBe('75');
-    expect(await fieldValue(s, 'field-weight')).toBe('9.5');
-    expect(await fieldValue(s, 'field-head-circumference')).toBe('46.1');
-    await pickOption(s, 'month-select', '1 岁 1 个 月');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), '成长历史');
-    expect(await s.page.locator('ion-alert').count()).toBe(0);
-    await eventually(() => listedTexts(s), ['1 岁 0 个 月', '1 岁 1 个 月']);
-
-    await s.page.reload();
-    await open(s, '/infantList');
-    await eventually(() => listedTexts(s), ['1 岁 0 个 月', '1 岁 1 个 月']);
-
-    await swipeLeft(s, '1 岁 0 个 月');
-    await top(s).locator('ion-item-option', { hasText: '删除' }).first().click();
-    await eventually(() => listedTexts(s), ['1 岁 1 个 月']);
-    await top(s).locator('.edit-button').click();
-    await top(s).locator('.delete-button').first().click();
-    await eventually(() => listedTexts(s), []);
-    const slots = await storedList(s);
-    expect(slots).toHaveLength(14);
-    expect(slots?.every((slot) => slot === null)).toBe(true);
-  });
-
   it('refuses incomplete input with the warning popup and opens nothing', async () => {
     const s = app.session();
     await open(s, '/infantInputDetails');

@@ -43,6 +43,11 @@ export async function touchSwipe(s: PlaywrightSession, x0: number, x1: number, y
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** The screen on top of the stack, to look into it with Playwright's locators. */
+export function shownScreen(s: PlaywrightSession) {
+  return s.page.locator(SHOWN_PAGE).last();
+}
+
 /** Until the page has drawn its next animation frame (on the fake clock too, while it runs). */
 function nextFrame(s: PlaywrightSession): Promise<void> {
   return s.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -50,7 +55,7 @@ function nextFrame(s: PlaywrightSession): Promise<void> {
 
 /** A finger swipe toward the left over the list item, across `distance` CSS px (a long one runs off the screen's edge), revealing its option buttons. */
 export async function swipeLeft(s: PlaywrightSession, itemText: string, distance = 200): Promise<void> {
-  const item = s.page.locator(SHOWN_PAGE).last().locator('ion-item-sliding', { hasText: itemText });
+  const item = shownScreen(s).locator('ion-item-sliding', { hasText: itemText });
   const box = await item.boundingBox();
   if (!box) throw new Error(`no item ${itemText}`);
   const y = box.y + box.height / 2;

@@ -36,11 +36,11 @@ export interface JourneyContext {
  */
 export function journeys(
   title: string,
-  define: (journey: (name: string, run: (c: JourneyContext) => Promise<void>) => void) => void,
+  define: (journey: (name: string, run: (c: JourneyContext) => Promise<void>, only?: Engine[]) => void) => void,
   options?: SessionOptions | (() => SessionOptions),
 ): void {
   const engine = inject('engine');
-  describe(`${engine}: ${title}`, () => {
+  describe.skipIf(options !== undefined && engine !== 'chromium')(`${engine}: ${title}`, () => {
     let host: EngineHost | undefined;
     let current: JourneyContext | undefined;
 
@@ -68,8 +68,9 @@ export function journeys(
       await driver.close();
     });
 
-    define((name, run) => {
-      it(name, async () => {
+    // A journey limited to some engines shows as skipped in the others.
+    define((name, run, only) => {
+      it.skipIf(only !== undefined && !only.includes(engine))(name, async () => {
         if (!current) throw new Error('no session');
         try {
           await run(current);

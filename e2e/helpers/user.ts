@@ -161,6 +161,10 @@ function rowTexts(kit: Kit): string[] {
   return [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter(kit.visible).map((item) => kit.textOf(item));
 }
 
+function rowLabelTexts(kit: Kit): string[] {
+  return [...(kit.screen()?.querySelectorAll('ion-content ion-item .row-label') ?? [])].filter(kit.visible).map((label) => kit.textOf(label));
+}
+
 function chartStates(kit: Kit): ChartState[] {
   /** Every how many pixels one is looked at: enough to catch a line, cheap on a large canvas. */
   const SAMPLE_STEP = 7;
@@ -283,8 +287,11 @@ export class User {
     await this.tapFound('the back button', call(findBackButton));
   }
 
-  /** Types into a field found by its label; a date field takes the date as its picker gives it. */
-  async fill(label: string, text: string): Promise<void> {
+  /**
+   * Types into a field found by its label; a date field takes the date as its picker gives it.
+   * Waits until the field shows `shown`: the text, unless the screen mends what is typed.
+   */
+  async fill(label: string, text: string, shown = text): Promise<void> {
     await this.settled();
     const state = await this.page(fieldState, label);
     if (!state) throw new Error(`no field labelled "${label}" on "${await this.title()}"`);
@@ -295,7 +302,12 @@ export class User {
       if (!field) throw new Error(`no field labelled "${label}"`);
       await this.driver.type(field, text);
     }
-    await this.until(async () => (await this.page(fieldState, label))?.value, text);
+    await this.until(async () => (await this.page(fieldState, label))?.value, shown);
+  }
+
+  /** The value of the field with this label, or undefined when there is none. */
+  async fieldValue(label: string): Promise<string | undefined> {
+    return (await this.page(fieldState, label))?.value;
   }
 
   /** Opens a drop-down by its label and chooses an option by its shown text. */
@@ -326,6 +338,11 @@ export class User {
 
   rows(): Promise<string[]> {
     return this.page(rowTexts);
+  }
+
+  /** The labels of the history rows ("第24周"), without the values beside them. */
+  rowLabels(): Promise<string[]> {
+    return this.page(rowLabelTexts);
   }
 
   charts(): Promise<ChartState[]> {

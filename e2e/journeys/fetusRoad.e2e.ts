@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { shownScreen } from '../helpers/chromiumSteps';
 import { journeys } from '../helpers/journey';
 
 /** Today's date on the page's own calendar, as the entry screen presets it. */
@@ -9,42 +10,65 @@ const localToday = (): string => {
 
 journeys('the road of a fetal measurement', (journey) => {
   journey('home, entry, result, save, list, trend chart; the record is still there after a reload', async ({ user }) => {
+    const chromium = user.playwright;
+    // In Chromium, 00:30 in Shanghai, still the day before in UTC: the date field takes the local date.
+    await user.fakeClockAt(new Date('2026-12-24T00:30:00+08:00'));
     await user.open('/home');
     await user.tap('Quoria');
     await user.waitForTitle('Quoria');
+    if (chromium) expect(await shownScreen(chromium).locator('.entry-value').innerText()).toBe('轻按设置');
     await user.tap('快速开始');
     await user.waitForTitle('新建');
+    if (chromium) expect(await shownScreen(chromium).locator('.reference').count()).toBe(0);
     await user.choose('周数', '24');
     await user.waitForText(/参考值: 6\.05 士 0\.5 厘米.*参考值: 18\.74 士 2\.23 厘米.*参考值: 4\.36 士 0\.51 厘米/);
-    await user.fill('双顶径', '6.1');
+    if (chromium) {
+      expect(await shownScreen(chromium).locator('.reference').allInnerTexts()).toEqual([
+        '参考值: 6.05 士 0.5 厘米',
+        '参考值: 18.74 士 2.23 厘米',
+        '参考值: 4.36 士 0.51 厘米',
+      ]);
+    }
+    await user.fill('双顶径', '6.10');
     await user.fill('腹围', '19.2');
     await user.fill('股骨长', '4.4');
+    const today = await user.run(localToday);
+    if (chromium) expect(today).toBe('2026-12-24');
+    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-date input')?.value)).toBe(today);
 
     await user.tap('开 始 计 算');
     await user.waitForTitle('计算结果');
-    expect(await user.run(() => location.pathname)).toBe('/fetusCalcResult/24/6.1/19.2/4.4');
+    expect(await user.run(() => location.pathname)).toBe('/fetusCalcResult/24/6.10/19.2/4.4');
     await user.waitForText(/胎儿估重 729 克/);
 
     await user.tapBack();
     await user.waitForTitle('新建');
+    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-head input')?.value)).toBe('6.10');
+    if (chromium) expect(await shownScreen(chromium).locator('.reference').count()).toBe(3);
     await user.tap('保存');
     await user.waitForPopup(/保存中\.\.\./);
     await user.waitForTitle('Quoria');
+    if (chromium) expect(chromium.consoleLines).toContain('validation passed!');
 
     await user.tap('成长历史');
     await user.waitForTitle('成长历史');
-    const today = await user.run(localToday);
     expect(await user.rows()).toEqual([`第24周 729 克 · ${today}`]);
+    await user.tap('第24周');
+    await user.waitForTitle('编辑');
+    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-date input')?.value)).toBe(today);
+    await user.tapBack();
+    await user.waitForTitle('成长历史');
     await user.tap('趋势图');
     await user.waitForTitle('趋势图');
     await user.until(async () => (await user.charts()).map((c) => c.drawn), [true]);
     const [trend] = await user.charts();
     expect(trend?.label).toContain('第24周729克');
+    expect(trend?.label).toContain('第13至40周');
     expect(trend?.painted).toBeGreaterThan(0);
 
     await user.reload();
     await user.open('/fetusList');
     await user.until(() => user.rows(), [`第24周 729 克 · ${today}`]);
-    expect(JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]).toEqual({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: today });
+    expect(JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]).toEqual({ week: 24, head: '6.10', belly: '19.2', leg: '4.4', date: today });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { open, pauseClock, title, top, useApp } from './helpers/app';
+import { open, pauseClock, top, useApp } from './helpers/app';
 
 const app = useApp({ clockAt: new Date('2026-12-23T10:00:00+08:00') });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp } from './helpers/app';
-import { chartLabel, waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, fieldValue, goBack, listedRows, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
 const list = (...entries: [number, string, string, string][]) => {
   const slots: unknown[] = [];

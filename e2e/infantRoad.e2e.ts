@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { answerAlert, eventually, fieldValue, goBack, listedRows, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+import { answerAlert, eventually, fieldValue, listedRows, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
 
 const list = (...entries: [number, string, string][]) => {
   const slots: unknown[] = [];
@@ -11,9 +11,9 @@ const storedList = async (s: AppSession) => JSON.parse((await s.page.evaluate(()
 const references = (s: AppSession) => top(s).locator('.reference').allInnerTexts();
 
 describe.each([
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00', '2026-12-23'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00', '2026-12-22'],
-])('the infant road in %s', (timezoneId, at, today) => {
+  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
+  ['America/New_York', '2026-12-22T21:00:00-05:00'],
+])('the infant road in %s', (timezoneId, at) => {
   const app = useApp({ timezoneId, clockAt: new Date(at), storage: { infantGender: '男' } });
 
   it('refuses incomplete input with the warning popup and opens nothing', async () => {

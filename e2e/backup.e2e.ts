@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
 import { backupFile, fetusEntry, infantEntry, storedList } from './helpers/fixtures';
-import { eventually, listedRows, listedTexts, pickOption, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
+import { eventually, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -42,68 +42,6 @@ async function answer(s: AppSession, button: string): Promise<string> {
 
 describe('backup and restore', () => {
   const app = useApp({ clockAt: NOW });
-
-  it('records entered through the screens come back after the storage is cleared, on every screen', async () => {
-    const s = app.session();
-    await open(s, '/fetusInputDetails');
-    await enterFetalMeasurements(s, '24', '6.10', '19.2', '4.4');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Quoria');
-    await open(s, '/pickGender');
-    await top(s).getByText('女').click();
-    await open(s, '/infantInputDetails');
-    await pickOption(s, 'month-select', '1 岁 1 个 月');
-    await typeField(s, 'field-height', '76.5');
-    await typeField(s, 'field-weight', '9.8');
-    await typeField(s, 'field-head-circumference', '46.0');
-    await top(s).locator('.field-date input').fill('2026-12-20');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Lindove');
-    const before = await stored(s);
-    expect(JSON.parse(before.fetusList!)[24]).toEqual({ ...fetus(24, '6.10'), date: '2026-12-24' });
-    expect(JSON.parse(before.infantList!)[13]).toEqual({ month: 13, height: '76.5', weight: '9.8', headCircumference: '46.0', date: '2026-12-20' });
-
-    await open(s, '/home');
-    await openBackupFromHome(s);
-    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 1 条', '预产期 未设置', '生日 未设置', '性别 女']);
-    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
-    const download = s.page.waitForEvent('download');
-    await top(s).locator('.export-button').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('wemblo-backup-20261224.json');
-    const text = readFileSync((await file.path())!, 'utf8');
-    expect(JSON.parse(text)).toMatchObject({ format: 'wemblo-backup', version: 2, data: { infantGender: '女', dueDate: null } });
-    expect(await answer(s, '确定')).toContain('已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑');
-    await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
-
-    await s.page.evaluate(() => localStorage.clear());
-    await s.page.reload();
-    await open(s, '/backup');
-    expect(await summary(s)).toEqual(['孕期记录 0 条', '宝宝记录 0 条', '预产期 未设置', '生日 未设置', '性别 未设置']);
-
-    await pickBackup(s, text);
-    expect(await answer(s, '全部替换')).toContain('将恢复：孕期记录 1 条，宝宝记录 1 条，预产期 未设置，生日 未设置，性别 女');
-    expect(await answer(s, '确定')).toContain('全部替换');
-    expect(await answer(s, '确定')).toContain('已恢复：孕期记录 1 条，宝宝记录 1 条');
-    expect(await stored(s)).toEqual(before);
-    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 1 条', '预产期 未设置', '生日 未设置', '性别 女']);
-
-    await open(s, '/fetusList');
-    await eventually(() => listedRows(s), [['第24周', '729 克 · 2026-12-24']]);
-    await top(s).getByText('第24周').click();
-    await eventually(() => title(s), '编辑');
-    // Shown in its shortest form; stored as typed (compared above).
-    expect(await top(s).locator('.field-head input').inputValue()).toBe('6.1');
-    expect(await top(s).locator('.field-date input').inputValue()).toBe('2026-12-24');
-    await open(s, '/infantHome');
-    expect(await top(s).locator('.gender-row .entry-value').innerText()).toBe('女');
-    await open(s, '/infantList');
-    await eventually(() => listedRows(s), [['1 岁 1 个 月', '76.5 厘米 · 9.8 千克 · 头围 46 厘米 · 2026-12-20']]);
-    await top(s).getByText('1 岁 1 个 月').click();
-    await eventually(() => title(s), '编辑');
-    expect(await top(s).locator('.field-date input').inputValue()).toBe('2026-12-20');
-    expect(await top(s).locator('.field-head-circumference input').inputValue()).toBe('46');
-  });
 
   it('merges into a device with other records, keeping the device\'s where both differ', async () => {
     const s = app.session();

@@ -92,28 +92,3 @@ describe('the fetal history', () => {
     expect(await top(s).locator('.delete-button').count()).toBe(1);
   });
 });
-
-describe('storage full', () => {
-  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
-
-  it('a refused write warns, stays on the screen as typed, and claims no success', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'fetusList') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        setItem.call(this, key, value);
-      };
-    });
-    await open(s, '/fetusInputDetails');
-    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
-    await tapTitleButton(s, '保存');
-    expect(await answerAlert(s, '确定')).toContain('保存失败，存储空间不足！');
-    expect(await s.page.locator('ion-loading').count()).toBe(0);
-    // Past the time a save that went through would have gone back.
-    await s.page.clock.runFor(2000);
-    expect(await title(s)).toBe('新建');
-    expect(await fieldValue(s, 'field-head')).toBe('6.1');
-    expect(await s.page.evaluate(() => localStorage.getItem('fetusList'))).toBeNull();
-  });
-});

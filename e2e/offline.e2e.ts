@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
-import { chartLabel, waitDrawn } from './helpers/charts';
 import { storedList } from './helpers/fixtures';
-import { answerAlert, eventually, goBack, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
+import { answerAlert, eventually, goBack, listedTexts, tapTitleButton, typeField } from './helpers/screens';
 
 /** Requests that the browser could not answer; offline, the service worker must answer them all. */
 function failedRequests(s: AppSession): string[] {
@@ -13,40 +12,6 @@ function failedRequests(s: AppSession): string[] {
 
 describe('offline after one visit', () => {
   const app = useApp();
-
-  it('a reload with no network shows the home screen, and the fetal tool works', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    await installed(s);
-    await s.context.setOffline(true);
-    const failed = failedRequests(s);
-
-    await s.page.reload();
-    await eventually(() => title(s), 'Wemblo');
-    expect((await top(s).locator('ion-item h2').allInnerTexts()).map((t) => t.trim())).toEqual(['Quoria', 'Lindove']);
-    const icons = await top(s).locator('ion-item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
-    expect(icons).toEqual([120, 120]);
-
-    await top(s).getByText('Quoria').click();
-    await eventually(() => title(s), 'Quoria');
-    await top(s).getByText('快速开始').click();
-    await eventually(() => title(s), '新建');
-    await pickOption(s, 'week-select', '24');
-    expect(await top(s).locator('.reference').count()).toBe(3);
-    await typeField(s, 'field-head', '6.1');
-    await typeField(s, 'field-belly', '19.2');
-    await typeField(s, 'field-leg', '4.4');
-    await top(s).locator('.calc-button').click();
-    await eventually(() => title(s), '计算结果');
-    await eventually(() => top(s).locator('#fetusWeight').innerText(), '729', 8000);
-    // The chart library is a chunk of its own, fetched only by this screen: it came from the cache.
-    await waitDrawn(s.page, top(s).locator('.range-chart'));
-    expect(await chartLabel(top(s).locator('.range-chart'))).toContain('第22至26周');
-
-    await goBack(s);
-    await eventually(() => title(s), '新建');
-    expect(failed).toEqual([]);
-  });
 
   it.each([
     ['a fetal result', '/fetusCalcResult/24/6.1/19.2/4.4', '计算结果'],

@@ -26,7 +26,7 @@ function fillStorage(): number {
 const PAST_RETURN_MS = 2000;
 
 journeys('storage full', (journey) => {
-  journey('a save the device refuses says so, stays on the entry screen and keeps the stored list', async ({ user }) => {
+  journey('a save the device refuses says so, claims no success, stays on the entry screen as typed and keeps the stored list', async ({ user }) => {
     await user.fakeClockAt(new Date('2026-12-24T10:00:00+08:00'));
     await user.open('/home');
     await user.store({ fetusList: ONE_RECORD });
@@ -40,11 +40,14 @@ journeys('storage full', (journey) => {
     const tappedAt = await user.run(() => performance.now());
     await user.tap('保存');
     await user.waitForPopup(/保存失败，存储空间不足！/);
+    // No "保存中..." claims a success that did not happen.
+    if (user.playwright) expect(await user.playwright.page.locator('ion-loading').count()).toBe(0);
     await user.tap('确定');
     await user.until(() => user.popupText(), '');
     // Past the time a successful save would have gone back, on the page's own clock.
     await user.passed(tappedAt, PAST_RETURN_MS);
     expect(await user.title()).toBe('新建');
+    expect(await user.fieldValue('双顶径')).toBe('6.1');
     expect(await user.stored('fetusList')).toBe(ONE_RECORD);
 
     await user.open('/fetusList');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshotBuild, startPreview } from '../scripts/preview-server.mjs';
 import { installed, open, title, top, useApp, type AppSession } from './helpers/app';
 import { fetusEntry, storedList } from './helpers/fixtures';
+import { holds } from './helpers/user';
 import { buildVariant, entryScript, type Build } from './helpers/builds';
 import { eventually, fieldValue, pickOption, typeField } from './helpers/screens';
 
@@ -85,8 +86,8 @@ describe('a new version deployed while the app is in use', () => {
         polling: 100,
         timeout: 20_000,
       });
-      await inUse.page.waitForTimeout(TAKEOVER_GRACE_MS);
-      expect(await inUse.page.evaluate(() => (window as unknown as { takeovers: number }).takeovers)).toBe(0);
+      // Nothing takes the page over for a while after the new version is waiting.
+      await holds(() => inUse.page.evaluate(() => (window as unknown as { takeovers: number }).takeovers), 0, TAKEOVER_GRACE_MS);
       expect(await title(inUse)).toBe('新建');
       expect(await fieldValue(inUse, 'field-head')).toBe('7.8');
       expect(await runningEntry(inUse.page)).toBe(first.entry);

@@ -190,6 +190,20 @@ function chartStates(kit: Kit): ChartState[] {
   });
 }
 
+/**
+ * Reads the value every poll for `ms` and fails at the first reading that is not as expected:
+ * for what must stay so while something outside the page's clock (a network abort, a service
+ * worker) could still change it.
+ */
+export async function holds<T>(read: () => Promise<T>, expected: T, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    expect(await read()).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  } while (Date.now() < end);
+  expect(await read()).toEqual(expected);
+}
+
 export class User {
   constructor(readonly driver: Driver, readonly baseURL: string) {}
 

@@ -1,5 +1,8 @@
-import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
+import { holds } from '../helpers/user';
+
+/** How long no warning may show after the last page has opened. */
+const QUIET_MS = 1000;
 
 /**
  * Keeps every warning the page shows from now on, in the browser's box or the app's popup, in
@@ -30,8 +33,7 @@ journeys('leaving a page', (journey) => {
     await user.run(recordWarnings);
     await driver.goto(`${user.baseURL}/fetusHome`);
     await user.waitForTitle('Quoria');
-    // Give a warning that would come from the left pages' aborted fetches the time to show.
-    await user.run(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    expect(await user.run(seenWarnings)).toEqual([]);
+    // A warning from the left pages' aborted fetches would come late: none for a while.
+    await holds(() => user.run(seenWarnings), [], QUIET_MS);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { backupFile, fetusEntry, infantEntry, storedList } from './helpers/fixtures';
+import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
 import { eventually, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
@@ -65,7 +65,7 @@ describe('backup and restore', () => {
   it.each([
     ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
     ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 3 }), '备份来自更新版本的应用，请先更新'],
-    ['a damaged record', backupFile({ infantList: [...Array(13).fill(null), { month: 13, height: 75, weight: '9' }] }), '备份文件已损坏：宝宝记录第 13 项'],
+    ['a damaged record', backupFile({ infantList: listIn(slotList({ 13: { month: 13, height: 75, weight: '9' } })) }), '备份文件已损坏：宝宝记录第 13 项'],
   ])('%s leaves the store unchanged and shows its problem', async (_name, text, problem) => {
     const s = app.session();
     await s.context.addInitScript((list) => {

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp } from './helpers/app';
+import { fetusEntry, storedList } from './helpers/fixtures';
 import { answerAlert, eventually, fieldValue, listedTexts, pickOption, swipeLeft, tapTitleButton, typeField, enterFetalMeasurements } from './helpers/screens';
 
-const list = (...entries: [number, string, string, string][]) => {
-  const slots: unknown[] = [];
-  for (const [week, head, belly, leg] of entries) slots[week] = { week, head, belly, leg };
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
+const list = (...entries: [number, string, string, string][]) => storedList(...entries.map(([week, head, belly, leg]) => fetusEntry(week, head, belly, leg)));
 
 describe('the road of a fetal measurement', () => {
   // 00:30 in Shanghai is still the day before in UTC: the date field takes the local date.

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { infantEntry, storedList } from './helpers/fixtures';
 import { answerAlert, eventually, fieldValue, listedRows, listedTexts, pickOption, tapTitleButton, typeField } from './helpers/screens';
 
-const list = (...entries: [number, string, string][]) => {
-  const slots: unknown[] = [];
-  for (const [month, height, weight] of entries) slots[month] = { month, height, weight };
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
-const storedList = async (s: AppSession) => JSON.parse((await s.page.evaluate(() => localStorage.getItem('infantList'))) ?? 'null') as unknown[] | null;
+const list = (...entries: [number, string, string][]) => storedList(...entries.map(([month, height, weight]) => infantEntry(month, height, weight)));
+const storedInfantList = async (s: AppSession) => JSON.parse((await s.page.evaluate(() => localStorage.getItem('infantList'))) ?? 'null') as unknown[] | null;
 const references = (s: AppSession) => top(s).locator('.reference').allInnerTexts();
 
 describe.each([
@@ -51,14 +48,14 @@ describe('the infant history', () => {
     expect(await answerAlert(s, '取消')).toContain('此年龄信息已存在，确定要覆盖吗？');
     expect(await title(s)).toBe('编辑');
     expect(await fieldValue(s, 'field-weight')).toBe('10.5');
-    expect((await storedList(s))?.[13]).toEqual({ month: 13, height: '77.20', weight: '10' });
+    expect((await storedInfantList(s))?.[13]).toEqual({ month: 13, height: '77.20', weight: '10' });
     expect(s.consoleLines).toContain('You are not sure');
 
     await tapTitleButton(s, '保存');
     expect(await answerAlert(s, '确定')).toContain('此年龄信息已存在，确定要覆盖吗？');
     await eventually(() => title(s), '成长历史');
     // No head circumference typed and no date: the record stays without either.
-    expect((await storedList(s))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
+    expect((await storedInfantList(s))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
   });
 
   it.each([['/infantInputDetails/7'], ['/infantInputDetails/abc']])('%s has no record and opens as a new record', async (path) => {

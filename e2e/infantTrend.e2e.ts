@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
 import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
-import { slotList } from './helpers/fixtures';
+import { infantEntry, slotList, storedList } from './helpers/fixtures';
 import { eventually, goBack } from './helpers/screens';
 
-const list = (...entries: [number, string, string][]) => {
-  const slots: unknown[] = [];
-  for (const [month, height, weight] of entries) slots[month] = { month, height, weight };
-  return JSON.stringify(Array.from(slots, (x) => x ?? null));
-};
+const list = (...entries: [number, string, string][]) => storedList(...entries.map(([month, height, weight]) => infantEntry(month, height, weight)));
 // Month 13's height is no number: no list shows that record, so it is drawn in neither chart (not at 0).
 const RECORDS = list([3, '61.5', '6.2'], [6, '67', '7.9'], [12, '76.5', '9.8'], [13, 'abc', '10']);
 

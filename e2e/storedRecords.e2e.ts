@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { slotList } from './helpers/fixtures';
 import { waitDrawn } from './helpers/charts';
 import { answerAlert, eventually, fieldValue, goBack, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
 
 /** A stored list as raw JSON, slot i given by the key i. */
-const rawList = (slots: Record<number, unknown>) => {
-  const length = Math.max(...Object.keys(slots).map(Number)) + 1;
-  return JSON.stringify(Array.from({ length }, (_, i) => (i in slots ? slots[i] : null)));
-};
+const rawList = (slots: Record<number, unknown>) => slotList(slots);
 
 const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
 

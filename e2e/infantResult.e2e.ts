@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
+import { shownScreen } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { journeys } from './helpers/journey';
+import type { User } from './helpers/user';
 
 const CLOCK_AT = new Date('2026-12-23T10:00:00+08:00');
 const PAUSE_AHEAD_MS = 1000;
@@ -11,18 +14,19 @@ const GOLDEN_FULL = '宝宝身材匀称，体型比例无可挑剔，若是能�
 
 const NUMBER_IDS = ['#shapeScore', '#heightPercentage', '#weightPercentage'] as const;
 
-const numbers = (s: AppSession) => Promise.all(NUMBER_IDS.map((id) => top(s).locator(id).innerText()));
+const numbers = (s: PlaywrightSession) => Promise.all(NUMBER_IDS.map((id) => shownScreen(s).locator(id).innerText()));
 
 /**
  * Opens a result URL with the clock stopped, so that the screen is seen as it opens, then checks
  * that the three numbers count side by side and land exactly on their targets.
  */
-async function openAndCount(s: AppSession, path: string, targets: [number, number, number]): Promise<void> {
+async function openAndCount(user: User, path: string, targets: [number, number, number]): Promise<void> {
+  const s = user.chromium;
   const now = await s.page.evaluate(() => Date.now()).catch(() => CLOCK_AT.getTime());
   // Far enough ahead that the running clock has not passed it by the time the call lands on a busy machine.
   await s.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
-  await open(s, path);
-  expect(await title(s)).toBe('分析结果');
+  await user.open(path);
+  expect(await user.shownTitle()).toBe('分析结果');
   expect(await numbers(s)).toEqual(['0', '0', '0']);
 
   await s.page.clock.runFor(1000);
@@ -36,88 +40,87 @@ async function openAndCount(s: AppSession, path: string, targets: [number, numbe
   expect(await numbers(s)).toEqual(targets.map(String));
 }
 
-async function verdict(s: AppSession) {
-  const screen = top(s);
+async function verdict(s: PlaywrightSession) {
+  const screen = shownScreen(s);
   return {
     title: (await screen.locator('.verdict-card ion-card-title').innerText()).trim(),
     comment: (await screen.locator('.verdict-card .comment').innerText()).trim(),
   };
 }
 
-const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
+const pageErrors = (s: PlaywrightSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
 
-describe('infant result screen, boy', () => {
-  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '男' } });
-
-  it('month 12, height 75, weight 9.5: 魔鬼身材, counts to 98, 39 and 45', async () => {
-    const s = app.session();
-    await openAndCount(s, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
+journeys('infant result screen, boy', (journey) => {
+  journey('month 12, height 75, weight 9.5: 魔鬼身材, counts to 98, 39 and 45', async ({ user }) => {
+    const s = user.chromium;
+    await openAndCount(user, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
-    const card = (name: string) => top(s).locator(name).locator('ion-card-content p.line');
+    const card = (name: string) => shownScreen(s).locator(name).locator('ion-card-content p.line');
     expect(await card('.verdict-card').first().innerText()).toBe('完美体型指数: 98 分');
-    expect(await top(s).locator('.achievements-card ion-card-title').innerText()).toBe('宝宝成就');
+    expect(await shownScreen(s).locator('.achievements-card ion-card-title').innerText()).toBe('宝宝成就');
     expect(await card('.achievements-card').allInnerTexts()).toEqual(['身高超过 39 ％的同龄宝宝', '体重超过 45 ％的同龄宝宝']);
     expect(pageErrors(s)).toEqual([]);
   });
 
-  it('month 12, height 75, weight 10: 黄金比例 with the comment above the middle band, 74, 39 and 62', async () => {
-    const s = app.session();
-    await openAndCount(s, '/infantCalcResult/12/75/10', [74, 39, 62]);
+  journey('month 12, height 75, weight 10: 黄金比例 with the comment above the middle band, 74, 39 and 62', async ({ user }) => {
+    const s = user.chromium;
+    await openAndCount(user, '/infantCalcResult/12/75/10', [74, 39, 62]);
     expect(await verdict(s)).toEqual({ title: '黄金比例', comment: GOLDEN_FULL });
   });
 
-  it('a change of the stored sex between two openings of the same route switches the tables', async () => {
-    const s = app.session();
-    await openAndCount(s, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
+  journey('a change of the stored sex between two openings of the same route switches the tables', async ({ user }) => {
+    const s = user.chromium;
+    await openAndCount(user, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
     await s.page.evaluate(() => localStorage.setItem('infantGender', '女'));
-    await openAndCount(s, '/infantCalcResult/12/75/9.5', [88, 63, 68]);
+    await openAndCount(user, '/infantCalcResult/12/75/9.5', [88, 63, 68]);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
     expect(await s.page.evaluate(() => localStorage.getItem('infantGender'))).toBe('女');
   });
 
-  it('a fourth segment with a head circumference adds its line; the other numbers stay', async () => {
-    const s = app.session();
-    await openAndCount(s, '/infantCalcResult/12/75/9.5/46.1', [98, 39, 45]);
-    expect(await top(s).locator('#headPercentage').innerText()).toBe('50');
-    const lines = await top(s).locator('.achievements-card ion-card-content p').allInnerTexts();
+  journey('a fourth segment with a head circumference adds its line; the other numbers stay', async ({ user }) => {
+    const s = user.chromium;
+    await openAndCount(user, '/infantCalcResult/12/75/9.5/46.1', [98, 39, 45]);
+    expect(await shownScreen(s).locator('#headPercentage').innerText()).toBe('50');
+    const lines = await shownScreen(s).locator('.achievements-card ion-card-content p').allInnerTexts();
     expect(lines.slice(-2)).toEqual(['头围超过 50 ％的同龄宝宝', '在正常范围内（第3至第97百分位）']);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
   });
 
-  it('a fourth segment that is not a number shows the result without a head line', async () => {
-    const s = app.session();
-    await openAndCount(s, '/infantCalcResult/12/75/9.5/abc', [98, 39, 45]);
-    expect(await top(s).locator('.achievements-card').innerText()).not.toContain('头围');
-    expect(await top(s).locator('#headPercentage').count()).toBe(0);
+  journey('a fourth segment that is not a number shows the result without a head line', async ({ user }) => {
+    const s = user.chromium;
+    await openAndCount(user, '/infantCalcResult/12/75/9.5/abc', [98, 39, 45]);
+    expect(await shownScreen(s).locator('.achievements-card').innerText()).not.toContain('头围');
+    expect(await shownScreen(s).locator('#headPercentage').count()).toBe(0);
     expect(pageErrors(s)).toEqual([]);
   });
 
-  it.each([
+  for (const [name, path] of [
     ['month 61', '/infantCalcResult/61/75/9.5'],
     ['month abc', '/infantCalcResult/abc/75/9.5'],
-  ])('%s has no reference row: the cards show 0 and no verdict', async (_name, path) => {
-    const s = app.session();
-    await open(s, path);
-    expect(await title(s)).toBe('分析结果');
-    await s.page.clock.runFor(PAST_COUNT_MS);
-    expect(await numbers(s)).toEqual(['0', '0', '0']);
-    const screen = top(s);
-    expect(await screen.locator('.verdict-card ion-card-title').count()).toBe(0);
-    expect(await screen.locator('.verdict-card .comment').count()).toBe(0);
-    expect(await screen.locator('.achievements-card').innerText()).toContain('宝宝成就');
-    expect(pageErrors(s)).toEqual([]);
-  });
-});
+  ] as const) {
+    journey(`${name} has no reference row: the cards show 0 and no verdict`, async ({ user }) => {
+      const s = user.chromium;
+      await user.open(path);
+      expect(await user.shownTitle()).toBe('分析结果');
+      await s.page.clock.runFor(PAST_COUNT_MS);
+      expect(await numbers(s)).toEqual(['0', '0', '0']);
+      const screen = shownScreen(s);
+      expect(await screen.locator('.verdict-card ion-card-title').count()).toBe(0);
+      expect(await screen.locator('.verdict-card .comment').count()).toBe(0);
+      expect(await screen.locator('.achievements-card').innerText()).toContain('宝宝成就');
+      expect(pageErrors(s)).toEqual([]);
+    });
+  }
+}, { clockAt: CLOCK_AT, storage: { infantGender: '男' } });
 
-describe('infant result screen, girl', () => {
-  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '女' } });
-
-  it.each([
+journeys('infant result screen, girl', (journey) => {
+  for (const [weight, targets, verdictTitle, comment] of [
     ['9.5', [88, 63, 68], '魔鬼身材', MODEL],
     ['10', [67, 63, 81], '黄金比例', GOLDEN_FULL],
-  ] as const)('month 12, height 75, weight %s reads the girls\' tables', async (weight, targets, verdictTitle, comment) => {
-    const s = app.session();
-    await openAndCount(s, `/infantCalcResult/12/75/${weight}`, [...targets]);
-    expect(await verdict(s)).toEqual({ title: verdictTitle, comment });
-  });
-});
+  ] as const) {
+    journey(`month 12, height 75, weight ${weight} reads the girls' tables`, async ({ user }) => {
+      await openAndCount(user, `/infantCalcResult/12/75/${weight}`, [...targets]);
+      expect(await verdict(user.chromium)).toEqual({ title: verdictTitle, comment });
+    });
+  }
+}, { clockAt: CLOCK_AT, storage: { infantGender: '女' } });

@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { open, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
+import { shownScreen } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { journeys } from './helpers/journey';
 
 const DISCLAIMER = '结果仅供参考，不能替代医生的诊断。';
 
-async function disclaimerAtBottom(s: AppSession): Promise<string> {
-  const note = top(s).locator('.result-disclaimer');
+async function disclaimerAtBottom(s: PlaywrightSession): Promise<string> {
+  const note = shownScreen(s).locator('.result-disclaimer');
   await note.scrollIntoViewIfNeeded();
   expect(await note.isVisible()).toBe(true);
   // Nothing of the screen's content follows it.
-  const last = await top(s).locator('ion-content').evaluate((c) => {
+  const last = await shownScreen(s).locator('ion-content').evaluate((c) => {
     const all = [...c.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().height > 0);
     return Math.max(...all.map((e) => e.getBoundingClientRect().bottom));
   });
@@ -17,37 +19,37 @@ async function disclaimerAtBottom(s: AppSession): Promise<string> {
   return (await note.innerText()).trim();
 }
 
-describe('fetal result in words', () => {
-  const app = useApp();
+journeys('fetal result in words', (journey) => {
 
   // Week 24's band is 497 to 943 g. 5, 15, 3.5 give 370 g; 7, 22, 5 give 1093 g.
-  it.each([
+  for (const [path, line] of [
     ['/fetusCalcResult/24/6.1/19.2/4.4', '在第24周的参考范围内（497 ~ 943 克）'],
     ['/fetusCalcResult/24/5/15/3.5', '低于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
     ['/fetusCalcResult/24/7/22/5', '高于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
-  ])('%s: %s, under the estimate', async (path, line) => {
-    const s = app.session();
-    await open(s, path);
-    expect((await top(s).locator('.weight-card .band-line').innerText()).trim()).toBe(line);
-    expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
-  });
+  ] as const) {
+    journey(`${path}: ${line}, under the estimate`, async ({ user }) => {
+      const s = user.chromium;
+      await user.open(path);
+      expect((await shownScreen(s).locator('.weight-card .band-line').innerText()).trim()).toBe(line);
+      expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
+    });
+  }
 });
 
-describe('each fetal measurement in words', () => {
-  const app = useApp();
+journeys('each fetal measurement in words', (journey) => {
 
-  it('week 24 with a large head and a small belly says so under the weight card, in the chart order', async () => {
-    const s = app.session();
-    await open(s, '/fetusCalcResult/24/6.9/16.0/4.4');
-    const lines = (await top(s).locator('.measurement-lines li').allInnerTexts()).map((t) => t.trim());
+  journey('week 24 with a large head and a small belly says so under the weight card, in the chart order', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/fetusCalcResult/24/6.9/16.0/4.4');
+    const lines = (await shownScreen(s).locator('.measurement-lines li').allInnerTexts()).map((t) => t.trim());
     expect(lines).toEqual([
       '双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）',
       '腹围 16 厘米：低于第24周参考范围（16.51 ~ 20.97 厘米）',
       '股骨长 4.4 厘米：在参考范围内',
     ]);
-    const card = (await top(s).locator('.weight-card').boundingBox())!;
-    const first = (await top(s).locator('.measurement-lines').boundingBox())!;
-    const chart = (await top(s).locator('.range-chart').boundingBox())!;
+    const card = (await shownScreen(s).locator('.weight-card').boundingBox())!;
+    const first = (await shownScreen(s).locator('.measurement-lines').boundingBox())!;
+    const chart = (await shownScreen(s).locator('.range-chart').boundingBox())!;
     expect(first.y).toBeGreaterThanOrEqual(card.y + card.height);
     expect(first.y + first.height).toBeLessThanOrEqual(chart.y);
   });
@@ -55,44 +57,44 @@ describe('each fetal measurement in words', () => {
 
 const STANDARD = '参考标准：世界卫生组织（WHO）儿童生长标准（2006）';
 
-describe('infant result: what needs a doctor comes first', () => {
-  const app = useApp({ storage: { infantGender: '男' } });
+journeys('infant result: what needs a doctor comes first', (journey) => {
 
-  it('64 cm and 6.5 kg at 9 months: a doctor card above the verdict, which names its basis', async () => {
-    const s = app.session();
-    await open(s, '/infantCalcResult/9/64/6.5');
-    const doctor = top(s).locator('.doctor-card');
+  journey('64 cm and 6.5 kg at 9 months: a doctor card above the verdict, which names its basis', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/infantCalcResult/9/64/6.5');
+    const doctor = shownScreen(s).locator('.doctor-card');
     expect((await doctor.innerText()).trim()).toBe('身高和体重都低于第3百分位，建议咨询儿科医生。');
-    const verdict = top(s).locator('.verdict-card');
+    const verdict = shownScreen(s).locator('.verdict-card');
     expect((await doctor.boundingBox())!.y).toBeLessThan((await verdict.boundingBox())!.y);
     expect((await verdict.locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
-    expect((await top(s).locator('.growth-standard').innerText()).trim()).toBe(STANDARD);
+    expect((await shownScreen(s).locator('.growth-standard').innerText()).trim()).toBe(STANDARD);
   });
 
-  it('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async () => {
-    const s = app.session();
-    await open(s, '/infantCalcResult/12/75/9.5');
-    expect(await top(s).locator('.doctor-card').count()).toBe(0);
-    expect((await top(s).locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
+  journey('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/infantCalcResult/12/75/9.5');
+    expect(await shownScreen(s).locator('.doctor-card').count()).toBe(0);
+    expect((await shownScreen(s).locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
   });
 
-  it.each(['height', 'weight'])('the %s trend names the standard under its chart', async (type) => {
-    const s = app.session();
-    await open(s, `/infantTrend/${type}`);
-    const line = top(s).locator('.growth-standard');
-    expect((await line.innerText()).trim()).toBe(STANDARD);
-    const chart = (await top(s).locator('.trend-chart').boundingBox())!;
-    expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(chart.y + chart.height);
-  });
-});
+  for (const type of ['height', 'weight']) {
+    journey(`the ${type} trend names the standard under its chart`, async ({ user }) => {
+      const s = user.chromium;
+      await user.open(`/infantTrend/${type}`);
+      const line = shownScreen(s).locator('.growth-standard');
+      expect((await line.innerText()).trim()).toBe(STANDARD);
+      const chart = (await shownScreen(s).locator('.trend-chart').boundingBox())!;
+      expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(chart.y + chart.height);
+    });
+  }
+}, { storage: { infantGender: '男' } });
 
-describe('home screen', () => {
-  const app = useApp();
+journeys('home screen', (journey) => {
 
-  it('says under each tool what it does', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    const rows = await top(s).locator('ion-item').evaluateAll((items) =>
+  journey('says under each tool what it does', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/home');
+    const rows = await shownScreen(s).locator('ion-item').evaluateAll((items) =>
       items.map((i) => [i.querySelector('h2')?.textContent?.trim(), i.querySelector('p')?.textContent?.trim()]),
     );
     expect(rows).toEqual([
@@ -102,32 +104,33 @@ describe('home screen', () => {
   });
 });
 
-describe('infant result in words', () => {
-  const app = useApp({ storage: { infantGender: '男' } });
+journeys('infant result in words', (journey) => {
 
   // Boys month 12: length p3 71.3, p97 80.2; weight p3 7.8, p97 11.8.
-  it.each([
+  for (const [height, weight, line] of [
     ['75', '9.5', '在正常范围内（第3至第97百分位）'],
     ['71.2', '7.7', '低于第3百分位，建议咨询儿科医生'],
     ['80.3', '11.9', '高于第97百分位，建议咨询儿科医生'],
-  ])('month 12, height %s, weight %s: %s under each percentage', async (height, weight, line) => {
-    const s = app.session();
-    await open(s, `/infantCalcResult/12/${height}/${weight}`);
-    const texts = (await top(s).locator('.achievements-card ion-card-content p').allInnerTexts()).map((t) => t.trim());
-    expect(texts).toHaveLength(4);
-    expect(texts[0]).toMatch(/^身高超过 \d+ ％的同龄宝宝$/);
-    expect(texts[1]).toBe(line);
-    expect(texts[2]).toMatch(/^体重超过 \d+ ％的同龄宝宝$/);
-    expect(texts[3]).toBe(line);
-    expect(await top(s).locator('ion-content').innerText()).not.toMatch(/BMI/i);
-    expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
-  });
+  ] as const) {
+    journey(`month 12, height ${height}, weight ${weight}: ${line} under each percentage`, async ({ user }) => {
+      const s = user.chromium;
+      await user.open(`/infantCalcResult/12/${height}/${weight}`);
+      const texts = (await shownScreen(s).locator('.achievements-card ion-card-content p').allInnerTexts()).map((t) => t.trim());
+      expect(texts).toHaveLength(4);
+      expect(texts[0]).toMatch(/^身高超过 \d+ ％的同龄宝宝$/);
+      expect(texts[1]).toBe(line);
+      expect(texts[2]).toMatch(/^体重超过 \d+ ％的同龄宝宝$/);
+      expect(texts[3]).toBe(line);
+      expect(await shownScreen(s).locator('ion-content').innerText()).not.toMatch(/BMI/i);
+      expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
+    });
+  }
 
-  it('the verdict comment is in heading type, in the text colour, not a grey paragraph', async () => {
-    const s = app.session();
-    await open(s, '/infantCalcResult/12/75/9.5');
+  journey('the verdict comment is in heading type, in the text colour, not a grey paragraph', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/infantCalcResult/12/75/9.5');
     const style = (selector: string) =>
-      top(s).locator(selector).first().evaluate((e) => {
+      shownScreen(s).locator(selector).first().evaluate((e) => {
         const c = getComputedStyle(e);
         return { size: parseFloat(c.fontSize), weight: Number(c.fontWeight), color: c.color };
       });
@@ -144,4 +147,4 @@ describe('infant result in words', () => {
     expect(comment.weight).toBeGreaterThanOrEqual(500);
     expect(comment.color).toBe((await style('.verdict-card .line')).color);
   });
-});
+}, { storage: { infantGender: '男' } });

@@ -1,6 +1,7 @@
 /**
  * Steps only Chromium can take, through Playwright's own handles on the session: the fake clock,
- * the service worker's state and real touch input through the DevTools protocol.
+ * the service worker's state, real touch input through the DevTools protocol, and the shown
+ * screen looked into with Playwright's locators (classes, boxes, exact texts).
  */
 import type { PlaywrightSession } from './engines/driver';
 
@@ -74,4 +75,66 @@ export async function swipeLeft(s: PlaywrightSession, itemText: string, distance
     await cdp.detach();
   }
   await item.locator('xpath=.').and(s.page.locator('.item-sliding-active-options-end')).waitFor();
+}
+
+/** Picks an entry of the screen's drop-down by its shown text. */
+export async function pickOption(s: PlaywrightSession, selectClass: string, label: string): Promise<void> {
+  await shownScreen(s).locator(`.${selectClass} ion-select`).click();
+  const sheet = s.page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Types into a numeric field by its class, replacing what it held. */
+export async function typeField(s: PlaywrightSession, fieldClass: string, text: string): Promise<void> {
+  const input = shownScreen(s).locator(`.${fieldClass} input`);
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Picks a week on the fetal entry screen and types its three measurements. */
+export async function enterFetalMeasurements(s: PlaywrightSession, week: string, head: string, belly: string, leg: string): Promise<void> {
+  await pickOption(s, 'week-select', week);
+  await typeField(s, 'field-head', head);
+  await typeField(s, 'field-belly', belly);
+  await typeField(s, 'field-leg', leg);
+}
+
+export async function fieldValue(s: PlaywrightSession, fieldClass: string): Promise<string> {
+  return shownScreen(s).locator(`.${fieldClass} input`).inputValue();
+}
+
+/** The text of the alert on screen, and a tap on one of its buttons. */
+export async function answerAlert(s: PlaywrightSession, button: string): Promise<string> {
+  const alert = s.page.locator('ion-alert');
+  await alert.waitFor();
+  const text = await alert.locator('.alert-wrapper').innerText();
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+export async function tapTitleButton(s: PlaywrightSession, text: string): Promise<void> {
+  await shownScreen(s).locator('ion-toolbar ion-button', { hasText: text }).click();
+}
+
+export async function goBack(s: PlaywrightSession): Promise<void> {
+  await shownScreen(s).locator('ion-back-button').click();
+}
+
+/** The rows' labels ("第24周"), without the values beside them. */
+export async function listedTexts(s: PlaywrightSession): Promise<string[]> {
+  return (await shownScreen(s).locator('ion-item-sliding ion-label .row-label').allInnerTexts()).map((t) => t.trim());
+}
+
+/** Each row's label and values as [label, values], values '' when the row shows none. */
+export async function listedRows(s: PlaywrightSession): Promise<[string, string][]> {
+  return shownScreen(s)
+    .locator('ion-item-sliding ion-label')
+    .evaluateAll((labels) =>
+      labels.map((l): [string, string] => [
+        l.querySelector('.row-label')?.textContent?.trim() ?? '',
+        l.querySelector('.row-values')?.textContent?.trim() ?? '',
+      ]),
+    );
 }

@@ -288,6 +288,12 @@ export class User {
     return state.shown === 1 ? state.title : '';
   }
 
+  /** The title of the screen shown, once any transition has ended. */
+  async shownTitle(): Promise<string> {
+    await this.settled();
+    return this.title();
+  }
+
   async waitForTitle(title: string): Promise<void> {
     await this.until(() => this.title(), title);
   }
@@ -348,6 +354,15 @@ export class User {
 
   async waitForPopup(pattern: RegExp): Promise<void> {
     await expect.poll(() => this.popupText(), { timeout: WAIT_MS, interval: POLL_MS }).toMatch(pattern);
+  }
+
+  /** Waits for a popup, taps one of its buttons and waits until it has gone; gives the popup's text. */
+  async answer(button: string): Promise<string> {
+    await this.until(async () => (await this.popupText()) !== '', true);
+    const text = await this.popupText();
+    await this.tap(button);
+    await this.until(async () => (await this.popupText()) === text, false);
+    return text;
   }
 
   rows(): Promise<string[]> {

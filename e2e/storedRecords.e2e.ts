@@ -1,15 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
-import { slotList } from './helpers/fixtures';
+import { expect } from 'vitest';
 import { waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, fieldValue, goBack, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
+import { answerAlert, enterFetalMeasurements, fieldValue, goBack, listedTexts, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { slotList } from './helpers/fixtures';
+import { journeys } from './helpers/journey';
 
 /** A stored list as raw JSON, slot i given by the key i. */
 const rawList = (slots: Record<number, unknown>) => slotList(slots);
 
-const pageErrors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
-
-const stored = (s: AppSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
+const pageErrors = (s: PlaywrightSession) => s.consoleLines.filter((l) => l.startsWith('pageerror'));
 
 // Per tool: a stored list with one record whose measurements are numbers (listed, read as their
 // texts), one good record, and records the list cannot show (a measurement missing, a number as
@@ -59,134 +58,144 @@ const TOOLS = [
   },
 ] as const;
 
-describe.each(TOOLS)('a tampered $tool history', (t) => {
-  const app = useApp({ storage: t.storage });
-
-  it('lists only the records in their own slots, and a tap on one with numbers for texts opens it with their texts', async () => {
-    const s = app.session();
-    await open(s, t.list);
-    await eventually(() => listedTexts(s), [...t.listed]);
-    await top(s).getByText(t.malformed).click();
-    await eventually(() => title(s), '编辑');
-    for (const [field, text] of Object.entries(t.fields)) expect(await fieldValue(s, field)).toBe(text);
-    await goBack(s);
-    await eventually(() => title(s), '成长历史');
-    expect(pageErrors(s)).toEqual([]);
-  });
-
-  it('the edit route typed as a URL and the trend open', async () => {
-    const s = app.session();
-    await open(s, t.editUrl);
-    expect(await title(s)).toBe('编辑');
-    await open(s, t.trend);
-    expect(await title(s)).toBe('趋势图');
-    await waitDrawn(s.page, top(s));
-    expect(pageErrors(s)).toEqual([]);
-  });
-
-  it('keeps what it cannot show aside, byte for byte, before the first deletion writes the list', async () => {
-    const s = app.session();
-    await open(s, t.list);
-    await eventually(() => listedTexts(s), [...t.listed]);
-    await top(s).locator('.edit-button').click();
-    await top(s).locator('.delete-button').last().click();
-    await eventually(() => listedTexts(s), t.listed.slice(0, -1));
-    expect(await stored(s, `${t.key}.unreadable.1`)).toBe((t.storage as Record<string, string>)[t.key]);
-    expect(JSON.parse((await stored(s, t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
-  });
-});
-
-describe('a browser that forbids storage', () => {
-  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
-
-  it('says so on the home screen, and every save says it failed and stays on its screen', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      Object.defineProperty(window, 'localStorage', {
-        get() {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        },
+for (const t of TOOLS) {
+  journeys(
+    `a tampered ${t.tool} history`,
+    (journey) => {
+      journey('lists only the records in their own slots, and a tap on one with numbers for texts opens it with their texts', async ({ user }) => {
+        const s = user.chromium;
+        await user.open(t.list);
+        await user.until(() => listedTexts(s), [...t.listed]);
+        await user.tap(t.malformed);
+        await user.waitForTitle('编辑');
+        for (const [field, text] of Object.entries(t.fields)) expect(await fieldValue(s, field)).toBe(text);
+        await goBack(s);
+        await user.waitForTitle('成长历史');
+        expect(pageErrors(s)).toEqual([]);
       });
+
+      journey('the edit route typed as a URL and the trend open', async ({ user }) => {
+        const s = user.chromium;
+        await user.open(t.editUrl);
+        expect(await user.shownTitle()).toBe('编辑');
+        await user.open(t.trend);
+        expect(await user.shownTitle()).toBe('趋势图');
+        await waitDrawn(s.page, shownScreen(s));
+        expect(pageErrors(s)).toEqual([]);
+      });
+
+      journey('keeps what it cannot show aside, byte for byte, before the first deletion writes the list', async ({ user }) => {
+        const s = user.chromium;
+        await user.open(t.list);
+        await user.until(() => listedTexts(s), [...t.listed]);
+        await shownScreen(s).locator('.edit-button').click();
+        await shownScreen(s).locator('.delete-button').last().click();
+        await user.until(() => listedTexts(s), t.listed.slice(0, -1));
+        expect(await user.stored(`${t.key}.unreadable.1`)).toBe((t.storage as Record<string, string>)[t.key]);
+        expect(JSON.parse((await user.stored(t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
+      });
+    },
+    { storage: t.storage },
+  );
+}
+
+journeys(
+  'a browser that forbids storage',
+  (journey) => {
+    journey('says so on the home screen, and every save says it failed and stays on its screen', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      });
+      await user.open('/home');
+      await user.until(() => shownScreen(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
+
+      await user.open('/fetusInputDetails');
+      await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
+      await tapTitleButton(s, '保存');
+      expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
+      expect(await s.page.locator('ion-loading').count()).toBe(0);
+      // Past the time a save that went through would have gone back.
+      await s.page.clock.runFor(2000);
+      expect(await user.shownTitle()).toBe('新建');
+      expect(await fieldValue(s, 'field-head')).toBe('6.1');
+      // The calculation itself works from what is typed.
+      await shownScreen(s).locator('.calc-button').click();
+      await user.waitForTitle('计算结果');
+
+      await user.open('/pickGender');
+      await shownScreen(s).locator('ion-radio', { hasText: '男' }).click();
+      expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
+      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+
+      await user.open('/fetusList');
+      expect(await listedTexts(s)).toEqual([]);
+      expect(pageErrors(s)).toEqual([]);
     });
-    await open(s, '/home');
-    await eventually(() => top(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
 
-    await open(s, '/fetusInputDetails');
-    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
-    await tapTitleButton(s, '保存');
-    expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
-    expect(await s.page.locator('ion-loading').count()).toBe(0);
-    // Past the time a save that went through would have gone back.
-    await s.page.clock.runFor(2000);
-    expect(await title(s)).toBe('新建');
-    expect(await fieldValue(s, 'field-head')).toBe('6.1');
-    // The calculation itself works from what is typed.
-    await top(s).locator('.calc-button').click();
-    await eventually(() => title(s), '计算结果');
-
-    await open(s, '/pickGender');
-    await top(s).locator('ion-radio', { hasText: '男' }).click();
-    expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
-    expect(await top(s).locator('ion-radio.radio-checked').count()).toBe(0);
-
-    await open(s, '/fetusList');
-    expect(await listedTexts(s)).toEqual([]);
-    expect(pageErrors(s)).toEqual([]);
-  });
-
-  it('the home screen says nothing when storage works', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    await eventually(() => top(s).locator('ion-item').count(), 2);
-    expect(await top(s).locator('.storage-blocked').count()).toBe(0);
-  });
-});
-
-describe('an unreadable history that fills the storage', () => {
-  const garbage = `{${'x'.repeat(1000)}`;
-  const app = useApp({ storage: { fetusList: garbage } });
-
-  it('asks whether to delete it; 取消 keeps it and stays, 删除 lets the save through', async () => {
-    const s = app.session();
-    // No room for the side copy, as on a device filled by the unreadable value.
-    await s.context.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.includes('.unreadable.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        setItem.call(this, key, value);
-      };
+    journey('the home screen says nothing when storage works', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/home');
+      await user.until(() => shownScreen(s).locator('ion-item').count(), 2);
+      expect(await shownScreen(s).locator('.storage-blocked').count()).toBe(0);
     });
-    await open(s, '/fetusInputDetails');
-    await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
-    await tapTitleButton(s, '保存');
-    expect(await answerAlert(s, '取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
-    expect(await title(s)).toBe('新建');
-    expect(await stored(s, 'fetusList')).toBe(garbage);
+  },
+  { clockAt: new Date('2026-12-24T10:00:00+08:00') },
+);
 
-    await tapTitleButton(s, '保存');
-    expect(await answerAlert(s, '删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
-    await eventually(async () => JSON.parse((await stored(s, 'fetusList')) ?? 'null')?.[24]?.head, '6.1');
-  });
-});
+const garbage = `{${'x'.repeat(1000)}`;
+journeys(
+  'an unreadable history that fills the storage',
+  (journey) => {
+    journey('asks whether to delete it; 取消 keeps it and stays, 删除 lets the save through', async ({ user }) => {
+      const s = user.chromium;
+      // No room for the side copy, as on a device filled by the unreadable value.
+      await s.context.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.includes('.unreadable.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      });
+      await user.open('/fetusInputDetails');
+      await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
+      await tapTitleButton(s, '保存');
+      expect(await answerAlert(s, '取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+      expect(await user.shownTitle()).toBe('新建');
+      expect(await user.stored('fetusList')).toBe(garbage);
 
-describe('stored texts too long for a row', () => {
-  const long = `2025-01-31${'9'.repeat(200_000)}`;
-  const app = useApp({ storage: { deliverDate: long, infantGender: '男'.repeat(50_000) } });
+      await tapTitleButton(s, '保存');
+      expect(await answerAlert(s, '删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+      await user.until(async () => JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]?.head, '6.1');
+    });
+  },
+  { storage: { fetusList: garbage } },
+);
 
-  it('are cut after three lines, and leave the row labels in view', async () => {
-    const s = app.session();
-    await open(s, '/infantHome');
-    for (const row of ['.birthday-row', '.gender-row']) {
-      const item = top(s).locator(row);
-      const value = item.locator('.entry-value');
-      await eventually(async () => (await value.boundingBox())?.height !== undefined, true);
-      const [itemBox, valueBox, labelBox] = await Promise.all([item.boundingBox(), value.boundingBox(), item.locator('.entry-name').boundingBox()]);
-      const lineHeight = await value.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5);
-      expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
-      expect(valueBox!.height).toBeLessThanOrEqual(3 * lineHeight + 1);
-      expect(itemBox!.height).toBeLessThan(200);
-      expect(labelBox!.width).toBeGreaterThan(20);
-    }
-    expect(await top(s).locator('.birthday-row .entry-name').innerText()).toBe('生日');
-  });
-});
+const long = `2025-01-31${'9'.repeat(200_000)}`;
+journeys(
+  'stored texts too long for a row',
+  (journey) => {
+    journey('are cut after three lines, and leave the row labels in view', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/infantHome');
+      for (const row of ['.birthday-row', '.gender-row']) {
+        const item = shownScreen(s).locator(row);
+        const value = item.locator('.entry-value');
+        await user.until(async () => (await value.boundingBox())?.height !== undefined, true);
+        const [itemBox, valueBox, labelBox] = await Promise.all([item.boundingBox(), value.boundingBox(), item.locator('.entry-name').boundingBox()]);
+        const lineHeight = await value.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5);
+        expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
+        expect(valueBox!.height).toBeLessThanOrEqual(3 * lineHeight + 1);
+        expect(itemBox!.height).toBeLessThan(200);
+        expect(labelBox!.width).toBeGreaterThan(20);
+      }
+      expect(await shownScreen(s).locator('.birthday-row .entry-name').innerText()).toBe('生日');
+    });
+  },
+  { storage: { deliverDate: long, infantGender: '男'.repeat(50_000) } },
+);

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { enterFetalMeasurements, listedTexts, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
-import { eventually, listedTexts, tapTitleButton, enterFetalMeasurements } from './helpers/screens';
+import { journeys } from './helpers/journey';
+import type { User } from './helpers/user';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -12,25 +14,25 @@ const listOf = (records: (FetusEntry | InfantEntry)[]) => storedList(...records)
 const fetus = (week: number, head = '6.1') => fetusEntry(week, head);
 const infant = (month: number, height = '75') => infantEntry(month, height, '9');
 
-const stored = (s: AppSession) =>
-  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)])));
+const stored = (user: User) =>
+  user.run(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)])));
 
-async function openBackupFromHome(s: AppSession): Promise<void> {
-  await top(s).getByRole('button', { name: '备份与恢复' }).click();
-  await eventually(() => title(s), '备份与恢复');
+async function openBackupFromHome(user: User): Promise<void> {
+  await shownScreen(user.chromium).getByRole('button', { name: '备份与恢复' }).click();
+  await user.waitForTitle('备份与恢复');
 }
 
 /** Taps "从备份恢复" and picks a file with this text. */
-async function pickBackup(s: AppSession, text: string): Promise<void> {
+async function pickBackup(s: PlaywrightSession, text: string): Promise<void> {
   const chooser = s.page.waitForEvent('filechooser');
-  await top(s).locator('.restore-button').click();
+  await shownScreen(s).locator('.restore-button').click();
   await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
-const summary = async (s: AppSession) => (await top(s).locator('.summary-card p').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+const summary = async (s: PlaywrightSession) => (await shownScreen(s).locator('.summary-card p').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The text of the newest alert and a tap on one of its buttons; waits until that alert has gone. */
-async function answer(s: AppSession, button: string): Promise<string> {
+async function answer(s: PlaywrightSession, button: string): Promise<string> {
   const alert = s.page.locator('ion-alert').last();
   await alert.waitFor();
   const handle = await alert.elementHandle();
@@ -40,270 +42,281 @@ async function answer(s: AppSession, button: string): Promise<string> {
   return text;
 }
 
-describe('backup and restore', () => {
-  const app = useApp({ clockAt: NOW });
-
-  it('merges into a device with other records, keeping the device\'s where both differ', async () => {
-    const s = app.session();
-    await s.context.addInitScript((list) => {
-      if (!sessionStorage.getItem('__merge')) {
-        localStorage.setItem('fetusList', list);
-        localStorage.setItem('dueDate', '2027-03-01');
-        sessionStorage.setItem('__merge', '1');
-      }
-    }, listOf([fetus(24), fetus(30)]));
-    await open(s, '/backup');
-    await pickBackup(s, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
-    await answer(s, '合并');
-    expect(await answer(s, '确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
-    expect(await summary(s)).toEqual(['孕期记录 3 条', '宝宝记录 1 条', '预产期 2027-03-01', '生日 未设置', '性别 男']);
-    await open(s, '/fetusList');
-    await eventually(() => listedTexts(s), ['第20周', '第24周', '第30周']);
-    expect(JSON.parse((await stored(s)).fetusList!)[24]).toEqual(fetus(24));
-  });
-
-  it.each([
-    ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
-    ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 3 }), '备份来自更新版本的应用，请先更新'],
-    ['a damaged record', backupFile({ infantList: listIn(slotList({ 13: { month: 13, height: 75, weight: '9' } })) }), '备份文件已损坏：宝宝记录第 13 项'],
-  ])('%s leaves the store unchanged and shows its problem', async (_name, text, problem) => {
-    const s = app.session();
-    await s.context.addInitScript((list) => {
-      if (!sessionStorage.getItem('__bad')) {
-        localStorage.setItem('infantList', list);
-        sessionStorage.setItem('__bad', '1');
-      }
-    }, listOf([infant(2)]));
-    await open(s, '/backup');
-    const before = await stored(s);
-    await pickBackup(s, text);
-    const alert = await answer(s, '确定');
-    expect(alert).toContain('警告');
-    expect(alert).toContain(problem);
-    expect(await stored(s)).toEqual(before);
-    expect(await top(s).locator('.undo-button').count()).toBe(0);
-  });
-
-  it('undoes a restore, and the undo button goes with its snapshot', async () => {
-    const s = app.session();
-    await s.context.addInitScript((list) => {
-      if (!sessionStorage.getItem('__undo')) {
-        localStorage.setItem('fetusList', list);
-        sessionStorage.setItem('__undo', '1');
-      }
-    }, listOf([fetus(24)]));
-    await open(s, '/backup');
-    const before = await stored(s);
-    expect(await top(s).locator('.undo-button').count()).toBe(0);
-    await pickBackup(s, backupFile({ deliverDate: '2026-01-02', fetusList: JSON.parse(listOf([fetus(33)])) }));
-    await answer(s, '全部替换');
-    await answer(s, '确定');
-    await answer(s, '确定');
-    expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 0 条', '预产期 未设置', '生日 2026-01-02', '性别 未设置']);
-
-    await top(s).locator('.undo-button').click();
-    await answer(s, '确定');
-    expect(await answer(s, '确定')).toContain('已撤销');
-    expect(await stored(s)).toEqual(before);
-    expect(await top(s).locator('.undo-button').count()).toBe(0);
-  });
-
-  it('a device that refuses a write part way ends as before, with the storage message', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      if (!sessionStorage.getItem('__full')) {
-        localStorage.setItem('dueDate', '2027-03-01');
-        sessionStorage.setItem('__full', '1');
-      }
-      // Full once the backup screen starts writing the file's lists.
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'infantList') throw new DOMException('full', 'QuotaExceededError');
-        return setItem.call(this, key, value);
-      };
-    });
-    await open(s, '/backup');
-    const before = await stored(s);
-    await pickBackup(s, backupFile({ deliverDate: '2026-01-02', infantGender: '女', fetusList: JSON.parse(listOf([fetus(33)])), infantList: JSON.parse(listOf([infant(1)])) }));
-    await answer(s, '全部替换');
-    await answer(s, '确定');
-    expect(await answer(s, '确定')).toContain('恢复失败，存储空间不足！');
-    expect(await stored(s)).toEqual(before);
-    expect(await s.page.evaluate(() => localStorage.getItem('backupUndo'))).toBeNull();
-  });
-
-  it('a file with HTML where a measurement belongs is refused, naming the record, and nothing of it is rendered', async () => {
-    const s = app.session();
-    const html = '<img src=x class=injected onerror="window.__ran=1">';
-    await open(s, '/backup');
-    const before = await stored(s);
-    await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
-    expect(await answer(s, '确定')).toContain('备份文件已损坏：孕期记录第 24 项');
-    expect(await s.page.locator('img.injected').count()).toBe(0);
-    expect(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect(await stored(s)).toEqual(before);
-  });
-
-  it('undo of a restore keeps a record saved after it, and says so', async () => {
-    const s = app.session();
-    await s.context.addInitScript((list) => {
-      if (!sessionStorage.getItem('__later')) {
-        localStorage.setItem('fetusList', list);
-        sessionStorage.setItem('__later', '1');
-      }
-    }, listOf([fetus(20)]));
-    await open(s, '/backup');
-    await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
-    await answer(s, '全部替换');
-    await answer(s, '确定');
-    await answer(s, '确定');
-    expect(await top(s).locator('.undo-until').innerText()).toBe('可撤销至 2026-12-31');
-
-    await open(s, '/fetusInputDetails');
-    await enterFetalMeasurements(s, '30', '7.8', '26', '5.9');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Quoria');
-    await open(s, '/backup');
-    await top(s).locator('.undo-button').click();
-    expect(await answer(s, '确定')).toContain('恢复后保存或删除的记录保持不变');
-    expect(await answer(s, '确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
-    await open(s, '/fetusList');
-    await eventually(() => listedTexts(s), ['第20周', '第30周']);
-  });
-
-  it('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async () => {
-    const s = app.session();
-    await s.context.addInitScript(
-      ([fetal, baby]) => {
-        if (!sessionStorage.getItem('__csv')) {
-          localStorage.setItem('fetusList', fetal!);
-          localStorage.setItem('infantList', baby!);
-          sessionStorage.setItem('__csv', '1');
+journeys(
+  'backup and restore',
+  (journey) => {
+    journey('merges into a device with other records, keeping the device\'s where both differ', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript((list) => {
+        if (!sessionStorage.getItem('__merge')) {
+          localStorage.setItem('fetusList', list);
+          localStorage.setItem('dueDate', '2027-03-01');
+          sessionStorage.setItem('__merge', '1');
         }
-      },
-      [listOf([fetus(24, '-1')]), listOf([infant(3)])],
-    );
-    await open(s, '/backup');
-    const names: string[] = [];
-    const texts: string[] = [];
-    s.page.on('download', async (d) => {
-      names.push(d.suggestedFilename());
-      texts.push(readFileSync((await d.path())!, 'utf8'));
+      }, listOf([fetus(24), fetus(30)]));
+      await user.open('/backup');
+      await pickBackup(s, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
+      await answer(s, '合并');
+      expect(await answer(s, '确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
+      expect(await summary(s)).toEqual(['孕期记录 3 条', '宝宝记录 1 条', '预产期 2027-03-01', '生日 未设置', '性别 男']);
+      await user.open('/fetusList');
+      await user.until(() => listedTexts(s), ['第20周', '第24周', '第30周']);
+      expect(JSON.parse((await stored(user)).fetusList!)[24]).toEqual(fetus(24));
     });
-    for (const [choice, name] of [
-      ['孕期记录', 'wemblo-fetus-20261224.csv'],
-      ['宝宝记录', 'wemblo-infant-20261224.csv'],
+
+    for (const [name, text, problem] of [
+      ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
+      ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 3 }), '备份来自更新版本的应用，请先更新'],
+      ['a damaged record', backupFile({ infantList: listIn(slotList({ 13: { month: 13, height: 75, weight: '9' } })) }), '备份文件已损坏：宝宝记录第 13 项'],
     ] as const) {
-      await top(s).locator('.tables-button').click();
-      const sheet = s.page.locator('ion-action-sheet');
-      await sheet.locator('button', { hasText: choice }).click();
-      expect(await answer(s, '确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
+      journey(`${name} leaves the store unchanged and shows its problem`, async ({ user }) => {
+        const s = user.chromium;
+        await s.context.addInitScript((list) => {
+          if (!sessionStorage.getItem('__bad')) {
+            localStorage.setItem('infantList', list);
+            sessionStorage.setItem('__bad', '1');
+          }
+        }, listOf([infant(2)]));
+        await user.open('/backup');
+        const before = await stored(user);
+        await pickBackup(s, text);
+        const alert = await answer(s, '确定');
+        expect(alert).toContain('警告');
+        expect(alert).toContain(problem);
+        expect(await stored(user)).toEqual(before);
+        expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
+      });
     }
-    expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
-    expect(texts[0]!.startsWith('\uFEFF孕周,')).toBe(true);
-    // A negative passes the entry screen; its minus would start a formula.
-    expect(texts[0]!.split('\r\n')[0]).toBe('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)');
-    expect(texts[0]!.split('\r\n')[1]!.startsWith("24,,'-1,19.2,4.4,")).toBe(true);
-    expect(texts[1]!.split('\r\n')[0]).toContain(',头围 (cm),');
-    expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,75,9,,')).toBe(true);
-    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
-  });
-});
 
-describe('storage state', () => {
-  const app = useApp();
+    journey('undoes a restore, and the undo button goes with its snapshot', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript((list) => {
+        if (!sessionStorage.getItem('__undo')) {
+          localStorage.setItem('fetusList', list);
+          sessionStorage.setItem('__undo', '1');
+        }
+      }, listOf([fetus(24)]));
+      await user.open('/backup');
+      const before = await stored(user);
+      expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
+      await pickBackup(s, backupFile({ deliverDate: '2026-01-02', fetusList: JSON.parse(listOf([fetus(33)])) }));
+      await answer(s, '全部替换');
+      await answer(s, '确定');
+      await answer(s, '确定');
+      expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 0 条', '预产期 未设置', '生日 2026-01-02', '性别 未设置']);
 
-  it.each([
+      await shownScreen(s).locator('.undo-button').click();
+      await answer(s, '确定');
+      expect(await answer(s, '确定')).toContain('已撤销');
+      expect(await stored(user)).toEqual(before);
+      expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
+    });
+
+    journey('a device that refuses a write part way ends as before, with the storage message', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(() => {
+        if (!sessionStorage.getItem('__full')) {
+          localStorage.setItem('dueDate', '2027-03-01');
+          sessionStorage.setItem('__full', '1');
+        }
+        // Full once the backup screen starts writing the file's lists.
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'infantList') throw new DOMException('full', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      });
+      await user.open('/backup');
+      const before = await stored(user);
+      await pickBackup(s, backupFile({ deliverDate: '2026-01-02', infantGender: '女', fetusList: JSON.parse(listOf([fetus(33)])), infantList: JSON.parse(listOf([infant(1)])) }));
+      await answer(s, '全部替换');
+      await answer(s, '确定');
+      expect(await answer(s, '确定')).toContain('恢复失败，存储空间不足！');
+      expect(await stored(user)).toEqual(before);
+      expect(await user.stored('backupUndo')).toBeNull();
+    });
+
+    journey('a file with HTML where a measurement belongs is refused, naming the record, and nothing of it is rendered', async ({ user }) => {
+      const s = user.chromium;
+      const html = '<img src=x class=injected onerror="window.__ran=1">';
+      await user.open('/backup');
+      const before = await stored(user);
+      await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
+      expect(await answer(s, '确定')).toContain('备份文件已损坏：孕期记录第 24 项');
+      expect(await s.page.locator('img.injected').count()).toBe(0);
+      expect(await user.run(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(await stored(user)).toEqual(before);
+    });
+
+    journey('undo of a restore keeps a record saved after it, and says so', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript((list) => {
+        if (!sessionStorage.getItem('__later')) {
+          localStorage.setItem('fetusList', list);
+          sessionStorage.setItem('__later', '1');
+        }
+      }, listOf([fetus(20)]));
+      await user.open('/backup');
+      await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
+      await answer(s, '全部替换');
+      await answer(s, '确定');
+      await answer(s, '确定');
+      expect(await shownScreen(s).locator('.undo-until').innerText()).toBe('可撤销至 2026-12-31');
+
+      await user.open('/fetusInputDetails');
+      await enterFetalMeasurements(s, '30', '7.8', '26', '5.9');
+      await tapTitleButton(s, '保存');
+      await user.waitForTitle('Quoria');
+      await user.open('/backup');
+      await shownScreen(s).locator('.undo-button').click();
+      expect(await answer(s, '确定')).toContain('恢复后保存或删除的记录保持不变');
+      expect(await answer(s, '确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
+      await user.open('/fetusList');
+      await user.until(() => listedTexts(s), ['第20周', '第30周']);
+    });
+
+    journey('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(
+        ([fetal, baby]) => {
+          if (!sessionStorage.getItem('__csv')) {
+            localStorage.setItem('fetusList', fetal!);
+            localStorage.setItem('infantList', baby!);
+            sessionStorage.setItem('__csv', '1');
+          }
+        },
+        [listOf([fetus(24, '-1')]), listOf([infant(3)])],
+      );
+      await user.open('/backup');
+      const names: string[] = [];
+      const texts: string[] = [];
+      s.page.on('download', async (d) => {
+        names.push(d.suggestedFilename());
+        texts.push(readFileSync((await d.path())!, 'utf8'));
+      });
+      for (const [choice, name] of [
+        ['孕期记录', 'wemblo-fetus-20261224.csv'],
+        ['宝宝记录', 'wemblo-infant-20261224.csv'],
+      ] as const) {
+        await shownScreen(s).locator('.tables-button').click();
+        const sheet = s.page.locator('ion-action-sheet');
+        await sheet.locator('button', { hasText: choice }).click();
+        expect(await answer(s, '确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
+      }
+      expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
+      expect(texts[0]!.startsWith('\uFEFF孕周,')).toBe(true);
+      // A negative passes the entry screen; its minus would start a formula.
+      expect(texts[0]!.split('\r\n')[0]).toBe('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)');
+      expect(texts[0]!.split('\r\n')[1]!.startsWith("24,,'-1,19.2,4.4,")).toBe(true);
+      expect(texts[1]!.split('\r\n')[0]).toContain(',头围 (cm),');
+      expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,75,9,,')).toBe(true);
+      expect(await shownScreen(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
+    });
+  },
+  { clockAt: NOW },
+);
+
+journeys('storage state', (journey) => {
+  for (const [kept, text] of [
     [true, '存储状态：持久保存'],
     [false, '存储状态：浏览器可能清除数据，请定期备份'],
-  ])('says whether the browser keeps the storage (persisted: %s)', async (kept, text) => {
-    const s = app.session();
-    await s.context.addInitScript((answer) => {
-      navigator.storage.persisted = async () => answer;
-      navigator.storage.persist = async () => answer;
-    }, kept);
-    await open(s, '/backup');
-    await eventually(() => top(s).locator('.storage-state').innerText(), text);
-  });
+  ] as const) {
+    journey(`says whether the browser keeps the storage (persisted: ${kept})`, async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript((answer) => {
+        navigator.storage.persisted = async () => answer;
+        navigator.storage.persist = async () => answer;
+      }, kept);
+      await user.open('/backup');
+      await user.until(() => shownScreen(s).locator('.storage-state').innerText(), text);
+    });
+  }
 });
 
-describe('export through the Web Share API', () => {
-  const app = useApp({ clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } });
-
-  it('opens the share sheet with the file where the browser can share files, and downloads nothing', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      const shared: { name: string; type: string }[] = [];
-      (window as unknown as { shared: typeof shared }).shared = shared;
-      Object.assign(navigator, {
-        canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
-        share: async (data: ShareData) => {
-          for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type });
-        },
+journeys(
+  'export through the Web Share API',
+  (journey) => {
+    journey('opens the share sheet with the file where the browser can share files, and downloads nothing', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(() => {
+        const shared: { name: string; type: string }[] = [];
+        (window as unknown as { shared: typeof shared }).shared = shared;
+        Object.assign(navigator, {
+          canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+          share: async (data: ShareData) => {
+            for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type });
+          },
+        });
       });
+      let downloads = 0;
+      s.page.on('download', () => (downloads += 1));
+      await user.open('/backup');
+      await shownScreen(s).locator('.export-button').click();
+      await user.until(() => user.run(() => (window as unknown as { shared: unknown[] }).shared), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
+      await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+      expect(downloads).toBe(0);
     });
-    let downloads = 0;
-    s.page.on('download', () => (downloads += 1));
-    await open(s, '/backup');
-    await top(s).locator('.export-button').click();
-    await eventually(() => s.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
-    await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
-    expect(downloads).toBe(0);
-  });
 
-  it('a closed share sheet is no backup', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      const w = window as unknown as { shareCalls: number };
-      w.shareCalls = 0;
-      Object.assign(navigator, {
-        canShare: () => true,
-        share: async () => {
-          w.shareCalls += 1;
-          throw new DOMException('closed', 'AbortError');
-        },
+    journey('a closed share sheet is no backup', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(() => {
+        const w = window as unknown as { shareCalls: number };
+        w.shareCalls = 0;
+        Object.assign(navigator, {
+          canShare: () => true,
+          share: async () => {
+            w.shareCalls += 1;
+            throw new DOMException('closed', 'AbortError');
+          },
+        });
       });
+      await user.open('/backup');
+      const exportButton = shownScreen(s).locator('.export-button');
+      await exportButton.click();
+      // The export has run its course: the sheet was asked for, and the button takes taps again.
+      await user.until(() => user.run(() => (window as unknown as { shareCalls: number }).shareCalls), 1);
+      await user.until(() => exportButton.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), false);
+      expect(await shownScreen(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
+      expect(await s.page.locator('ion-alert').count()).toBe(0);
     });
-    await open(s, '/backup');
-    const exportButton = top(s).locator('.export-button');
-    await exportButton.click();
-    // The export has run its course: the sheet was asked for, and the button takes taps again.
-    await eventually(() => s.page.evaluate(() => (window as unknown as { shareCalls: number }).shareCalls), 1);
-    await eventually(() => exportButton.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), false);
-    expect(await top(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
-    expect(await s.page.locator('ion-alert').count()).toBe(0);
-  });
-});
+  },
+  { clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } },
+);
 
-describe('home screen backup button', () => {
-  const dot = (s: AppSession) => top(s).getByRole('button', { name: '备份与恢复' }).locator('.due-dot').count();
+const dot = (s: PlaywrightSession) => shownScreen(s).getByRole('button', { name: '备份与恢复' }).locator('.due-dot').count();
 
-  describe('with records and no backup', () => {
-    const app = useApp({ clockAt: NOW, storage: { infantList: listOf([infant(1)]) } });
-    it('carries a dot until a backup is made', async () => {
-      const s = app.session();
-      await open(s, '/home');
+journeys(
+  'home screen backup button with records and no backup',
+  (journey) => {
+    journey('carries a dot until a backup is made', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/home');
       expect(await dot(s)).toBe(1);
-      await openBackupFromHome(s);
-      await top(s).locator('.export-button').click();
+      await openBackupFromHome(user);
+      await shownScreen(s).locator('.export-button').click();
       await answer(s, '确定');
-      await eventually(() => top(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
-      await top(s).locator('ion-back-button').click();
-      await eventually(() => title(s), 'Wemblo');
-      await eventually(() => dot(s), 0);
+      await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+      await user.tapBack();
+      await user.waitForTitle('Wemblo');
+      await user.until(() => dot(s), 0);
     });
-  });
+  },
+  { clockAt: NOW, storage: { infantList: listOf([infant(1)]) } },
+);
 
-  describe.each([
-    ['backed up 31 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 31 * DAY) }, 1],
-    ['backed up 29 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 29 * DAY) }, 0],
-    ['no records', {}, 0],
-  ])('%s', (_name, storage, dots) => {
-    const app = useApp({ clockAt: NOW, storage });
-    it(`shows ${dots} dot`, async () => {
-      const s = app.session();
-      await open(s, '/home');
-      expect(await dot(s)).toBe(dots);
-    });
-  });
-});
+for (const [name, storage, dots] of [
+  ['backed up 31 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 31 * DAY) }, 1],
+  ['backed up 29 days ago', { infantList: listOf([infant(1)]), backupExportedAt: String(NOW.getTime() - 29 * DAY) }, 0],
+  ['no records', {}, 0],
+] as const) {
+  journeys(
+    `home screen backup button ${name}`,
+    (journey) => {
+      journey(`shows ${dots} dot`, async ({ user }) => {
+        await user.open('/home');
+        expect(await dot(user.chromium)).toBe(dots);
+      });
+    },
+    { clockAt: NOW, storage },
+  );
+}

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { open, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
 import { waitDrawn } from './helpers/charts';
+import { shownScreen } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
 import { fetusEntry, slotList, storedList } from './helpers/fixtures';
-import { eventually } from './helpers/screens';
+import { journeys } from './helpers/journey';
+import type { User } from './helpers/user';
 
 const CLOCK_AT = new Date('2026-12-24T10:00:00+08:00');
 
@@ -21,9 +23,9 @@ function pngSize(bytes: Buffer): { signature: string; width: number; height: num
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 /** How many pixels of the picture lie within a small distance of each colour, decoded by the browser. */
-async function colourCounts(s: AppSession, bytes: Buffer, colours: string[]): Promise<number[]> {
-  return s.page.evaluate(
-    async ({ base64, colours }) => {
+async function colourCounts(user: User, bytes: Buffer, colours: string[]): Promise<number[]> {
+  return user.run(
+    async (base64: string, colours: string[]) => {
       const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' });
       const bitmap = await createImageBitmap(blob);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -39,12 +41,13 @@ async function colourCounts(s: AppSession, bytes: Buffer, colours: string[]): Pr
       }
       return counts;
     },
-    { base64: bytes.toString('base64'), colours },
+    bytes.toString('base64'),
+    colours,
   );
 }
 
 /** Taps "分享图片" and returns the downloaded file, with whether the picture's code came only with the tap. */
-async function sharedPicture(s: AppSession): Promise<{ name: string; bytes: Buffer; loadedOnTap: boolean }> {
+async function sharedPicture(s: PlaywrightSession): Promise<{ name: string; bytes: Buffer; loadedOnTap: boolean }> {
   const scripts: string[] = [];
   s.page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.push(req.url());
@@ -52,80 +55,88 @@ async function sharedPicture(s: AppSession): Promise<{ name: string; bytes: Buff
   const pictureCode = () => scripts.some((url) => /sharePicture-[\w-]+\.js$/.test(url));
   const before = pictureCode();
   const download = s.page.waitForEvent('download');
-  await top(s).getByRole('button', { name: '分享图片' }).click();
+  await shownScreen(s).getByRole('button', { name: '分享图片' }).click();
   const file = await download;
   const loadedOnTap = !before && pictureCode();
   return { name: file.suggestedFilename(), bytes: readFileSync((await file.path())!), loadedOnTap };
 }
 
-describe('the picture of a growth trend', () => {
-  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '男', deliverDate: '2026-01-10', infantList } });
-
-  it.each([
-    ['height', 'wemblo-growth-height-20261224.png'],
-    ['head', 'wemblo-growth-head-20261224.png'],
-  ])('%s: a PNG at least 1080 px wide, named by the date, with the curves and the stored points drawn', async (type, name) => {
-    const s = app.session();
-    await open(s, `/infantTrend/${type}`);
-    await waitDrawn(s.page, top(s).locator('.trend-chart'));
-    const picture = await sharedPicture(s);
-    expect(picture.name).toBe(name);
-    expect(picture.loadedOnTap).toBe(true);
-    const size = pngSize(picture.bytes);
-    expect(size.signature).toBe(PNG_SIGNATURE);
-    expect(size.width).toBeGreaterThanOrEqual(1080);
-    expect(size.height).toBeGreaterThan(size.width);
-    // The median curve (palette 7) and the stored points (palette 4) are in the picture.
-    const [median, points] = await colourCounts(s, picture.bytes, ['#2b8a3e', '#d6336c']);
-    expect(median).toBeGreaterThan(500);
-    expect(points).toBeGreaterThan(100);
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  });
-});
-
-describe('the picture of the fetal trend', () => {
-  const app = useApp({ clockAt: CLOCK_AT, storage: { dueDate: '2027-03-01', fetusList } });
-
-  it('is a PNG at least 1080 px wide with the reference band and the stored estimate', async () => {
-    const s = app.session();
-    await open(s, '/fetusTrend');
-    await waitDrawn(s.page, top(s).locator('.trend-chart'));
-    const picture = await sharedPicture(s);
-    expect(picture.name).toBe('wemblo-fetus-20261224.png');
-    const size = pngSize(picture.bytes);
-    expect(size.signature).toBe(PNG_SIGNATURE);
-    expect(size.width).toBeGreaterThanOrEqual(1080);
-    // The band's edge (palette 0) and the estimate (palette 5).
-    const [band, estimate] = await colourCounts(s, picture.bytes, ['#4c6ef5', '#e8590c']);
-    expect(band).toBeGreaterThan(500);
-    expect(estimate).toBeGreaterThan(50);
-  });
-});
-
-describe('the picture through the Web Share API', () => {
-  const app = useApp({ clockAt: CLOCK_AT, storage: { infantGender: '女', infantList } });
-
-  it('goes to the share sheet as a PNG file where the browser can share files, and downloads nothing', async () => {
-    const s = app.session();
-    await s.context.addInitScript(() => {
-      const shared: { name: string; type: string; size: number }[] = [];
-      (window as unknown as { shared: typeof shared }).shared = shared;
-      Object.assign(navigator, {
-        canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
-        share: async (data: ShareData) => {
-          for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
-        },
+journeys(
+  'the picture of a growth trend',
+  (journey) => {
+    for (const [type, name] of [
+      ['height', 'wemblo-growth-height-20261224.png'],
+      ['head', 'wemblo-growth-head-20261224.png'],
+    ] as const) {
+      journey(`${type}: a PNG at least 1080 px wide, named by the date, with the curves and the stored points drawn`, async ({ user }) => {
+        const s = user.chromium;
+        await user.open(`/infantTrend/${type}`);
+        await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+        const picture = await sharedPicture(s);
+        expect(picture.name).toBe(name);
+        expect(picture.loadedOnTap).toBe(true);
+        const size = pngSize(picture.bytes);
+        expect(size.signature).toBe(PNG_SIGNATURE);
+        expect(size.width).toBeGreaterThanOrEqual(1080);
+        expect(size.height).toBeGreaterThan(size.width);
+        // The median curve (palette 7) and the stored points (palette 4) are in the picture.
+        const [median, points] = await colourCounts(user, picture.bytes, ['#2b8a3e', '#d6336c']);
+        expect(median).toBeGreaterThan(500);
+        expect(points).toBeGreaterThan(100);
+        expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       });
+    }
+  },
+  { clockAt: CLOCK_AT, storage: { infantGender: '男', deliverDate: '2026-01-10', infantList } },
+);
+
+journeys(
+  'the picture of the fetal trend',
+  (journey) => {
+    journey('is a PNG at least 1080 px wide with the reference band and the stored estimate', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/fetusTrend');
+      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+      const picture = await sharedPicture(s);
+      expect(picture.name).toBe('wemblo-fetus-20261224.png');
+      const size = pngSize(picture.bytes);
+      expect(size.signature).toBe(PNG_SIGNATURE);
+      expect(size.width).toBeGreaterThanOrEqual(1080);
+      // The band's edge (palette 0) and the estimate (palette 5).
+      const [band, estimate] = await colourCounts(user, picture.bytes, ['#4c6ef5', '#e8590c']);
+      expect(band).toBeGreaterThan(500);
+      expect(estimate).toBeGreaterThan(50);
     });
-    let downloads = 0;
-    s.page.on('download', () => (downloads += 1));
-    await open(s, '/infantTrend/weight');
-    await waitDrawn(s.page, top(s).locator('.trend-chart'));
-    await top(s).getByRole('button', { name: '分享图片' }).click();
-    const shared = () => s.page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number }[] }).shared);
-    await eventually(async () => (await shared()).map((f) => [f.name, f.type]), [['wemblo-growth-weight-20261224.png', 'image/png']]);
-    expect((await shared())[0]!.size).toBeGreaterThan(10_000);
-    expect(downloads).toBe(0);
-    expect(await s.page.locator('ion-alert').count()).toBe(0);
-  });
-});
+  },
+  { clockAt: CLOCK_AT, storage: { dueDate: '2027-03-01', fetusList } },
+);
+
+journeys(
+  'the picture through the Web Share API',
+  (journey) => {
+    journey('goes to the share sheet as a PNG file where the browser can share files, and downloads nothing', async ({ user }) => {
+      const s = user.chromium;
+      await s.context.addInitScript(() => {
+        const shared: { name: string; type: string; size: number }[] = [];
+        (window as unknown as { shared: typeof shared }).shared = shared;
+        Object.assign(navigator, {
+          canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+          share: async (data: ShareData) => {
+            for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+          },
+        });
+      });
+      let downloads = 0;
+      s.page.on('download', () => (downloads += 1));
+      await user.open('/infantTrend/weight');
+      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+      await shownScreen(s).getByRole('button', { name: '分享图片' }).click();
+      const shared = () => user.run(() => (window as unknown as { shared: { name: string; type: string; size: number }[] }).shared);
+      await user.until(async () => (await shared()).map((f) => [f.name, f.type]), [['wemblo-growth-weight-20261224.png', 'image/png']]);
+      expect((await shared())[0]!.size).toBeGreaterThan(10_000);
+      expect(downloads).toBe(0);
+      expect(await s.page.locator('ion-alert').count()).toBe(0);
+    });
+  },
+  { clockAt: CLOCK_AT, storage: { infantGender: '女', infantList } },
+);

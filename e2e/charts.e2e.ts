@@ -1,42 +1,43 @@
-import { describe, expect, it } from 'vitest';
-import { open, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
 import { chartLabel, drawnFor, inside, openTooltip, waitDrawn } from './helpers/charts';
-import { eventually } from './helpers/screens';
-
-const app = useApp();
+import { shownScreen } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { journeys } from './helpers/journey';
 
 const RESULT = '/fetusCalcResult/24/6.1/19.2/4.4';
-const chartArea = (s: AppSession, cls: string) => top(s).locator(`.${cls}`);
-const errors = (s: AppSession) => s.consoleLines.filter((l) => l.startsWith('pageerror') || /Exceed|error/i.test(l));
+const chartArea = (s: PlaywrightSession, cls: string) => shownScreen(s).locator(`.${cls}`);
+const errors = (s: PlaywrightSession) => s.consoleLines.filter((l) => l.startsWith('pageerror') || /Exceed|error/i.test(l));
 
-async function narrowPhone(s: AppSession): Promise<void> {
+async function narrowPhone(s: PlaywrightSession): Promise<void> {
   await s.page.setViewportSize({ width: 360, height: 640 });
 }
 
-describe('charts on a narrow phone', () => {
-  it.each([360, 390])('the weight range tooltip stays inside the chart at every week, %d px wide', async (width) => {
-    const s = app.session();
-    await s.page.setViewportSize({ width, height: 640 });
-    await open(s, RESULT);
-    const range = chartArea(s, 'range-chart');
-    await waitDrawn(s.page, range);
-    // The plot area runs from 48 px in to 28 px short of the right edge; the five weeks stand across it.
-    const plot = width - 48 - 28;
-    for (const [week, x] of [
-      ['第22周', 49],
-      ['第24周', 48 + plot / 2],
-      ['第26周', width - 29],
-    ] as const) {
-      const { text, box } = await openTooltip(s.page, range, x, 200);
-      expect(text.split('\n')[0]).toBe(week);
-      expect(inside(box, (await range.boundingBox())!)).toBe(true);
-    }
-  });
+journeys('charts on a narrow phone', (journey) => {
+  for (const width of [360, 390]) {
+    journey(`the weight range tooltip stays inside the chart at every week, ${width} px wide`, async ({ user }) => {
+      const s = user.chromium;
+      await s.page.setViewportSize({ width, height: 640 });
+      await user.open(RESULT);
+      const range = chartArea(s, 'range-chart');
+      await waitDrawn(s.page, range);
+      // The plot area runs from 48 px in to 28 px short of the right edge; the five weeks stand across it.
+      const plot = width - 48 - 28;
+      for (const [week, x] of [
+        ['第22周', 49],
+        ['第24周', 48 + plot / 2],
+        ['第26周', width - 29],
+      ] as const) {
+        const { text, box } = await openTooltip(s.page, range, x, 200);
+        expect(text.split('\n')[0]).toBe(week);
+        expect(inside(box, (await range.boundingBox())!)).toBe(true);
+      }
+    });
+  }
 
-  it('the parameter tooltip stays inside its chart and off its legend at 360 px', async () => {
-    const s = app.session();
+  journey('the parameter tooltip stays inside its chart and off its legend at 360 px', async ({ user }) => {
+    const s = user.chromium;
     await narrowPhone(s);
-    await open(s, RESULT);
+    await user.open(RESULT);
     const param = chartArea(s, 'param-chart');
     await waitDrawn(s.page, param);
     const size = (await param.boundingBox())!;
@@ -55,11 +56,11 @@ describe('charts on a narrow phone', () => {
   });
 });
 
-describe('the parameter chart under a finger', () => {
+journeys('the parameter chart under a finger', (journey) => {
   const SPOKE_AT = { 双顶径: 90, 腹围: 210, 股骨长: 330 } as const;
 
   /** A touch tap at an angle (degrees, anticlockwise from the right) and a share of the radius; the tooltip's spoke once it differs from `before`. */
-  async function tapAt(s: AppSession, deg: number, share: number, before: string): Promise<string> {
+  async function tapAt(s: PlaywrightSession, deg: number, share: number, before: string): Promise<string> {
     const area = chartArea(s, 'param-chart');
     const box = (await area.boundingBox())!;
     const radius = (0.62 * Math.min(box.width, box.height)) / 2;
@@ -76,39 +77,41 @@ describe('the parameter chart under a finger', () => {
     return spoke;
   }
 
-  it.each([360, 390])('a tap at every spoke and every bisector answers with the nearest spoke, %d px wide', async (width) => {
-    const s = app.session();
-    await s.page.setViewportSize({ width, height: 844 });
-    await open(s, RESULT);
-    const area = chartArea(s, 'param-chart');
-    await waitDrawn(s.page, area);
-    await area.scrollIntoViewIfNeeded();
-    let last = '';
-    // Each tap after one whose answer it cannot give, so that every answer is a fresh one.
-    for (const share of [0.5, 1.2]) {
-      for (const spoke of ['双顶径', '腹围', '股骨长'] as const) {
-        last = await tapAt(s, SPOKE_AT[spoke], share, last);
-        expect(last, `${spoke} at ${share} of the radius`).toBe(spoke);
+  for (const width of [360, 390]) {
+    journey(`a tap at every spoke and every bisector answers with the nearest spoke, ${width} px wide`, async ({ user }) => {
+      const s = user.chromium;
+      await s.page.setViewportSize({ width, height: 844 });
+      await user.open(RESULT);
+      const area = chartArea(s, 'param-chart');
+      await waitDrawn(s.page, area);
+      await area.scrollIntoViewIfNeeded();
+      let last = '';
+      // Each tap after one whose answer it cannot give, so that every answer is a fresh one.
+      for (const share of [0.5, 1.2]) {
+        for (const spoke of ['双顶径', '腹围', '股骨长'] as const) {
+          last = await tapAt(s, SPOKE_AT[spoke], share, last);
+          expect(last, `${spoke} at ${share} of the radius`).toBe(spoke);
+        }
       }
-    }
-    for (const [opposite, deg, either] of [
-      ['腹围', 30, ['双顶径', '股骨长']],
-      ['股骨长', 150, ['双顶径', '腹围']],
-      ['双顶径', 270, ['腹围', '股骨长']],
-    ] as const) {
-      if (last === opposite) last = await tapAt(s, SPOKE_AT[either[0]], 0.5, last);
-      last = await tapAt(s, SPOKE_AT[opposite], 0.5, last);
-      expect(last).toBe(opposite);
-      last = await tapAt(s, deg, 0.7, last);
-      expect(either, `the bisector at ${deg}°`).toContain(last);
-    }
-  });
+      for (const [opposite, deg, either] of [
+        ['腹围', 30, ['双顶径', '股骨长']],
+        ['股骨长', 150, ['双顶径', '腹围']],
+        ['双顶径', 270, ['腹围', '股骨长']],
+      ] as const) {
+        if (last === opposite) last = await tapAt(s, SPOKE_AT[either[0]], 0.5, last);
+        last = await tapAt(s, SPOKE_AT[opposite], 0.5, last);
+        expect(last).toBe(opposite);
+        last = await tapAt(s, deg, 0.7, last);
+        expect(either, `the bisector at ${deg}°`).toContain(last);
+      }
+    });
+  }
 });
 
-describe('a measurement far outside its range', () => {
-  it('BPD 1000 at week 24 still draws the parameter chart, with the value on its spoke', async () => {
-    const s = app.session();
-    await open(s, '/fetusCalcResult/24/1000/19.2/4.4');
+journeys('a measurement far outside its range', (journey) => {
+  journey('BPD 1000 at week 24 still draws the parameter chart, with the value on its spoke', async ({ user }) => {
+    const s = user.chromium;
+    await user.open('/fetusCalcResult/24/1000/19.2/4.4');
     const param = chartArea(s, 'param-chart');
     await waitDrawn(s.page, param);
     expect(await chartLabel(param)).toContain('双顶径99,445%，高于范围');
@@ -120,10 +123,10 @@ describe('a measurement far outside its range', () => {
   });
 });
 
-describe('the phone\'s settings', () => {
-  it('a chart on screen follows a switch to the dark setting and back', async () => {
-    const s = app.session();
-    await open(s, RESULT);
+journeys('the phone\'s settings', (journey) => {
+  journey('a chart on screen follows a switch to the dark setting and back', async ({ user }) => {
+    const s = user.chromium;
+    await user.open(RESULT);
     const areas = ['gauge-area', 'range-chart', 'param-chart'].map((c) => chartArea(s, c));
     for (const area of areas) {
       await waitDrawn(s.page, area);
@@ -131,25 +134,27 @@ describe('the phone\'s settings', () => {
     }
     await s.page.emulateMedia({ colorScheme: 'dark' });
     for (const area of areas) {
-      await eventually(async () => (await drawnFor(area)).scheme, 'dark');
+      await user.until(async () => (await drawnFor(area)).scheme, 'dark');
       await waitDrawn(s.page, area);
     }
     await s.page.emulateMedia({ colorScheme: 'light' });
-    await eventually(async () => (await drawnFor(areas[2]!)).scheme, 'light');
+    await user.until(async () => (await drawnFor(areas[2]!)).scheme, 'light');
     expect(errors(s)).toEqual([]);
   });
 
-  it.each([
+  for (const [px, scale] of [
     [24, 1.5],
     [32, 1.5],
     [16, 1],
-  ])('with the default font at %d px, chart type is drawn %d times as large', async (px, scale) => {
-    const s = app.session();
-    const cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
-    await open(s, '/fetusTrend');
-    const trend = chartArea(s, 'trend-chart');
-    await waitDrawn(s.page, trend);
-    expect((await drawnFor(trend)).textScale).toBe(scale);
-  });
+  ] as const) {
+    journey(`with the default font at ${px} px, chart type is drawn ${scale} times as large`, async ({ user }) => {
+      const s = user.chromium;
+      const cdp = await s.context.newCDPSession(s.page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+      await user.open('/fetusTrend');
+      const trend = chartArea(s, 'trend-chart');
+      await waitDrawn(s.page, trend);
+      expect((await drawnFor(trend)).textScale).toBe(scale);
+    });
+  }
 });

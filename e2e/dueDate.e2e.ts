@@ -1,138 +1,156 @@
-import { describe, expect, it } from 'vitest';
-import { open, title, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { answerAlert, eventually, tapTitleButton } from './helpers/screens';
+import { answerAlert, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { journeys } from './helpers/journey';
 
-const dateField = (s: ReturnType<ReturnType<typeof useApp>['session']>) => top(s).locator('.date-field input');
+const dateField = (s: PlaywrightSession) => shownScreen(s).locator('.date-field input');
 
-describe.each([
+for (const [timezoneId, at] of [
   ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
   ['America/New_York', '2026-12-22T21:00:00-05:00'],
-])('the due date screen in %s', (timezoneId, at) => {
-  const app = useApp({ timezoneId, clockAt: new Date(at) });
-
-  it('computes week 31 for a date 9.65 weeks ahead and draws it on the gauge', async () => {
-    const s = app.session();
-    await open(s, '/dueDate');
-    expect(await title(s)).toBe('预产期');
-    await dateField(s).fill('2027-03-01');
-    await top(s).getByText('计 算 周 数').click();
-    const gauge = top(s).locator('.gauge-area');
-    await waitDrawn(s.page, gauge);
-    expect(await chartLabel(gauge)).toContain('第 31 周');
-  });
-
-  it('refuses a past date in the calculation, yet saves it, and the fetal home shows it', async () => {
-    const s = app.session();
-    await open(s, '/fetusHome');
-    await top(s).getByText('预产期').click();
-    await eventually(() => title(s), '预产期');
-    await dateField(s).fill('2026-12-01');
-    await top(s).getByText('计 算 周 数').click();
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
-    expect(await top(s).locator('.gauge-area .echart').getAttribute('data-drawn')).toBe('false');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Quoria');
-    expect(await top(s).locator('.entry-value').innerText()).toBe('2026-12-01');
-    expect(await s.page.evaluate(() => localStorage.getItem('dueDate'))).toBe('2026-12-01');
-  });
-
-  it('opened from a typed URL, saving returns to the screen\'s parent, the fetal home', async () => {
-    const s = app.session();
-    await open(s, '/dueDate');
-    await dateField(s).fill('2027-03-01');
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Quoria');
-    expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
-    expect(await top(s).locator('.entry-value').innerText()).toBe('2027-03-01');
-  });
-});
-
-describe.each([
-  ['Asia/Shanghai', '2026-12-24T10:00:00+08:00'],
-  ['America/New_York', '2026-12-24T10:00:00-05:00'],
-])('the week as parents count it, in %s on 2026-12-24', (timezoneId, at) => {
-  const app = useApp({ timezoneId, clockAt: new Date(at), storage: { dueDate: '2027-04-15' } });
-  const WORDS = '孕24周+0天（第25周） · 距预产期 112 天';
-
-  it('the due date screen puts the words under the gauge, which shows week 25', async () => {
-    const s = app.session();
-    await open(s, '/dueDate');
-    await top(s).getByText('计 算 周 数').click();
-    const gauge = top(s).locator('.gauge-area');
-    await waitDrawn(s.page, gauge);
-    expect(await chartLabel(gauge)).toContain('第 25 周');
-    expect((await top(s).locator('.week-words').innerText()).trim()).toBe(WORDS);
-  });
-
-  it('the fetal home says it under the stored due date', async () => {
-    const s = app.session();
-    await open(s, '/fetusHome');
-    expect((await top(s).locator('.entry-value').innerText()).trim()).toBe('2027-04-15');
-    expect((await top(s).locator('.entry-note').innerText()).trim()).toBe(WORDS);
-  });
-});
-
-describe.each([
-  ['2027-04-15T10:00:00+08:00', '已到预产期'],
-  ['2027-04-18T10:00:00+08:00', '已过预产期 3 天'],
-])('the fetal home on %s', (at, words) => {
-  const app = useApp({ clockAt: new Date(at), storage: { dueDate: '2027-04-15' } });
-
-  it(`says ${words}`, async () => {
-    const s = app.session();
-    await open(s, '/fetusHome');
-    expect((await top(s).locator('.entry-note').innerText()).trim()).toBe(words);
-  });
-});
-
-describe('the gauge title', () => {
-  const app = useApp({ clockAt: new Date('2026-12-24T10:00:00+08:00') });
-
-  /** Rows (CSS px from the area's top) of the arc's top at the middle, and of the ink above it near the middle. */
-  const inkAboveArc = (s: AppSession) =>
-    top(s)
-      .locator('.gauge-area canvas')
-      .first()
-      .evaluate((canvas: HTMLCanvasElement) => {
-        const ctx = canvas.getContext('2d')!;
-        const { width, height } = canvas;
-        const scale = width / canvas.getBoundingClientRect().width;
-        const data = ctx.getImageData(0, 0, width, height).data;
-        const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3]!;
-        const mid = Math.round(width / 2);
-        let arcTop = -1;
-        // The band is the first long run of paint down the middle column.
-        for (let y = 0; y < height && arcTop < 0; y += 1) {
-          let run = 0;
-          while (y + run < height && alpha(mid, y + run) > 0) run += 1;
-          if (run > 20 * scale) arcTop = y;
-          else y += run;
-        }
-        const rows: number[] = [];
-        for (let y = 0; y < arcTop; y += 1) {
-          for (let x = mid - 30 * scale; x < mid + 30 * scale; x += 1) {
-            if (alpha(Math.round(x), y) > 0) {
-              rows.push(y);
-              break;
-            }
-          }
-        }
-        return { arcTop: arcTop / scale, inkTop: rows.length ? rows[0]! / scale : -1, inkBottom: rows.length ? rows.at(-1)! / scale : -1 };
+] as const) {
+  journeys(
+    `the due date screen in ${timezoneId}`,
+    (journey) => {
+      journey('computes week 31 for a date 9.65 weeks ahead and draws it on the gauge', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/dueDate');
+        expect(await user.shownTitle()).toBe('预产期');
+        await dateField(s).fill('2027-03-01');
+        await shownScreen(s).getByText('计 算 周 数').click();
+        const gauge = shownScreen(s).locator('.gauge-area');
+        await waitDrawn(s.page, gauge);
+        expect(await chartLabel(gauge)).toContain('第 31 周');
       });
 
-  it.each([360, 390])('stands above the arc at %d px', async (width) => {
-    const s = app.session();
-    await s.page.setViewportSize({ width, height: 740 });
-    await open(s, '/dueDate');
-    await dateField(s).fill('2027-04-15');
-    await top(s).getByText('计 算 周 数').click();
-    await waitDrawn(s.page, top(s).locator('.gauge-area'));
-    const { arcTop, inkTop, inkBottom } = await inkAboveArc(s);
-    expect(arcTop).toBeGreaterThan(20);
-    // The title's glyphs: some rows of ink, wholly above the arc and inside the area.
-    expect(inkTop).toBeGreaterThanOrEqual(0);
-    expect(inkBottom - inkTop).toBeGreaterThan(6);
-    expect(inkBottom).toBeLessThan(arcTop);
-  });
-});
+      journey('refuses a past date in the calculation, yet saves it, and the fetal home shows it', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/fetusHome');
+        await shownScreen(s).getByText('预产期').click();
+        await user.waitForTitle('预产期');
+        await dateField(s).fill('2026-12-01');
+        await shownScreen(s).getByText('计 算 周 数').click();
+        expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+        expect(await shownScreen(s).locator('.gauge-area .echart').getAttribute('data-drawn')).toBe('false');
+        await tapTitleButton(s, '保存');
+        await user.waitForTitle('Quoria');
+        expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2026-12-01');
+        expect(await user.stored('dueDate')).toBe('2026-12-01');
+      });
+
+      journey('opened from a typed URL, saving returns to the screen\'s parent, the fetal home', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/dueDate');
+        await dateField(s).fill('2027-03-01');
+        await tapTitleButton(s, '保存');
+        await user.waitForTitle('Quoria');
+        expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
+        expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2027-03-01');
+      });
+    },
+    { timezoneId, clockAt: new Date(at) },
+  );
+}
+
+const WORDS = '孕24周+0天（第25周） · 距预产期 112 天';
+
+for (const [timezoneId, at] of [
+  ['Asia/Shanghai', '2026-12-24T10:00:00+08:00'],
+  ['America/New_York', '2026-12-24T10:00:00-05:00'],
+] as const) {
+  journeys(
+    `the week as parents count it, in ${timezoneId} on 2026-12-24`,
+    (journey) => {
+      journey('the due date screen puts the words under the gauge, which shows week 25', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/dueDate');
+        await shownScreen(s).getByText('计 算 周 数').click();
+        const gauge = shownScreen(s).locator('.gauge-area');
+        await waitDrawn(s.page, gauge);
+        expect(await chartLabel(gauge)).toContain('第 25 周');
+        expect((await shownScreen(s).locator('.week-words').innerText()).trim()).toBe(WORDS);
+      });
+
+      journey('the fetal home says it under the stored due date', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/fetusHome');
+        expect((await shownScreen(s).locator('.entry-value').innerText()).trim()).toBe('2027-04-15');
+        expect((await shownScreen(s).locator('.entry-note').innerText()).trim()).toBe(WORDS);
+      });
+    },
+    { timezoneId, clockAt: new Date(at), storage: { dueDate: '2027-04-15' } },
+  );
+}
+
+for (const [at, words] of [
+  ['2027-04-15T10:00:00+08:00', '已到预产期'],
+  ['2027-04-18T10:00:00+08:00', '已过预产期 3 天'],
+] as const) {
+  journeys(
+    `the fetal home on ${at}`,
+    (journey) => {
+      journey(`says ${words}`, async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/fetusHome');
+        expect((await shownScreen(s).locator('.entry-note').innerText()).trim()).toBe(words);
+      });
+    },
+    { clockAt: new Date(at), storage: { dueDate: '2027-04-15' } },
+  );
+}
+
+/** Rows (CSS px from the area's top) of the arc's top at the middle, and of the ink above it near the middle. */
+const inkAboveArc = (s: PlaywrightSession) =>
+  shownScreen(s)
+    .locator('.gauge-area canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d')!;
+      const { width, height } = canvas;
+      const scale = width / canvas.getBoundingClientRect().width;
+      const data = ctx.getImageData(0, 0, width, height).data;
+      const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3]!;
+      const mid = Math.round(width / 2);
+      let arcTop = -1;
+      // The band is the first long run of paint down the middle column.
+      for (let y = 0; y < height && arcTop < 0; y += 1) {
+        let run = 0;
+        while (y + run < height && alpha(mid, y + run) > 0) run += 1;
+        if (run > 20 * scale) arcTop = y;
+        else y += run;
+      }
+      const rows: number[] = [];
+      for (let y = 0; y < arcTop; y += 1) {
+        for (let x = mid - 30 * scale; x < mid + 30 * scale; x += 1) {
+          if (alpha(Math.round(x), y) > 0) {
+            rows.push(y);
+            break;
+          }
+        }
+      }
+      return { arcTop: arcTop / scale, inkTop: rows.length ? rows[0]! / scale : -1, inkBottom: rows.length ? rows.at(-1)! / scale : -1 };
+    });
+
+journeys(
+  'the gauge title',
+  (journey) => {
+    for (const width of [360, 390]) {
+      journey(`stands above the arc at ${width} px`, async ({ user }) => {
+        const s = user.chromium;
+        await s.page.setViewportSize({ width, height: 740 });
+        await user.open('/dueDate');
+        await dateField(s).fill('2027-04-15');
+        await shownScreen(s).getByText('计 算 周 数').click();
+        await waitDrawn(s.page, shownScreen(s).locator('.gauge-area'));
+        const { arcTop, inkTop, inkBottom } = await inkAboveArc(s);
+        expect(arcTop).toBeGreaterThan(20);
+        // The title's glyphs: some rows of ink, wholly above the arc and inside the area.
+        expect(inkTop).toBeGreaterThanOrEqual(0);
+        expect(inkBottom - inkTop).toBeGreaterThan(6);
+        expect(inkBottom).toBeLessThan(arcTop);
+      });
+    }
+  },
+  { clockAt: new Date('2026-12-24T10:00:00+08:00') },
+);

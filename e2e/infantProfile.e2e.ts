@@ -1,165 +1,172 @@
-import { describe, expect, it } from 'vitest';
-import { open, pauseClock, title, top, useApp, type AppSession } from './helpers/app';
-import { answerAlert, eventually, goBack, tapTitleButton } from './helpers/screens';
+import { expect } from 'vitest';
+import { pauseClock, shownScreen } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
+import { journeys } from './helpers/journey';
 
-const homeValues = async (s: AppSession) => ({
-  birthday: (await top(s).locator('.birthday-row .entry-value').innerText()).trim(),
-  gender: (await top(s).locator('.gender-row .entry-value').innerText()).trim(),
+const homeValues = async (s: PlaywrightSession) => ({
+  birthday: (await shownScreen(s).locator('.birthday-row .entry-value').innerText()).trim(),
+  gender: (await shownScreen(s).locator('.gender-row .entry-value').innerText()).trim(),
 });
 
 const AGE_LINES = ['days', 'weeks', 'months', 'years'] as const;
-const ageCard = (s: AppSession) => Promise.all(AGE_LINES.map((k) => top(s).locator(`.age-${k} .age-number`).innerText()));
-const dateField = (s: AppSession) => top(s).locator('.date-field input');
+const ageCard = (s: PlaywrightSession) => Promise.all(AGE_LINES.map((k) => shownScreen(s).locator(`.age-${k} .age-number`).innerText()));
+const dateField = (s: PlaywrightSession) => shownScreen(s).locator('.date-field input');
+const CALC = '计 算 宝 宝 龄';
 
 // The same instant in both zones: 02:00 UTC on 23 December, already the 23rd in Shanghai, still the 22nd in New York.
-describe.each([
+for (const [timezoneId, at] of [
   ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
   ['America/New_York', '2026-12-22T21:00:00-05:00'],
-])('the infant profile in %s', (timezoneId, at) => {
-  const app = useApp({ timezoneId, clockAt: new Date(at) });
+] as const) {
+  journeys(
+    `the infant profile in ${timezoneId}`,
+    (journey) => {
+      journey('refuses the entry and the history until a sex is picked, then shows it and lets them through', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/home');
+        await user.tap('Lindove');
+        await user.waitForTitle('Lindove');
+        expect(await homeValues(s)).toEqual({ birthday: '轻按设置', gender: '轻按设置' });
 
-  it('refuses the entry and the history until a sex is picked, then shows it and lets them through', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    await top(s).getByText('Lindove').click();
-    await eventually(() => title(s), 'Lindove');
-    expect(await homeValues(s)).toEqual({ birthday: '轻按设置', gender: '轻按设置' });
+        await user.tap('快速开始');
+        expect(await user.answer('确定')).toContain('宝宝性别未设置，请设定后重试！');
+        await user.tap('成长历史');
+        expect(await user.answer('确定')).toContain('宝宝性别未设置，请设定后重试！');
+        expect(await user.shownTitle()).toBe('Lindove');
 
-    await top(s).getByText('快速开始').click();
-    expect(await answerAlert(s, '确定')).toContain('宝宝性别未设置，请设定后重试！');
-    await top(s).getByText('成长历史').click();
-    expect(await answerAlert(s, '确定')).toContain('宝宝性别未设置，请设定后重试！');
-    expect(await title(s)).toBe('Lindove');
+        await user.tap('性别');
+        await user.waitForTitle('性别');
+        expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+        await user.tap('女');
+        await user.until(() => user.stored('infantGender'), '女');
+        await user.tap('男');
+        await user.until(() => user.stored('infantGender'), '男');
+        expect(await s.page.locator('ion-alert').count()).toBe(0);
 
-    await top(s).getByText('性别').click();
-    await eventually(() => title(s), '性别');
-    expect(await top(s).locator('ion-radio.radio-checked').count()).toBe(0);
-    await top(s).locator('ion-radio', { hasText: '女' }).click();
-    await eventually(() => s.page.evaluate(() => localStorage.getItem('infantGender')), '女');
-    await top(s).locator('ion-radio', { hasText: '男' }).click();
-    await eventually(() => s.page.evaluate(() => localStorage.getItem('infantGender')), '男');
-    expect(await s.page.locator('ion-alert').count()).toBe(0);
+        await user.tapBack();
+        await user.waitForTitle('Lindove');
+        await user.until(() => homeValues(s), { birthday: '轻按设置', gender: '男' });
 
-    await goBack(s);
-    await eventually(() => title(s), 'Lindove');
-    await eventually(() => homeValues(s), { birthday: '轻按设置', gender: '男' });
+        await user.tap('快速开始');
+        await user.waitForTitle('新建');
+        await user.tapBack();
+        await user.waitForTitle('Lindove');
+        await user.tap('成长历史');
+        await user.waitForTitle('成长历史');
 
-    await top(s).getByText('快速开始').click();
-    await eventually(() => title(s), '新建');
-    await goBack(s);
-    await eventually(() => title(s), 'Lindove');
-    await top(s).getByText('成长历史').click();
-    await eventually(() => title(s), '成长历史');
+        // The picker opens again with the stored sex selected.
+        await user.open('/pickGender');
+        expect((await shownScreen(s).locator('ion-radio.radio-checked').innerText()).trim()).toBe('男');
+      });
 
-    // The picker opens again with the stored sex selected.
-    await open(s, '/pickGender');
-    expect((await top(s).locator('ion-radio.radio-checked').innerText()).trim()).toBe('男');
-  });
+      journey('counts the age on the card, counts again from the shown value, and saves the date', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/infantHome');
+        await user.tap('生日');
+        await user.waitForTitle('出生日期');
+        expect(await shownScreen(s).locator('.age-card').count()).toBe(0);
 
-  it('counts the age on the card, counts again from the shown value, and saves the date', async () => {
-    const s = app.session();
-    await open(s, '/infantHome');
-    await top(s).getByText('生日').click();
-    await eventually(() => title(s), '出生日期');
-    expect(await top(s).locator('.age-card').count()).toBe(0);
+        // Born today by 00:00 UTC: under one day old in both zones.
+        await dateField(s).fill('2026-12-23');
+        await user.tap(CALC);
+        await user.until(() => ageCard(s), ['1', '0', '0', '0']);
 
-    // Born today by 00:00 UTC: under one day old in both zones.
-    await dateField(s).fill('2026-12-23');
-    await top(s).locator('.calc-button').click();
-    await eventually(() => ageCard(s), ['1', '0', '0', '0']);
+        await dateField(s).fill('2025-12-23');
+        await user.tap(CALC);
+        await user.until(() => ageCard(s), ['366', '52', '12', '1']);
 
-    await dateField(s).fill('2025-12-23');
-    await top(s).locator('.calc-button').click();
-    await eventually(() => ageCard(s), ['366', '52', '12', '1']);
+        // Back to one day: halfway through the count the days stand well above 1; a count restarted from 0 would not.
+        await dateField(s).fill('2026-12-23');
+        await user.tap(CALC);
+        await pauseClock(s);
+        await s.page.clock.runFor(900);
+        const midway = Number(await shownScreen(s).locator('.age-days .age-number').innerText());
+        expect(midway).toBeGreaterThan(1);
+        expect(midway).toBeLessThan(366);
+        await s.page.clock.runFor(1300);
+        expect(await ageCard(s)).toEqual(['1', '0', '0', '0']);
+        await s.page.clock.resume();
 
-    // Back to one day: halfway through the count the days stand well above 1; a count restarted from 0 would not.
-    await dateField(s).fill('2026-12-23');
-    await top(s).locator('.calc-button').click();
-    await pauseClock(s);
-    await s.page.clock.runFor(900);
-    const midway = Number(await top(s).locator('.age-days .age-number').innerText());
-    expect(midway).toBeGreaterThan(1);
-    expect(midway).toBeLessThan(366);
-    await s.page.clock.runFor(1300);
-    expect(await ageCard(s)).toEqual(['1', '0', '0', '0']);
-    await s.page.clock.resume();
+        await user.tap('保存');
+        await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
+        await user.waitForTitle('Lindove');
+        await user.until(async () => (await homeValues(s)).birthday, '2026-12-23');
+        expect(await user.stored('deliverDate')).toBe('2026-12-23');
+      });
 
-    await tapTitleButton(s, '保存');
-    await s.page.locator('ion-loading', { hasText: '保存中...' }).waitFor();
-    await eventually(() => title(s), 'Lindove');
-    await eventually(async () => (await homeValues(s)).birthday, '2026-12-23');
-    expect(await s.page.evaluate(() => localStorage.getItem('deliverDate'))).toBe('2026-12-23');
-  });
+      journey('refuses a future date in the calculation, yet saves it, and the date shows on the infant home', async ({ user }) => {
+        const s = user.chromium;
+        await user.open('/infantHome');
+        await user.tap('生日');
+        await user.waitForTitle('出生日期');
+        await dateField(s).fill('2026-12-24');
+        await user.tap(CALC);
+        expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
+        expect(await shownScreen(s).locator('.age-card').count()).toBe(0);
 
-  it('refuses a future date in the calculation, yet saves it, and the date shows on the infant home', async () => {
-    const s = app.session();
-    await open(s, '/infantHome');
-    await top(s).getByText('生日').click();
-    await eventually(() => title(s), '出生日期');
-    await dateField(s).fill('2026-12-24');
-    await top(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
-    expect(await top(s).locator('.age-card').count()).toBe(0);
+        await user.tap('保存');
+        await user.waitForTitle('Lindove');
+        await user.until(async () => (await homeValues(s)).birthday, '2026-12-24');
 
-    await tapTitleButton(s, '保存');
-    await eventually(() => title(s), 'Lindove');
-    await eventually(async () => (await homeValues(s)).birthday, '2026-12-24');
+        // Opened again, the screen presets the stored date.
+        await user.tap('生日');
+        await user.waitForTitle('出生日期');
+        expect(await dateField(s).inputValue()).toBe('2026-12-24');
+      });
 
-    // Opened again, the screen presets the stored date.
-    await top(s).getByText('生日').click();
-    await eventually(() => title(s), '出生日期');
-    expect(await dateField(s).inputValue()).toBe('2026-12-24');
-  });
+      journey('an empty date is refused by both buttons and nothing is stored', async ({ user }) => {
+        await user.open('/deliverDate');
+        await user.tap(CALC);
+        expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
+        await user.tap('保存');
+        expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
+        expect(await user.shownTitle()).toBe('出生日期');
+        expect(await user.stored('deliverDate')).toBeNull();
+      });
+    },
+    { timezoneId, clockAt: new Date(at) },
+  );
+}
 
-  it('an empty date is refused by both buttons and nothing is stored', async () => {
-    const s = app.session();
-    await open(s, '/deliverDate');
-    await top(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
-    await tapTitleButton(s, '保存');
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
-    expect(await title(s)).toBe('出生日期');
-    expect(await s.page.evaluate(() => localStorage.getItem('deliverDate'))).toBeNull();
-  });
-});
+journeys(
+  'a tampered stored sex',
+  (journey) => {
+    journey('is shown as stored, passes the guard, and the picker selects nothing', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/infantHome');
+      await user.until(async () => (await homeValues(s)).gender, 'boy');
+      await user.tap('快速开始');
+      await user.waitForTitle('新建');
+      await user.open('/pickGender');
+      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+      expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    });
+  },
+  { storage: { infantGender: 'boy' } },
+);
 
-describe('a tampered stored sex', () => {
-  const app = useApp({ storage: { infantGender: 'boy' } });
+/** Vertical gaps in px between the blocks of the screen shown, top to bottom. */
+const gaps = (s: PlaywrightSession) =>
+  shownScreen(s)
+    .locator('ion-list')
+    .evaluateAll((lists) => lists.slice(1).map((l, i) => Math.round(l.getBoundingClientRect().top - lists[i]!.getBoundingClientRect().bottom)));
 
-  it('is shown as stored, passes the guard, and the picker selects nothing', async () => {
-    const s = app.session();
-    await open(s, '/infantHome');
-    await eventually(async () => (await homeValues(s)).gender, 'boy');
-    await top(s).getByText('快速开始').click();
-    await eventually(() => title(s), '新建');
-    await open(s, '/pickGender');
-    expect(await top(s).locator('ion-radio.radio-checked').count()).toBe(0);
-    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  });
-});
+journeys(
+  'the infant home layout',
+  (journey) => {
+    journey('spaces the "宝宝信息" block like the entries below it, whether reached from home or reloaded', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/home');
+      await user.tap('Lindove');
+      await user.waitForTitle('Lindove');
+      const fromHome = await gaps(s);
+      await user.open('/infantHome');
+      const reloaded = await gaps(s);
 
-describe('the infant home layout', () => {
-  const app = useApp({ storage: { infantGender: '男' } });
-
-  /** Vertical gaps in px between the blocks of the screen shown, top to bottom. */
-  const gaps = (s: AppSession) =>
-    top(s)
-      .locator('ion-list')
-      .evaluateAll((lists) =>
-        lists.slice(1).map((l, i) => Math.round(l.getBoundingClientRect().top - lists[i]!.getBoundingClientRect().bottom)),
-      );
-
-  it('spaces the "宝宝信息" block like the entries below it, whether reached from home or reloaded', async () => {
-    const s = app.session();
-    await open(s, '/home');
-    await top(s).getByText('Lindove').click();
-    await eventually(() => title(s), 'Lindove');
-    const fromHome = await gaps(s);
-    await open(s, '/infantHome');
-    const reloaded = await gaps(s);
-
-    expect(fromHome).toEqual(reloaded);
-    expect(new Set(fromHome).size).toBe(1);
-    expect(fromHome[0]).toBeGreaterThan(0);
-  });
-});
+      expect(fromHome).toEqual(reloaded);
+      expect(new Set(fromHome).size).toBe(1);
+      expect(fromHome[0]).toBeGreaterThan(0);
+    });
+  },
+  { storage: { infantGender: '男' } },
+);

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { open, pauseClock, top, useApp, type AppSession } from './helpers/app';
+import { expect } from 'vitest';
 import { animationsDone, axeViolations, hiddenTexts, setDefaultFontSize, smallTouchAreas } from './helpers/a11y';
 import { waitDrawn } from './helpers/charts';
+import { pauseClock, shownScreen, swipeLeft, tapTitleButton, typeField } from './helpers/chromiumSteps';
+import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, listIn, slotList } from './helpers/fixtures';
-import { swipeLeft, tapTitleButton, typeField } from './helpers/screens';
+import { journeys } from './helpers/journey';
+import type { User } from './helpers/user';
 
 const slots = <T>(entries: [number, T][]) => slotList(Object.fromEntries(entries));
 
@@ -29,21 +31,21 @@ const BACKUP_FILE = backupFile({ fetusList: listIn(slots([[20, { week: 20, head:
 interface View {
   name: string;
   path: string;
-  then?: (s: AppSession) => Promise<void>;
+  then?: (s: PlaywrightSession) => Promise<void>;
   /** Stop the clock once shown: the view goes away by itself after a while. */
   timed?: boolean;
 }
 
-const drawn = (selector: string) => async (s: AppSession) => {
-  for (const area of await top(s).locator(selector).all()) await waitDrawn(s.page, area);
+const drawn = (selector: string) => async (s: PlaywrightSession) => {
+  for (const area of await shownScreen(s).locator(selector).all()) await waitDrawn(s.page, area);
 };
-const tap = (selector: string) => async (s: AppSession) => {
-  await top(s).locator(selector).first().click();
+const tap = (selector: string) => async (s: PlaywrightSession) => {
+  await shownScreen(s).locator(selector).first().click();
   // A tapped button is drawn pressed for a moment.
   await s.page.locator('.ion-activated').first().waitFor({ state: 'detached' });
 };
 /** Waits until the overlay has finished coming in (Ionic marks it presented then). */
-const overlay = (selector: string) => async (s: AppSession) => {
+const overlay = (selector: string) => async (s: PlaywrightSession) => {
   await s.page.locator(selector).last().waitFor();
   // Ionic marks an overlay presented as it starts to come in; its did-present event ends that.
   await s.page.waitForFunction((sel) => [...document.querySelectorAll(sel)].pop()?.hasAttribute('data-did-present') === true, selector, { polling: 50 });
@@ -56,8 +58,8 @@ function markPresented(): void {
   }
 }
 const steps =
-  (...all: ((s: AppSession) => Promise<void>)[]) =>
-  async (s: AppSession) => {
+  (...all: ((s: PlaywrightSession) => Promise<void>)[]) =>
+  async (s: PlaywrightSession) => {
     for (const step of all) await step(s);
   };
 
@@ -124,7 +126,7 @@ const OVERLAYS: View[] = [
     timed: true,
     then: steps(
       (s) => swipeLeft(s, '第24周'),
-      async (s) => top(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('ion-item-option').click(),
+      async (s) => shownScreen(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('ion-item-option').click(),
       overlay('ion-toast'),
     ),
   },
@@ -133,7 +135,7 @@ const OVERLAYS: View[] = [
     path: '/backup',
     then: steps(async (s) => {
       const chooser = s.page.waitForEvent('filechooser');
-      await top(s).locator('.restore-button').click();
+      await shownScreen(s).locator('.restore-button').click();
       await (await chooser).setFiles({ name: 'wemblo-backup.json', mimeType: 'application/json', buffer: Buffer.from(BACKUP_FILE) });
     }, overlay('ion-alert')),
   },
@@ -155,9 +157,10 @@ const OVERLAYS: View[] = [
 
 const SCHEMES = ['light', 'dark'] as const;
 
-async function show(s: AppSession, view: View): Promise<void> {
+async function show(user: User, view: View): Promise<void> {
+  const s = user.chromium;
   await s.context.addInitScript(markPresented);
-  await open(s, view.path);
+  await user.open(view.path);
   await view.then?.(s);
   if (view.timed) await pauseClock(s);
   await animationsDone(s.page);
@@ -170,36 +173,54 @@ const SIZES = [
 ] as const;
 const sized = (width: number, height: number) => () => ({ storage: STORED, clockAt: new Date('2026-06-01T02:00:00Z'), viewport: { width, height } });
 
-describe.each(SIZES.flatMap(([w, h]) => SCHEMES.map((scheme) => [scheme, w, h] as const)))('accessibility in the %s scheme at %d x %d', (scheme, w, h) => {
-  // The fake clock holds a timed overlay on screen until axe has looked at it.
-  const app = useApp(sized(w, h));
+for (const [w, h] of SIZES) {
+  for (const scheme of SCHEMES) {
+    // The fake clock holds a timed overlay on screen until axe has looked at it.
+    journeys(
+      `accessibility in the ${scheme} scheme at ${w} x ${h}`,
+      (journey) => {
+        for (const view of [...SCREENS, ...OVERLAYS]) {
+          journey(`axe finds nothing on the ${view.name}`, async ({ user }) => {
+            await user.chromium.page.emulateMedia({ colorScheme: scheme });
+            await show(user, view);
+            expect(await axeViolations(user.chromium.page, view.timed)).toEqual([]);
+          });
+        }
+      },
+      sized(w, h),
+    );
+  }
+}
 
-  it.each([...SCREENS, ...OVERLAYS])('axe finds nothing on the $name', async (view) => {
-    const s = app.session();
-    await s.page.emulateMedia({ colorScheme: scheme });
-    await show(s, view);
-    expect(await axeViolations(s.page, view.timed)).toEqual([]);
-  });
-});
+for (const [w, h] of SIZES) {
+  journeys(
+    `touch areas at ${w} x ${h}`,
+    (journey) => {
+      for (const view of [...SCREENS, ...OVERLAYS]) {
+        journey(`every tappable thing on the ${view.name} is at least 44 x 44 px`, async ({ user }) => {
+          await show(user, view);
+          expect(await smallTouchAreas(user.chromium.page)).toEqual([]);
+        });
+      }
+    },
+    sized(w, h),
+  );
+}
 
-describe.each(SIZES)('touch areas at %d x %d', (w, h) => {
-  const app = useApp(sized(w, h));
-
-  it.each([...SCREENS, ...OVERLAYS])('every tappable thing on the $name is at least 44 x 44 px', async (view) => {
-    const s = app.session();
-    await show(s, view);
-    expect(await smallTouchAreas(s.page)).toEqual([]);
-  });
-});
-
-describe.each(SIZES)('text at twice the default size at %d x %d', (w, h) => {
-  const app = useApp(sized(w, h));
-
-  it.each([...SCREENS, ...OVERLAYS])('the $name shows all of its text', async (view) => {
-    const s = app.session();
-    await setDefaultFontSize(s.page, 32);
-    await show(s, view);
-    expect(await s.page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
-    expect(await hiddenTexts(s.page)).toEqual([]);
-  });
-});
+for (const [w, h] of SIZES) {
+  journeys(
+    `text at twice the default size at ${w} x ${h}`,
+    (journey) => {
+      for (const view of [...SCREENS, ...OVERLAYS]) {
+        journey(`the ${view.name} shows all of its text`, async ({ user }) => {
+          const page = user.chromium.page;
+          await setDefaultFontSize(page, 32);
+          await show(user, view);
+          expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
+          expect(await hiddenTexts(page)).toEqual([]);
+        });
+      }
+    },
+    sized(w, h),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { chartLabel, waitDrawn } from './helpers/charts';
-import { pauseClock, shownScreen } from './helpers/chromiumSteps';
+import { pauseClock, shownScreen, stepUntilShown } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { journeys } from './helpers/journey';
 
@@ -35,9 +35,11 @@ journeys(
 
     journey('a negative estimate counts down from 0', async ({ user }) => {
       const s = user.chromium;
-      await user.open('/fetusCalcResult/24/-6/0/0');
-      const { weight } = areas(s);
+      // Paused before the page opens, so that real time spent on a busy machine cannot run the count.
       await pauseClock(s);
+      await s.page.goto(`${user.baseURL}/fetusCalcResult/24/-6/0/0`);
+      const { weight } = areas(s);
+      await stepUntilShown(s, weight);
       await s.page.clock.runFor(1000);
       const midway = Number(await weight.innerText());
       expect(midway).toBeLessThan(0);

@@ -77,8 +77,8 @@ for (const [timezoneId, at] of [
 
         // Back to one day: halfway through the count the days stand well above 1; a count restarted from 0 would not.
         await dateField(s).fill('2026-12-23');
-        await user.tap(CALC);
         await pauseClock(s);
+        await user.tap(CALC);
         await s.page.clock.runFor(900);
         const midway = Number(await shownScreen(s).locator('.age-days .age-number').innerText());
         expect(midway).toBeGreaterThan(1);

@@ -43,11 +43,12 @@ journeys('a new version deployed while the app is in use', (journey) => {
   let first: Build;
   let second: Build;
 
-  beforeAll(() => {
+  // A whole build: on a busy machine it takes minutes.
+  beforeAll(async () => {
     const snapshot = snapshotBuild('dist');
     first = { ...snapshot, entry: entryScript(snapshot.dir) };
-    second = buildVariant(NEW_TITLE);
-  }, 120_000);
+    second = await buildVariant(NEW_TITLE);
+  }, 600_000);
   afterAll(() => {
     first?.remove();
     second?.remove();

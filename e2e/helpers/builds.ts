@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,13 +20,26 @@ export function entryScript(dir: string): string {
   return match[1];
 }
 
-/** Builds the app into a folder of its own, its home screen titled `homeTitle`. */
-export function buildVariant(homeTitle: string): Build {
+/**
+ * Builds the app into a folder of its own, its home screen titled `homeTitle`. The build runs as a
+ * child process without blocking the test worker, which must keep answering its runner meanwhile.
+ */
+export async function buildVariant(homeTitle: string): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), 'wemblo-variant-'));
-  const done = spawnSync('npx', ['vite', 'build', '--config', 'e2e/helpers/variant.config.ts', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+  const child = spawn('npx', ['vite', 'build', '--config', 'e2e/helpers/variant.config.ts', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...process.env, [VARIANT_TITLE_ENV]: homeTitle },
-    encoding: 'utf8',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  if (done.status !== 0) throw new Error(`variant build failed: ${done.stderr}`);
-  return { dir, entry: entryScript(dir), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  let stderr = '';
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  if (status !== 0) {
+    remove();
+    throw new Error(`variant build failed: ${stderr}`);
+  }
+  return { dir, entry: entryScript(dir), remove };
 }

@@ -3,6 +3,7 @@
  * the service worker's state, real touch input through the DevTools protocol, and the shown
  * screen looked into with Playwright's locators (classes, boxes, exact texts).
  */
+import type { Locator } from 'playwright-core';
 import type { PlaywrightSession } from './engines/driver';
 
 /** Waits until the service worker has stored the app and controls the page. */
@@ -52,6 +53,15 @@ export function shownScreen(s: PlaywrightSession) {
 /** Until the page has drawn its next animation frame (on the fake clock too, while it runs). */
 function nextFrame(s: PlaywrightSession): Promise<void> {
   return s.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Frame-sized steps of the paused clock, at most a simulated minute, until the element shows text. */
+export async function stepUntilShown(s: PlaywrightSession, el: Locator): Promise<void> {
+  for (let step = 0; step < 3000; step += 1) {
+    if ((await el.count()) > 0 && (await el.innerText()).trim() !== '') return;
+    await s.page.clock.runFor(20);
+  }
+  throw new Error('the element never showed on the paused clock');
 }
 
 /** A finger swipe toward the left over the list item, across `distance` CSS px (a long one runs off the screen's edge), revealing its option buttons. */

@@ -230,13 +230,50 @@ export async function backToHome(page) {
   await page.waitForFunction(() => document.querySelectorAll('.echart').length === 0, undefined, { timeout: SCREEN_TIMEOUT_MS });
 }
 
-/** Used JS heap in bytes after two forced collections (the second frees what the first's finalizers released). */
+/**
+ * Bytes of a heap snapshot's V8 objects: all of them, and those that are compiled code (bytecode,
+ * optimised machine code and what describes them). Blink's own objects are left out, as the used
+ * heap leaves them out.
+ */
+async function snapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.disable');
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [typeNames] = snapshot.meta.node_types;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let v8Bytes = 0;
+  let codeBytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type === 'native') continue;
+    v8Bytes += nodes[i + sizeAt];
+    if (type === 'code') codeBytes += nodes[i + sizeAt];
+  }
+  return { v8Bytes, codeBytes };
+}
+
+/**
+ * Used JS heap in bytes after two forced collections (the second frees what the first's finalizers
+ * released), and the part of it that is not compiled code: V8 compiles and optimises more of the
+ * app's functions the more often they run, which the used heap counts but which does not grow with
+ * what the app keeps.
+ */
 export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { usedSize, nodes, jsEventListeners };
+  const { v8Bytes, codeBytes } = await snapshotSizes(cdp);
+  return { usedSize, withoutCode: v8Bytes - codeBytes, code: codeBytes, nodes, jsEventListeners };
 }
 
 /** A user needs a few seconds to type three measurements; the benchmark allows the screen this long before the tap. */

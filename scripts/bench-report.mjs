@@ -93,17 +93,20 @@ export function summarize(report) {
   const homeHasChartCode = (bundle.home ?? []).some((a) => a.chartCode);
   const { early, late } = report.heap ?? {};
   const heapRatio = early && late ? late.usedSize / early.usedSize : undefined;
+  // The budget is on what the app keeps: the heap without compiled code (older results lack it).
+  const keptRatio = early?.withoutCode && late?.withoutCode ? late.withoutCode / early.withoutCode : undefined;
   return {
     timings,
     budgets,
     ratios,
     heapRatio,
+    keptRatio,
     bundles: {
       home: { bytes: js('home'), limit: HOME_JS_BUDGET_BYTES, verdict: verdict(js('home') <= HOME_JS_BUDGET_BYTES && !homeHasChartCode), chartCode: homeHasChartCode },
       result: { bytes: js('result'), limit: RESULT_JS_BUDGET_BYTES, verdict: verdict(js('result') <= RESULT_JS_BUDGET_BYTES) },
       disclaimer: { bytes: js('disclaimer'), limit: DISCLAIMER_JS_BUDGET_BYTES, verdict: verdict(js('disclaimer') <= DISCLAIMER_JS_BUDGET_BYTES) },
     },
-    heapVerdict: heapRatio === undefined ? undefined : verdict(heapRatio <= HEAP_RATIO_BUDGET),
+    heapVerdict: keptRatio === undefined ? undefined : verdict(keptRatio <= HEAP_RATIO_BUDGET),
   };
 }
 
@@ -148,14 +151,16 @@ function printTimings(report, summary) {
 function printHeap(report, summary) {
   if (!report.heap?.early && !report.heap?.late) return;
   const [early, late] = report.settings.heapTrips;
-  const widths = [34, 12, 10, 15];
+  const widths = [34, 12, 17, 15, 10, 15];
   console.log(`\nMemory after round trips ${HOME_PATH} -> result (charts drawn) -> back, after forced GC`);
-  console.log(row(['after', 'JS heap MB', 'DOM nodes', 'JS listeners'], widths));
+  console.log(row(['after', 'JS heap MB', 'without code MB', 'compiled code MB', 'DOM nodes', 'JS listeners'], widths));
+  const opt = (bytes) => (bytes === undefined ? '-' : mb(bytes));
   for (const [trips, sample] of [[early, report.heap.early], [late, report.heap.late]]) {
-    if (sample) console.log(row([`${trips} round trips`, mb(sample.usedSize), sample.nodes, sample.jsEventListeners], widths));
-    else console.log(row([`${trips} round trips`, 'not reached', '', ''], widths));
+    if (sample) console.log(row([`${trips} round trips`, mb(sample.usedSize), opt(sample.withoutCode), opt(sample.code), sample.nodes, sample.jsEventListeners], widths));
+    else console.log(row([`${trips} round trips`, 'not reached', '', '', '', ''], widths));
   }
-  if (summary.heapRatio !== undefined) console.log(row([`ratio ${late}/${early}`, summary.heapRatio.toFixed(3), '', ''], widths));
+  const ratio = (r) => (r === undefined ? '-' : r.toFixed(3));
+  if (summary.heapRatio !== undefined) console.log(row([`ratio ${late}/${early}`, ratio(summary.heapRatio), ratio(summary.keptRatio), '', '', ''], widths));
 }
 
 function printBudgets(report, summary) {
@@ -169,7 +174,10 @@ function printBudgets(report, summary) {
     const t = summary.timings[key];
     if (b) console.log(`  ${b.verdict}  ${label.trim()} <= ${ms(b.limit)} ms: median ${ms(t.median)} ms (${t.count}/${report.runs.length} runs)`);
   }
-  if (summary.heapVerdict) console.log(`  ${summary.heapVerdict}  heap after ${report.settings.heapTrips[1]} / ${report.settings.heapTrips[0]} round trips <= ${HEAP_RATIO_BUDGET}x: ${summary.heapRatio.toFixed(3)}x`);
+  if (summary.heapVerdict) {
+    const [early, late] = report.settings.heapTrips;
+    console.log(`  ${summary.heapVerdict}  JS heap without compiled code after ${late} / ${early} round trips <= ${HEAP_RATIO_BUDGET}x: ${summary.keptRatio.toFixed(3)}x (with it ${summary.heapRatio.toFixed(3)}x)`);
+  }
 }
 
 function printProblems(report) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
-import { enterFetalMeasurements, listedTexts, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
+import { enterFetalMeasurements, listedTexts, shownScreen, storeBeforeStart, tapTitleButton } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -47,13 +47,7 @@ journeys(
   (journey) => {
     journey('merges into a device with other records, keeping the device\'s where both differ', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript((list) => {
-        if (!sessionStorage.getItem('__merge')) {
-          localStorage.setItem('fetusList', list);
-          localStorage.setItem('dueDate', '2027-03-01');
-          sessionStorage.setItem('__merge', '1');
-        }
-      }, listOf([fetus(24), fetus(30)]));
+      await storeBeforeStart(s.context, { fetusList: listOf([fetus(24), fetus(30)]), dueDate: '2027-03-01' });
       await user.open('/backup');
       await pickBackup(s, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
       await answer(s, '合并');
@@ -71,12 +65,7 @@ journeys(
     ] as const) {
       journey(`${name} leaves the store unchanged and shows its problem`, async ({ user }) => {
         const s = user.chromium;
-        await s.context.addInitScript((list) => {
-          if (!sessionStorage.getItem('__bad')) {
-            localStorage.setItem('infantList', list);
-            sessionStorage.setItem('__bad', '1');
-          }
-        }, listOf([infant(2)]));
+        await storeBeforeStart(s.context, { infantList: listOf([infant(2)]) });
         await user.open('/backup');
         const before = await stored(user);
         await pickBackup(s, text);
@@ -90,12 +79,7 @@ journeys(
 
     journey('undoes a restore, and the undo button goes with its snapshot', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript((list) => {
-        if (!sessionStorage.getItem('__undo')) {
-          localStorage.setItem('fetusList', list);
-          sessionStorage.setItem('__undo', '1');
-        }
-      }, listOf([fetus(24)]));
+      await storeBeforeStart(s.context, { fetusList: listOf([fetus(24)]) });
       await user.open('/backup');
       const before = await stored(user);
       expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
@@ -150,12 +134,7 @@ journeys(
 
     journey('undo of a restore keeps a record saved after it, and says so', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript((list) => {
-        if (!sessionStorage.getItem('__later')) {
-          localStorage.setItem('fetusList', list);
-          sessionStorage.setItem('__later', '1');
-        }
-      }, listOf([fetus(20)]));
+      await storeBeforeStart(s.context, { fetusList: listOf([fetus(20)]) });
       await user.open('/backup');
       await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
       await answer(s, '全部替换');
@@ -177,16 +156,7 @@ journeys(
 
     journey('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript(
-        ([fetal, baby]) => {
-          if (!sessionStorage.getItem('__csv')) {
-            localStorage.setItem('fetusList', fetal!);
-            localStorage.setItem('infantList', baby!);
-            sessionStorage.setItem('__csv', '1');
-          }
-        },
-        [listOf([fetus(24, '-1')]), listOf([infant(3)])],
-      );
+      await storeBeforeStart(s.context, { fetusList: listOf([fetus(24, '-1')]), infantList: listOf([infant(3)]) });
       await user.open('/backup');
       const names: string[] = [];
       const texts: string[] = [];

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { installed, listedTexts, shownScreen, typeField } from './helpers/chromiumSteps';
+import { installed, listedTexts, shownScreen, storeBeforeStart, typeField } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -305,12 +305,7 @@ journeys(
       const s = user.chromium;
       const week24 = { week: 24, head: '6.1', belly: '19.2', leg: '4.4' };
       const list = storedList(week24);
-      await s.context.addInitScript((l) => {
-        if (!sessionStorage.getItem('__seeded24')) {
-          localStorage.setItem('fetusList', l);
-          sessionStorage.setItem('__seeded24', '1');
-        }
-      }, list);
+      await storeBeforeStart(s.context, { fetusList: list });
       const shown = nativeBoxes(s);
 
       // The edit save: the overwrite question in the browser's box; the save is made, and the back

@@ -3,12 +3,30 @@
  * the service worker's state, real touch input through the DevTools protocol, and the shown
  * screen looked into with Playwright's locators (classes, boxes, exact texts).
  */
-import type { Locator } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import type { PlaywrightSession } from './engines/driver';
 
 /** Waits until the service worker has stored the app and controls the page. */
 export async function installed(s: PlaywrightSession): Promise<void> {
   await s.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
+}
+
+let seeds = 0;
+
+/**
+ * Stores the entries before the app first starts in this browser session, and only then: a reload
+ * finds what the app made of them, not the entries again.
+ */
+export async function storeBeforeStart(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  seeds += 1;
+  await context.addInitScript(
+    ([flag, e]) => {
+      if (sessionStorage.getItem(flag)) return;
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+      sessionStorage.setItem(flag, '1');
+    },
+    [`__seeded${seeds}`, entries] as const,
+  );
 }
 
 /** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */

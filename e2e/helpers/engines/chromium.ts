@@ -1,6 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, PHONE_PROFILE } from '../../../scripts/chromium.mjs';
 import type { EngineHost, PlaywrightSession, SessionOptions } from './driver';
+import { storeBeforeStart } from '../chromiumSteps';
 import { PageDriver } from './pageDriver';
 
 /** Chromium through playwright-core, as the phone of the profile, with the set-up the options ask for. */
@@ -31,11 +32,7 @@ export async function launchChromium(): Promise<EngineHost> {
         await page.clock.install({ time: options.clockAt });
       }
       if (options.storage) {
-        await context.addInitScript((entries) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          sessionStorage.setItem('__seeded', '1');
-        }, options.storage);
+        await storeBeforeStart(context, options.storage);
       }
       const playwright: PlaywrightSession = { page, context, consoleLines, fakeClock: options.clockAt !== undefined };
       return new PageDriver('chromium', page, () => context.close(), playwright);

@@ -2,14 +2,12 @@ import { expect } from 'vitest';
 import { chartLabel, waitDrawn } from './helpers/charts';
 import { answerAlert, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
+import { ONE_INSTANT_TWO_ZONES } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 
 const dateField = (s: PlaywrightSession) => shownScreen(s).locator('.date-field input');
 
-for (const [timezoneId, at] of [
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-] as const) {
+for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
   journeys(
     `the due date screen in ${timezoneId}`,
     (journey) => {

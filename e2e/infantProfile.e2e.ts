@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { pauseClock, shownScreen } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
+import { ONE_INSTANT_TWO_ZONES } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 
 const homeValues = async (s: PlaywrightSession) => ({
@@ -13,11 +14,7 @@ const ageCard = (s: PlaywrightSession) => Promise.all(AGE_LINES.map((k) => shown
 const dateField = (s: PlaywrightSession) => shownScreen(s).locator('.date-field input');
 const CALC = '计 算 宝 宝 龄';
 
-// The same instant in both zones: 02:00 UTC on 23 December, already the 23rd in Shanghai, still the 22nd in New York.
-for (const [timezoneId, at] of [
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-] as const) {
+for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
   journeys(
     `the infant profile in ${timezoneId}`,
     (journey) => {

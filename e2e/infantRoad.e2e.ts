@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { fieldValue, listedRows, listedTexts, pickOption, shownScreen, typeField } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
-import { infantEntry, storedList } from './helpers/fixtures';
+import { infantEntry, ONE_INSTANT_TWO_ZONES, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -9,10 +9,7 @@ const list = (...entries: [number, string, string][]) => storedList(...entries.m
 const storedInfantList = async (user: User) => JSON.parse((await user.stored('infantList')) ?? 'null') as unknown[] | null;
 const references = (s: PlaywrightSession) => shownScreen(s).locator('.reference').allInnerTexts();
 
-for (const [timezoneId, at] of [
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-] as const) {
+for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
   journeys(
     `the infant road in ${timezoneId}`,
     (journey) => {

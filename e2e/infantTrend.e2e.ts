@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { chartLabel, tooltipAt, waitDrawn } from './helpers/charts';
 import { shownScreen } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
-import { infantEntry, slotList, storedList } from './helpers/fixtures';
+import { infantEntry, ONE_INSTANT_TWO_ZONES, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 
 const list = (...entries: [number, string, string][]) => storedList(...entries.map(([month, height, weight]) => infantEntry(month, height, weight)));
@@ -28,10 +28,7 @@ const TREND = '趋势图';
 /** The range button of the trend screen shows an icon alone; Ionic moves its accessible name into its shadow. */
 const tapRange = (s: PlaywrightSession) => shownScreen(s).locator('.range-button').click();
 
-for (const [timezoneId, at] of [
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-] as const) {
+for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
   journeys(
     `the growth trend in ${timezoneId}`,
     (journey) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
-import { enterFetalMeasurements, listedTexts, shownScreen, storeBeforeStart, tapTitleButton } from './helpers/chromiumSteps';
+import { enterFetalMeasurements, listedTexts, shareSheetForFiles, sharedFiles, shownScreen, storeBeforeStart, tapTitleButton } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -208,21 +208,12 @@ journeys(
   (journey) => {
     journey('opens the share sheet with the file where the browser can share files, and downloads nothing', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript(() => {
-        const shared: { name: string; type: string }[] = [];
-        (window as unknown as { shared: typeof shared }).shared = shared;
-        Object.assign(navigator, {
-          canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
-          share: async (data: ShareData) => {
-            for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type });
-          },
-        });
-      });
+      await shareSheetForFiles(s);
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/backup');
       await shownScreen(s).locator('.export-button').click();
-      await user.until(() => user.run(() => (window as unknown as { shared: unknown[] }).shared), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
+      await user.until(async () => (await sharedFiles(s)).map(({ name, type }) => ({ name, type })), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
       await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
       expect(downloads).toBe(0);
     });

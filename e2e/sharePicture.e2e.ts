@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { waitDrawn } from './helpers/charts';
-import { shownScreen } from './helpers/chromiumSteps';
+import { shareSheetForFiles, sharedFiles, shownScreen } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { fetusEntry, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -116,22 +116,13 @@ journeys(
   (journey) => {
     journey('goes to the share sheet as a PNG file where the browser can share files, and downloads nothing', async ({ user }) => {
       const s = user.chromium;
-      await s.context.addInitScript(() => {
-        const shared: { name: string; type: string; size: number }[] = [];
-        (window as unknown as { shared: typeof shared }).shared = shared;
-        Object.assign(navigator, {
-          canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
-          share: async (data: ShareData) => {
-            for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
-          },
-        });
-      });
+      await shareSheetForFiles(s);
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/infantTrend/weight');
       await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
       await shownScreen(s).getByRole('button', { name: '分享图片' }).click();
-      const shared = () => user.run(() => (window as unknown as { shared: { name: string; type: string; size: number }[] }).shared);
+      const shared = () => sharedFiles(s);
       await user.until(async () => (await shared()).map((f) => [f.name, f.type]), [['wemblo-growth-weight-20261224.png', 'image/png']]);
       expect((await shared())[0]!.size).toBeGreaterThan(10_000);
       expect(downloads).toBe(0);

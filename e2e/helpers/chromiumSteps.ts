@@ -29,6 +29,31 @@ export async function storeBeforeStart(context: BrowserContext, entries: Record<
   );
 }
 
+export interface SharedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
+/** A browser whose share sheet takes files: it keeps each file it is given, for `sharedFiles()`. */
+export async function shareSheetForFiles(s: PlaywrightSession): Promise<void> {
+  await s.context.addInitScript(() => {
+    const shared: SharedFile[] = [];
+    (window as unknown as { shared: SharedFile[] }).shared = shared;
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+      share: async (data: ShareData) => {
+        for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+      },
+    });
+  });
+}
+
+/** The files given to the share sheet of `shareSheetForFiles()`, in order. */
+export function sharedFiles(s: PlaywrightSession): Promise<SharedFile[]> {
+  return s.page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
+}
+
 /** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */
 const PAUSE_AHEAD_MS = 200;
 const PAUSE_ATTEMPTS = 3;

@@ -13,6 +13,12 @@ const FIT_ATTEMPTS = 5;
 const FIT_SETTLE_MS = 100;
 
 const START_TIMEOUT_MS = 15_000;
+/**
+ * Now and then a new MiniBrowser never answers its driver, and the session it was to be never
+ * comes: past this the driver is started again and the session asked for once more, well inside
+ * the test hook's own limit.
+ */
+const SESSION_TIMEOUT_MS = 20_000;
 /** Room on the virtual screen for a phone-sized window at device scale 2, with the browser's own bar. */
 const SCREEN = '1024x2048x24';
 
@@ -110,7 +116,6 @@ export async function launchWebKit(): Promise<EngineHost> {
   try {
     const x = await startXvfb(xvfb);
     stops.push(() => x.server.stop());
-    const port = await freePort();
     const env = {
       ...process.env,
       DISPLAY: x.display,
@@ -121,32 +126,71 @@ export async function launchWebKit(): Promise<EngineHost> {
       // No accessibility bus on this display: without it GTK waits for one at start.
       NO_AT_BRIDGE: '1',
     };
-    const server = startProcess(driver, [`--port=${port}`], env).started;
-    stops.push(() => server.stop());
-    const driverURL = `http://127.0.0.1:${port}`;
-    await waitReady(driverURL, START_TIMEOUT_MS).catch((err: Error) => {
-      throw new Error(`${err.message}\n${server.output()}`);
-    });
+    const startDriver = async () => {
+      const port = await freePort();
+      const server = startProcess(driver, [`--port=${port}`], env).started;
+      const url = `http://127.0.0.1:${port}`;
+      await waitReady(url, START_TIMEOUT_MS).catch(async (err: Error) => {
+        await server.stop();
+        throw new Error(`${err.message}\n${server.output()}`);
+      });
+      return { url, server };
+    };
+    let current = await startDriver();
+    stops.push(() => current.server.stop());
     const capabilities = {
       'webkitgtk:browserOptions': { binary: browser, args: ['--automation', `--time-zone=${PHONE.timezoneId}`] },
     };
-    const probe = await WebDriverSession.create(driverURL, capabilities);
+    const probe = await WebDriverSession.create(current.url, capabilities);
     const version = `WebKitGTK ${String(probe.capabilities.browserVersion)}`;
     await probe.delete();
 
-    return {
-      engine: 'webkit',
-      version,
-      async newSession(options) {
-        refuseOptions('webkit', options);
+    /** A session whose window is the phone's, or an error once `SESSION_TIMEOUT_MS` has passed. */
+    const phoneSession = async (driverURL: string): Promise<WebDriverSession> => {
+      let timedOut = false;
+      let timer: NodeJS.Timeout | undefined;
+      const made = (async () => {
         const session = await WebDriverSession.create(driverURL, capabilities);
+        // A session that comes after the wait has given up is nobody's: end it.
+        if (timedOut) {
+          await session.delete().catch(() => undefined);
+          throw new Error('came too late');
+        }
         try {
           await fitViewport(session);
         } catch (err) {
           await session.delete().catch(() => undefined);
           throw err;
         }
-        return new WebKitDriver(session);
+        return session;
+      })();
+      const tooLate = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          reject(new Error(`no WebKit session within ${SESSION_TIMEOUT_MS} ms`));
+        }, SESSION_TIMEOUT_MS);
+      });
+      made.catch(() => undefined);
+      try {
+        return await Promise.race([made, tooLate]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+
+    return {
+      engine: 'webkit',
+      version,
+      async newSession(options) {
+        refuseOptions('webkit', options);
+        try {
+          return new WebKitDriver(await phoneSession(current.url));
+        } catch (err) {
+          console.warn(`[webkit] ${(err as Error).message}; starting the driver again`);
+          await current.server.stop();
+          current = await startDriver();
+          return new WebKitDriver(await phoneSession(current.url));
+        }
       },
       close,
     };

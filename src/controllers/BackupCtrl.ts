@@ -1,7 +1,7 @@
 import { fetusCsv, infantCsv } from '../services/backup/csv';
 import { backupFromDevice, readDevice, type DeviceState } from '../services/backup/device';
 import {
-  backupFileName,
+  datedFileName,
   decodeBackup,
   encodeBackup,
   fileText,
@@ -17,6 +17,7 @@ import {
 import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
+import { isStoredInstant } from '../services/storedValues';
 import type { OutFile, ScreenContext } from './ScreenContext';
 
 export const MSG_UNSET = '未设置';
@@ -103,10 +104,16 @@ export class BackupCtrl {
     this.infantGender = text('infantGender');
     const last = store.localStore.lastExport();
     this.lastBackup = `${LAST_BACKUP}${last === undefined ? NEVER_BACKED_UP : dateText(clock.calendar(last))}`;
-    const until = undoUntil(store.localStore.restoreUndo(), clock.now());
+    const until = this.undoDeadline();
     this.canUndo = until !== undefined;
     // The last moment falls on the day shown: 7 days after a restore at 10:00 is 10:00 that day.
     this.undoUntil = until === undefined ? '' : `可撤销至 ${dateText(clock.calendar(until - 1))}`;
+  }
+
+  /** Until when the last restore can be undone; never when its stored time reads as no day the screen can show. */
+  private undoDeadline(): number | undefined {
+    const until = undoUntil(this.ctx.store.localStore.restoreUndo(), this.ctx.clock.now());
+    return until !== undefined && isStoredInstant(until - 1) ? until : undefined;
   }
 
   private async exclusive(run: () => Promise<void>): Promise<void> {
@@ -132,7 +139,7 @@ export class BackupCtrl {
   exportBackup(): Promise<void> {
     return this.exclusive(async () => {
       const now = this.ctx.clock.now();
-      const name = backupFileName(this.ctx.clock.calendar(now));
+      const name = datedFileName(this.ctx.clock.calendar(now));
       const text = encodeBackup(this.currentBackup());
       const outcome = await this.save({ name, type: 'application/json', text });
       if (outcome === undefined || outcome === 'cancelled') return;
@@ -153,9 +160,9 @@ export class BackupCtrl {
     return this.exclusive(async () => {
       const { data } = this.currentBackup();
       const date = this.ctx.clock.calendar(this.ctx.clock.now());
-      const fetus = (): OutFile => ({ name: backupFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) });
+      const fetus = (): OutFile => ({ name: datedFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) });
       const infant = (): OutFile => ({
-        name: backupFileName(date, 'wemblo-infant', 'csv'),
+        name: datedFileName(date, 'wemblo-infant', 'csv'),
         type: 'text/csv',
         text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }),
       });
@@ -249,7 +256,7 @@ export class BackupCtrl {
   undoRestore(): Promise<void> {
     return this.exclusive(async () => {
       const { popups, store, clock } = this.ctx;
-      if (undoUntil(store.localStore.restoreUndo(), clock.now()) === undefined) return;
+      if (this.undoDeadline() === undefined) return;
       if (!(await popups.confirm(MSG_UNDO_RESTORE))) return;
       // Planned after the question, against what the store holds now.
       const plan = undoPlan(store.localStore.restoreUndo(), this.device(), clock.now());

@@ -1,20 +1,16 @@
 import { StoreWriteError } from '../services/localStore';
+import { isStoredSex, SEXES, type Sex } from '../services/storedValues';
 import { saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
-export type Gender = '男' | '女';
+export type Gender = Sex;
 
 export interface GenderOption {
   text: Gender;
   value: Gender;
 }
 
-export const genderList: readonly GenderOption[] = [
-  { text: '男', value: '男' },
-  { text: '女', value: '女' },
-];
-
-const isGender = (value: unknown): value is Gender => genderList.some((o) => o.value === value);
+export const genderList: readonly GenderOption[] = SEXES.map((sex) => ({ text: sex, value: sex }));
 
 /**
  * The sex picker: a pick is stored at once, there is no save button. Built anew on each opening
@@ -27,12 +23,12 @@ export class PickGenderCtrl {
 
   constructor(private readonly ctx: ScreenContext) {
     const stored = ctx.store.localStore.get('infantGender');
-    this.selectedGender = isGender(stored) ? stored : undefined;
+    this.selectedGender = isStoredSex(stored) ? stored : undefined;
   }
 
   /** Stores the picked option. A refused write is reported and the selection stays as stored. */
   genderChange(value: unknown): void {
-    if (!isGender(value) || value === this.selectedGender) return;
+    if (!isStoredSex(value) || value === this.selectedGender) return;
     try {
       this.ctx.store.localStore.set('infantGender', value);
     } catch (err) {

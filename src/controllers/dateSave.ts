@@ -1,19 +1,14 @@
 /**
  * The date fields of the due date and birth date screens: what they open with, and what "保存"
- * accepts. A date is year-month-day with four, two and two digits: a five-digit year could be
- * stored, but no screen could show it again.
+ * accepts: a date in its stored form, so that nothing is saved that the backup or a restore
+ * would refuse.
  */
-import { dateTextToUtcInstant } from '../services/dates';
+import { isStoredDate } from '../services/storedValues';
 import { MSG_INVALID_INPUT } from './messages';
 import { saveAndReturn, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
 
 export type DateKey = 'dueDate' | 'deliverDate';
-
-/** Whether the text is a calendar date as the date field writes it. */
-export function isDateText(text: string): boolean {
-  return dateTextToUtcInstant(text) !== undefined;
-}
 
 /**
  * The stored date to preset, or empty: a stored text that is no date cannot be shown by the date
@@ -21,12 +16,12 @@ export function isDateText(text: string): boolean {
  */
 export function presetDate(ctx: ScreenContext, key: DateKey): string {
   const stored = ctx.store.localStore.get(key);
-  return stored !== undefined && isDateText(stored) ? stored : '';
+  return stored !== undefined && isStoredDate(stored) ? stored : '';
 }
 
 /** Stores the field's date and returns; anything else gets the warning popup and nothing is stored. */
 export async function saveDate(ctx: ScreenContext, screen: SavingScreen, key: DateKey, text: string): Promise<boolean> {
-  if (!isDateText(text)) {
+  if (!isStoredDate(text)) {
     void ctx.popups.warn(MSG_INVALID_INPUT);
     return false;
   }

@@ -1,6 +1,6 @@
 /** The measurement date of both entry screens. */
 import { dateText } from '../services/dates';
-import { isDateText } from '../services/records';
+import { isStoredDate } from '../services/storedValues';
 import type { ScreenContext } from './ScreenContext';
 
 /** Today's local date, "2026-12-24": a new record's date, and the latest the field takes. */
@@ -12,7 +12,7 @@ export function todayText(ctx: Pick<ScreenContext, 'clock'>): string {
 export function isSavableDate(ctx: Pick<ScreenContext, 'clock'>, text: string): boolean {
   // Kept out of the record rule, which the home screen loads: only the entry screens ask this.
   const date = text.trim();
-  return date === '' || (isDateText(date) && date <= todayText(ctx));
+  return date === '' || (isStoredDate(date) && date <= todayText(ctx));
 }
 
 /** The date a record stores: none for an empty field. */

@@ -3,7 +3,7 @@
  * and the one way a picture leaves the app. Drawing it is the picture port's job.
  */
 import type { OptionBuilder } from '../charts/types';
-import { backupFileName } from '../services/backup/file';
+import { datedFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow } from '../services/growthTables';
 import { createGetHeadPercentage } from '../services/headTables';
@@ -68,7 +68,7 @@ export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: 
     .slice(-PICTURE_TABLE_ROWS);
   const date = today(ctx);
   return {
-    fileName: backupFileName(date, `wemblo-growth-${measure}`, 'png'),
+    fileName: datedFileName(date, `wemblo-growth-${measure}`, 'png'),
     title: `宝宝生长记录 · ${words.name}`,
     facts: [`性别：${sex || NOT_SET}`, `出生日期：${birth ?? NOT_SET}`, ...(age ? [`年龄：${age}`] : [])],
     chart,
@@ -89,7 +89,7 @@ export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefine
   });
   const date = today(ctx);
   return {
-    fileName: backupFileName(date, 'wemblo-fetus', 'png'),
+    fileName: datedFileName(date, 'wemblo-fetus', 'png'),
     title: '孕期胎儿体重记录',
     facts: [`预产期：${due ?? NOT_SET}`, ...(words === undefined ? [] : [`今天：${words}`])],
     chart,

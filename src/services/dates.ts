@@ -4,7 +4,8 @@
  * midnight, so a week or a day count changes at the same instant on every device. The clock and
  * the device's calendar come in as arguments; nothing here reads the time or the time zone.
  */
-import { dateTextToUtcInstant, MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
+import { MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
+import { storedDateInstant } from './storedValues';
 
 export { dateTextToUtcInstant, MS_PER_DAY, type CalendarDate } from './dateText';
 
@@ -31,7 +32,7 @@ export interface InfantAge {
  * which would give a week below 0), and when now is NaN.
  */
 export function currentWeek(dueText: string, now: number): number | undefined {
-  const due = dateTextToUtcInstant(dueText);
+  const due = storedDateInstant(dueText);
   if (due === undefined) return undefined;
   const d = due - now;
   if (!(d > 0)) return undefined;
@@ -55,11 +56,11 @@ export interface PregnancyDay {
  * The pregnancy on the device's local date of `now`: daysLeft = due date − today (calendar days),
  * elapsed = FULL_TERM_DAYS − daysLeft, weeks = floor(elapsed / 7), days = elapsed mod 7. Unlike
  * currentWeek it counts calendar days, as a parent and a report do, so it changes at local midnight.
- * Undefined when the text is not a date, when now is NaN and when the due date is more than
+ * Undefined when the text is not a stored date, when now is NaN and when the due date is more than
  * FULL_TERM_DAYS ahead (no pregnancy to count yet).
  */
 export function pregnancyDay(dueText: string, now: number, calendar: Calendar): PregnancyDay | undefined {
-  const due = dateTextToUtcInstant(dueText);
+  const due = storedDateInstant(dueText);
   if (due === undefined || Number.isNaN(now)) return undefined;
   const daysLeft = Math.round((due - utcInstantOf(calendar(now))) / MS_PER_DAY);
   if (daysLeft > FULL_TERM_DAYS) return undefined;
@@ -98,12 +99,12 @@ export function wholeMonthsBetween(from: CalendarDate, to: CalendarDate): number
  * - years = trunc(days / DAYS_PER_YEAR), so 364 whole days and some hours already make 1 year;
  * - months = wholeMonthsBetween the calendar dates of the birth instant and of now, both in the
  *   device's time zone; behind UTC the birth instant falls on the day before the entered date.
- * Undefined when the text is not a date, when d ≤ 0 (a birth date in the future, or today's date
+ * Undefined when the text is not a stored date (1900-01-01 to 2199-12-31), when d ≤ 0 (a birth date in the future, or today's date
  * before its 00:00 UTC) and when now is NaN. Otherwise no value is negative for a calendar whose
  * dates do not run backwards.
  */
 export function infantAge(birthText: string, now: number, calendar: Calendar): InfantAge | undefined {
-  const birth = dateTextToUtcInstant(birthText);
+  const birth = storedDateInstant(birthText);
   if (birth === undefined) return undefined;
   const d = now - birth;
   if (!(d > 0)) return undefined;

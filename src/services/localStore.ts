@@ -6,6 +6,7 @@
  * other module reads or writes storage.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
+import { readStoredTime } from './storedValues';
 
 /** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
@@ -126,7 +127,7 @@ export interface LocalStore {
    * cannot show is kept aside before it is written over; no copy already kept is touched.
    */
   commit(change: StoreChange): void;
-  /** The instant of the last export handed over, or undefined when none was made or the text is not one. */
+  /** The instant of the last export handed over, or undefined when none was made or the text is no stored time. */
   lastExport(): number | undefined;
   /** Throws StoreWriteError when the device refuses. */
   setLastExport(instant: number): void;
@@ -278,9 +279,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     },
     commit,
     lastExport() {
-      const raw = backend.getItem(APP_KEYS.exportedAt);
-      if (raw === null || !/^\d{1,16}$/.test(raw)) return undefined;
-      return Number(raw);
+      return readStoredTime(backend.getItem(APP_KEYS.exportedAt));
     },
     setLastExport(instant) {
       write(backend, APP_KEYS.exportedAt, String(instant));

@@ -1,54 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_WEEK, LAST_WEEK } from './fetusConstantData';
-import { HISTORY_RULES, isDateText, isMeasurementText, isStoredRecord, readListText, readRecord } from './records';
+import { HISTORY_RULES, isStoredRecord, readListText, readRecord } from './records';
 import { fetusEntry, slotList } from '../testing/storedLists';
 
 it('the fetal history keeps exactly the weeks of the reference table', () => {
   expect([HISTORY_RULES.fetusList.first, HISTORY_RULES.fetusList.last]).toEqual([FIRST_WEEK, LAST_WEEK]);
-});
-
-describe('measurement texts', () => {
-  it.each([
-    ['6.1', true],
-    ['6.10', true],
-    ['0', true],
-    ['-1', true],
-    ['.5', true],
-    ['2e1', true],
-    [' 6.1 ', true],
-    ['abc', false],
-    ['1e999', false],
-    ['NaN', false],
-    ['Infinity', false],
-    ['   ', false],
-    ['', false],
-    ['0x10', false],
-    ['6.1cm', false],
-    [6.1, false],
-    [null, false],
-  ])('%j is a measurement: %s', (value, ok) => {
-    expect(isMeasurementText(value)).toBe(ok);
-  });
-});
-
-describe('date texts', () => {
-  it.each([
-    ['2027-04-15', true],
-    ['2024-02-29', true],
-    ['1900-01-01', true],
-    ['2199-12-31', true],
-    ['2025-02-29', false],
-    ['2025-02-30', false],
-    ['9999-99-99', false],
-    ['0000-01-01', false],
-    ['1899-12-31', false],
-    ['2200-01-01', false],
-    ['2027-4-15', false],
-    ['2027-04-15T00:00', false],
-    [20270415, false],
-  ])('%j is a date: %s', (value, ok) => {
-    expect(isDateText(value)).toBe(ok);
-  });
 });
 
 describe('what a slot shows', () => {

@@ -6,8 +6,7 @@
  * whose texts are checked the same way everywhere. A new field is a new row in HISTORY_RULES: an
  * optional field, so that a record stored by any earlier version stays valid and shows as before.
  */
-import { dateTextToUtcInstant } from './dateText';
-import { isDecimalText } from './decimal';
+import { isMeasurementText, isStoredDate } from './storedValues';
 
 /**
  * The weeks the fetal history keeps, those of the reference table (a test holds the two equal).
@@ -36,10 +35,24 @@ export interface InfantEntry {
   date?: string;
 }
 
-export type EntryOf<K extends ListKey> = K extends 'fetusList' ? FetusEntry : InfantEntry;
-
 /** The kinds of field a record holds besides its number. */
 export type FieldKind = 'measurement' | 'date';
+
+type RequiredOf<E> = { [F in keyof E]-?: undefined extends E[F] ? never : F }[keyof E];
+type OptionalOf<E> = { [F in keyof E]-?: undefined extends E[F] ? F : never }[keyof E];
+
+/**
+ * A history's rule spelled out from its entry interface: a field added to the interface and not to
+ * the rule, or to the rule and not to the interface, or optional in one and required in the other,
+ * does not compile.
+ */
+type RuleOf<E, N extends keyof E> = {
+  readonly numberField: N;
+  readonly first: number;
+  readonly last: number;
+  readonly required: Readonly<Record<Exclude<RequiredOf<E>, N>, FieldKind>>;
+  readonly optional: Readonly<Record<OptionalOf<E>, FieldKind>>;
+};
 
 export interface HistoryRule {
   /** The field that holds the week or month, which is also the record's slot. */
@@ -63,40 +76,21 @@ export const HISTORY_RULES: Readonly<Record<ListKey, HistoryRule>> = {
     last: LAST_WEEK,
     required: { head: 'measurement', belly: 'measurement', leg: 'measurement' },
     optional: { date: 'date' },
-  },
+  } satisfies RuleOf<FetusEntry, 'week'>,
   infantList: {
     numberField: 'month',
     first: 0,
     last: 120,
     required: { height: 'measurement', weight: 'measurement' },
     optional: { headCircumference: 'measurement', date: 'date' },
-  },
+  } satisfies RuleOf<InfantEntry, 'month'>,
 };
 
 export const LIST_KEYS: readonly ListKey[] = ['fetusList', 'infantList'];
 
-/** The earliest and latest dates the date fields offer, and so the only ones the app stores. */
-export const FIRST_DATE = '1900-01-01';
-export const LAST_DATE = '2199-12-31';
-
-/**
- * A measurement as the entry screens accept it: the whole text a finite decimal number (0 and
- * negatives pass, as they do there). Hex, "NaN", "Infinity", "1e999" and blank text do not.
- */
-export function isMeasurementText(value: unknown): value is string {
-  return typeof value === 'string' && isDecimalText(value) && Number.isFinite(Number(value.trim()));
-}
-
-/** A date as the date fields give it: a real calendar date from 1900-01-01 to 2199-12-31. */
-export function isDateText(value: unknown): value is string {
-  if (typeof value !== 'string' || dateTextToUtcInstant(value) === undefined) return false;
-  // Four-digit years with zero padding compare in calendar order as text.
-  return value >= FIRST_DATE && value <= LAST_DATE;
-}
-
 const FIELD_CHECKS: Record<FieldKind, (value: unknown) => value is string> = {
   measurement: isMeasurementText,
-  date: isDateText,
+  date: isStoredDate,
 };
 
 /**

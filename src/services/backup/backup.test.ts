@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromDevice, readDevice } from './device';
-import { backupFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './file';
+import { datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './file';
 import { mergePlan, replacePlan, undoPlan, undoRecord } from './plans';
 import { createServices } from '../index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
@@ -58,7 +58,7 @@ describe('backup file round trip', () => {
   });
 
   it('names the file by the local date', () => {
-    expect(backupFileName({ year: 2026, month: 1, day: 5 })).toBe('wemblo-backup-20260105.json');
+    expect(datedFileName({ year: 2026, month: 1, day: 5 })).toBe('wemblo-backup-20260105.json');
   });
 
   it('keeps what the app cannot show as raw text, and a restore puts it back aside', () => {

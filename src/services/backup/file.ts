@@ -5,9 +5,9 @@
  */
 import { dateText, type CalendarDate } from '../dates';
 import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from '../localStore';
+import { isStoredDate, isStoredSex, readIsoInstant } from '../storedValues';
 import {
   HISTORY_RULES,
-  isDateText,
   isPlainObject,
   isStoredRecord,
   parseJson,
@@ -113,20 +113,17 @@ function checkList(key: ListKey, value: unknown, version: number, latest: string
   return { ok: true, list };
 }
 
-const SEX_TEXTS: readonly string[] = ['男', '女'];
-
-/** A text value in the only form the app stores: a real date in the date fields' range, or the sex. */
+/** A text value in the only form the app stores: a date, or the sex. */
 export function isTextValue(key: TextKey, value: unknown): value is string {
-  if (key === 'infantGender') return typeof value === 'string' && SEX_TEXTS.includes(value);
-  return isDateText(value);
+  return key === 'infantGender' ? isStoredSex(value) : isStoredDate(value);
 }
 
 export function encodeBackup(backup: Backup): string {
   return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup });
 }
 
-/** `wemblo-backup-20261224.json`, from the local date of the export. */
-export function backupFileName(date: CalendarDate, prefix = 'wemblo-backup', extension = 'json'): string {
+/** A file the app hands over, named by the local date it was made: `wemblo-backup-20261224.json`, `wemblo-fetus-20261224.png`. */
+export function datedFileName(date: CalendarDate, prefix = 'wemblo-backup', extension = 'json'): string {
   return `${prefix}-${dateText(date).replace(/-/g, '')}.${extension}`;
 }
 
@@ -170,7 +167,6 @@ export function fileText(bytes: Uint8Array): string {
 }
 
 const FILE_FIELDS = ['format', 'version', 'exportedAt', 'appVersion', 'data', 'unreadable'];
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 /** Longer than any version name the app gives itself. */
 const MAX_APP_VERSION_LENGTH = 64;
 const UTF8_BOM = '\uFEFF';
@@ -187,8 +183,8 @@ export function decodeBackup(text: string): DecodeResult {
   if (typeof file.version !== 'number' || !READ_VERSIONS.includes(file.version)) return fail(corrupt('版本'));
   const version = file.version;
   if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k))) return fail(corrupt('含有未知内容'));
-  const exportedAt = typeof file.exportedAt === 'string' && ISO_INSTANT.test(file.exportedAt) ? Date.parse(file.exportedAt) : NaN;
-  if (!Number.isFinite(exportedAt)) return fail(corrupt('备份时间'));
+  const exportedAt = readIsoInstant(file.exportedAt);
+  if (exportedAt === undefined) return fail(corrupt('备份时间'));
   const latest = latestDateAt(exportedAt);
   if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
 

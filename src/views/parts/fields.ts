@@ -4,9 +4,3 @@ export function fieldText(event: CustomEvent<{ value?: string | number | null }>
   return value === null || value === undefined ? '' : String(value);
 }
 
-/**
- * The range of the date fields' picker: past any birth or due date a parent enters, and short of
- * a five-digit year, which the field would otherwise let through.
- */
-export const DATE_FIELD_MIN = '1900-01-01';
-export const DATE_FIELD_MAX = '2199-12-31';

@@ -55,6 +55,8 @@ describe.each(SCREENS)('the %s screen', (_name, key, open) => {
     ['a six-digit year', '202512-01-02'],
     ['a one-digit month', '2025-1-02'],
     ['a day that does not exist', '2025-02-30'],
+    ['the day after the last one the field offers', '2200-01-01'],
+    ['the day before the first one the field offers', '1899-12-31'],
     ['text around a date', ' 2025-01-02'],
     ['no date at all', 'tomorrow'],
   ])('refuses %s on both buttons, and stores nothing', async (_why, text) => {
@@ -72,6 +74,7 @@ describe.each(SCREENS)('the %s screen', (_name, key, open) => {
   it.each([
     ['not a date', 'tomorrow'],
     ['with a six-digit year', '202512-01-02'],
+    ['past the last date the field offers', '2200-01-01'],
   ])('a stored text %s opens an empty field, which "保存" refuses instead of writing the text back', async (_why, stored) => {
     const ctx = fakeContext({ now: NOW, storage: { [key]: stored } });
     const screen = open(ctx);

@@ -86,6 +86,7 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
     ['no week chosen', '?', '6.1', '19.2', '4.4'],
     ['an empty field', '24', '6.1', '', '4.4'],
     ['a field that is not a number', '24', '6.1', '19.2', 'abc'],
+    ['a field past the largest number', '24', '6.1', '1e999', '4.4'],
   ])('%s: warns and opens nothing', async (_name, week, head, belly, leg) => {
     const ctx = fakeContext();
     const ctrl = filled(ctx, week, head, belly, leg);

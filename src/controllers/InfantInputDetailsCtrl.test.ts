@@ -90,6 +90,7 @@ describe('InfantInputDetailsCtrl: validation and analysis', () => {
     ['an empty height', '12', '', '9.5'],
     ['an empty weight', '12', '75', ''],
     ['a weight that is not a number', '12', '75', 'abc'],
+    ['a height past the largest number', '12', '1e999', '9.5'],
   ])('%s: warns and opens nothing', async (_name, month, height, weight) => {
     const ctx = fakeContext(boy());
     const ctrl = filled(ctx, month, height, weight);
@@ -204,7 +205,7 @@ describe('InfantInputDetailsCtrl: head circumference', () => {
     expect(ctx.visited).toEqual([url]);
   });
 
-  it.each(['abc', '4..5', '45cm'])('a head circumference %s that is not a number warns, opens and stores nothing', async (head) => {
+  it.each(['abc', '4..5', '45cm', '1e999'])('a head circumference %s that is not a finite number warns, opens and stores nothing', async (head) => {
     const ctx = fakeContext(boy());
     const ctrl = withHead(ctx, head);
     ctrl.startCalc();

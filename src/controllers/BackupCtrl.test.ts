@@ -11,6 +11,7 @@ const DAY = 86_400_000;
 // The app's own keys, under these names for good.
 const BACKUP_TIME_KEY = 'backupExportedAt';
 const UNDO_KEY = 'backupUndo';
+const NONE = { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null };
 const HELD = { dueDate: '2027-03-01', infantGender: '女', fetusList: storedList(fetus(24), fetus(30)), infantList: storedList(infant(13)) };
 
 /** A backup file of the given stored values, as the export writes it. */
@@ -40,6 +41,24 @@ describe('BackupCtrl summary', () => {
     expect(ctrl.storageState).toBe('存储状态：持久保存');
     expect(ctrl.lastBackup).toBe('上次备份：2026-11-30');
     expect(ctrl.canUndo).toBe(false);
+  });
+
+  it.each([
+    ['sixteen digits', '9999999999999999'],
+    ['past the last stored day', String(Date.UTC(2200, 0, 1))],
+    ['no number', 'yesterday'],
+  ])('a stored time of the last export that reads as no day (%s) shows as never backed up', (_why, raw) => {
+    const ctx = fakeContext({ storage: { ...HELD, [BACKUP_TIME_KEY]: raw }, now: NOW });
+    expect(new BackupCtrl(ctx).lastBackup).toBe('上次备份：尚未备份');
+    const home = new HomeCtrl(ctx);
+    home.screenEntered();
+    expect(home.backupDue).toBe(true);
+  });
+
+  it.each([1e300, -1e300, 1.5])('an undo record whose time %s reads as no day offers no undo', (at) => {
+    const undo = JSON.stringify({ at, before: { ...NONE, dueDate: '2027-03-01' }, after: NONE });
+    const ctrl = new BackupCtrl(fakeContext({ storage: { [UNDO_KEY]: undo }, now: NOW }));
+    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([false, '']);
   });
 
   it('on a first start: nothing stored, storage at risk, never backed up', async () => {

@@ -24,7 +24,7 @@ export class DeliverDateCtrl implements SavingScreen {
     this.deliverDateModel = presetDate(ctx, 'deliverDate');
   }
 
-  /** Refused dates (empty, in the future, today before 00:00 UTC) leave the card as it was. */
+  /** Refused dates (empty, not a stored date, in the future, today before 00:00 UTC) leave the card as it was. */
   calcInfantAge(): void {
     const text = this.deliverDateModel;
     const { now, calendar } = this.ctx.clock;
@@ -37,7 +37,7 @@ export class DeliverDateCtrl implements SavingScreen {
     this.showCalcResult = true;
   }
 
-  /** Any complete date is saved, a future one included; the age need not have been calculated. */
+  /** Any stored date is saved, a future one included; the age need not have been calculated. */
   async saveDeliverDate(): Promise<void> {
     await saveDate(this.ctx, this, 'deliverDate', this.deliverDateModel);
   }

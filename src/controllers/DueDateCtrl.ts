@@ -39,7 +39,7 @@ export class DueDateCtrl implements SavingScreen {
     this.weekChart = weekGaugeChart(week);
   }
 
-  /** Any date is saved, past ones included: saving does not compare it with today. */
+  /** Any stored date is saved, past ones included: saving does not compare it with today. */
   async saveDueDate(): Promise<void> {
     await saveDate(this.ctx, this, 'dueDate', this.dueDateModel);
   }

@@ -215,6 +215,7 @@ describe('infantAge', () => {
       ['the text is empty', '', Date.UTC(2026, 2, 10)],
       ['the date does not exist', '2026-02-30', Date.UTC(2026, 5, 1)],
       ['the date is incomplete', '2026-02', Date.UTC(2026, 5, 1)],
+      ['the birth date is before the first date the field offers', '1899-12-31', Date.UTC(2026, 5, 1)],
       ['the clock gives no number', '2026-03-10', NaN],
     ])('when %s', (_name, text, now) => {
       expect(infantAge(text, now, shanghai)).toBeUndefined();

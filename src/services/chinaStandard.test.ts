@@ -218,6 +218,20 @@ describe('the words of a grade', () => {
 });
 
 describe('reference rows', () => {
+  // The percentile files are a second transcription of the same survey: their P50 is the 0 SD median.
+  it.each(TABLES.filter(([measure]) => measure !== 'bmi'))('%s %s P50 equals the 0 SD median at every age both print', (measure, sex) => {
+    const text = readFileSync(new URL(`../../data/wst423/${FILES[measure]}_${sex}_pct.csv`, import.meta.url), 'utf8');
+    const [header = '', ...lines] = text.trim().split(/\r?\n/);
+    const names = header.split(',');
+    const p50 = lines.map((line) => {
+      const cells = line.split(',');
+      return [Number(cells[names.indexOf('age_months')]), Number(cells[names.indexOf('P50')])];
+    });
+    expect(p50.length).toBeGreaterThan(10);
+    const medians = new Map(chinaTable(measure, sex).map((row) => [row.month, row.sd0]));
+    expect(p50.map(([month = NaN]) => [month, medians.get(month)])).toEqual(p50);
+  });
+
   // Medians quoted in data/wst423/SOURCES.md: the "0月" row, and the switch from length to height.
   it.each([
     ['weight', 'boys', 0, 3.5],

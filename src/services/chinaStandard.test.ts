@@ -5,6 +5,7 @@ import {
   chinaCurves,
   chinaGrade,
   chinaGradeLine,
+  chinaGradeOfTyped,
   chinaRowFor,
   chinaTable,
   gradeInRow,
@@ -194,6 +195,29 @@ describe('chinaGrade', () => {
     expect(chinaRowFor('weight', 'girls', '12.9')?.month).toBe(12);
     expect(chinaRowFor('weight', 'girls', 12.9)?.month).toBe(12);
     expect(chinaRowFor('weight', 'girls', '30个月')?.month).toBe(30);
+  });
+});
+
+describe('chinaGradeOfTyped', () => {
+  // Girls at 9 months: length +1 SD 73.9; weight −2 SD 7.1; BMI 0 SD 17.1, +1 SD 18.6; head +2 SD 46.5.
+  it.each([
+    ['the 9-month-old girl, BMI from 71 cm and 8.6 kg (17.06…)', 'bmi', { height: '71', weight: '8.6' }, '中'],
+    ['BMI 18.6 exactly: 75 cm, 10.4625 kg (18.6)', 'bmi', { height: '75', weight: '10.4625' }, '中上'],
+    ['a length with its unit typed after it', 'height', { height: '73.9cm', weight: '' }, '中上'],
+    ['a weight with more digits, rounded onto a line', 'weight', { height: '', weight: '7.06' }, '中下'],
+    ['7.05, held below 7.05, rounds to 7.0 as the WHO estimate rounds it', 'weight', { height: '', weight: '7.05' }, '下'],
+    ['the head circumference', 'head', { height: '71', weight: '8.6', head: '46.5' }, '上'],
+  ] as const)('%s', (_name, measure, typed, grade) => {
+    expect(chinaGradeOfTyped(measure, 'girls', '9', typed)?.grade).toBe(grade);
+  });
+
+  it.each([
+    ['a height that is not a number', 'height', { height: 'abc', weight: '8.6' }],
+    ['a BMI from a height and weight of 0', 'bmi', { height: '0', weight: '0' }],
+    ['no head circumference typed', 'head', { height: '71', weight: '8.6' }],
+    ['a head circumference that is not a number', 'head', { height: '71', weight: '8.6', head: '' }],
+  ] as const)('gives no grade for %s', (_name, measure, typed) => {
+    expect(chinaGradeOfTyped(measure, 'girls', '9', typed)).toBeUndefined();
   });
 });
 

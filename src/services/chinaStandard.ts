@@ -24,8 +24,8 @@ import {
   type ChinaSdCells,
 } from './chinaData';
 import type { Measure, Sex } from './growthTables';
-import { roundToTenth } from './percentile';
-import { readLeadingInt } from './text';
+import { measurementOf, roundToTenth } from './percentile';
+import { readLeadingInt, readLeadingNumber } from './text';
 
 /** What the standard grades: the app's three measures and head circumference. */
 export type ChinaMeasure = Measure | 'head';
@@ -136,6 +136,29 @@ export function gradeInRow(row: ChinaSdRow, value: number): ChinaGrading | undef
 export function chinaGrade(measure: ChinaMeasure, sex: Sex, month: string | number, value: number): ChinaGrading | undefined {
   const row = chinaRowFor(measure, sex, month);
   return row && gradeInRow(row, value);
+}
+
+/** The texts of one measurement as typed or stored; head circumference is optional. */
+export interface TypedMeasurement {
+  readonly height: string;
+  readonly weight: string;
+  readonly head?: string | undefined;
+}
+
+/**
+ * `chinaGrade` of typed texts, each read as the WHO estimate reads it (its longest leading decimal
+ * number): the height, the weight, the BMI of both (`measurementOf`), or the head circumference.
+ * undefined where `chinaGrade` is, and for head circumference when none was typed.
+ */
+export function chinaGradeOfTyped(
+  measure: ChinaMeasure,
+  sex: Sex,
+  month: string | number,
+  typed: TypedMeasurement,
+): ChinaGrading | undefined {
+  const value =
+    measure === 'head' ? (typed.head === undefined ? NaN : readLeadingNumber(typed.head)) : measurementOf(measure, typed.height, typed.weight);
+  return chinaGrade(measure, sex, month, value);
 }
 
 /** The −2, −1, 0, +1 and +2 SD lines at every printed age of the measure's table, in age order. */

@@ -119,7 +119,7 @@ const BANDS: readonly { readonly lowest?: SdLine; readonly grading: ChinaGrading
  * The grade of a value within one row by the SD method: ≥ +2 SD 上, +1 to +2 中上, −1 to +1 中,
  * −2 to −1 中下, below −2 下; a value exactly on a line takes the higher grade. The value is
  * rounded to a tenth first, as the WHO estimate rounds, so that it meets the one-decimal cells
- * exactly (4.2 + 0.1 in floating point is on the line of 4.3). undefined for NaN; ±Infinity
+ * exactly (6.6 + 0.1, held as 6.699999999999999, is on a line of 6.7). undefined for NaN; ±Infinity
  * falls in 上 or 下.
  */
 export function gradeInRow(row: ChinaSdRow, value: number): ChinaGrading | undefined {

@@ -1,5 +1,5 @@
 /**
- * The percentile estimate: where a height, a weight or a BMI falls among a month's reference
+ * The percentile estimate: where a height, a weight, a BMI or a head circumference falls among a month's reference
  * percentiles, as a whole number 0 to 99. The measurement is rounded to one decimal first, so
  * that a value typed with more digits matches the one-decimal table cells exactly.
  */
@@ -65,11 +65,11 @@ export function bmi(heightCm: number, weightKg: number): number {
 }
 
 /**
- * The value to place for a kind of estimate, from the typed texts, each read as its longest
- * leading decimal number ("75.7cm" is 75.7): the height, the weight, or the BMI of both.
- * NaN when a text that is needed does not begin with a number.
+ * The value to place for a measure, from the typed texts, each read as its longest leading
+ * decimal number ("75.7cm" is 75.7): the height, the weight, the BMI of both, or the head
+ * circumference (none typed is ''). NaN when a text that is needed does not begin with a number.
  */
-export function measurementOf(type: Measure, heightText: string, weightText: string): number {
+export function measurementOf(type: Measure, heightText: string, weightText: string, headText = ''): number {
   switch (type) {
     case 'height':
       return readLeadingNumber(heightText);
@@ -77,6 +77,8 @@ export function measurementOf(type: Measure, heightText: string, weightText: str
       return readLeadingNumber(weightText);
     case 'bmi':
       return bmi(readLeadingNumber(heightText), readLeadingNumber(weightText));
+    case 'head':
+      return readLeadingNumber(headText);
   }
 }
 
@@ -120,8 +122,9 @@ export function estimatePercentile(
   month: string | number,
   heightText: string,
   weightText: string,
+  headText = '',
 ): number | undefined {
-  return percentileInTable(growthTable(type, sex), month, measurementOf(type, heightText, weightText));
+  return percentileInTable(growthTable(type, sex), month, measurementOf(type, heightText, weightText, headText));
 }
 
 /**
@@ -133,8 +136,8 @@ export function percentileInTable(table: GrowthTable, month: string | number, x:
   return row && percentileAmong(row, roundToTenth(x));
 }
 
-/** Whole-number percentile 0 to 99 of a height, weight or BMI, for the child's stored sex. */
-export type GetPercentageByType = (type: Measure, month: string | number, height: string, weight: string) => number;
+/** Whole-number percentile 0 to 99 of a height, weight, BMI or head circumference, for the child's stored sex. */
+export type GetPercentageByType = (type: Measure, month: string | number, height: string, weight: string, head?: string) => number;
 
 /**
  * `getPercentageByType` over a local store. The sex is read from the store at every call, so a
@@ -142,8 +145,8 @@ export type GetPercentageByType = (type: Measure, month: string | number, height
  * that does not start with a digit) gives 0; callers that must tell that apart ask `hasGrowthRow`.
  */
 export function createGetPercentageByType(localStore: Pick<LocalStore, 'get'>): GetPercentageByType {
-  return (type, month, height, weight) =>
-    estimatePercentile(storedSex(localStore), type, month, height, weight) ??
+  return (type, month, height, weight, head) =>
+    estimatePercentile(storedSex(localStore), type, month, height, weight, head) ??
     BELOW_TABLE_PERCENTILE;
 }
 

@@ -1,14 +1,5 @@
-import {
-  FIRST_GROWTH_MONTH,
-  growthTable,
-  LAST_GROWTH_MONTH,
-  measureInfo,
-  storedSex,
-  TYPED_MEASURES,
-  type GrowthRow,
-  type PlausibilityKind,
-  type TypedMeasure,
-} from '../services/growthTables';
+import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
+import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
 import type { InfantEntry } from '../services/history';
 import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';

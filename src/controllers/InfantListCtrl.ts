@@ -1,4 +1,4 @@
-import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../services/growthTables';
+import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../services/measures';
 import type { History, InfantEntry } from '../services/history';
 import { monthLabel, storedMeasurementText } from '../services/text';
 import { HistoryListCtrl } from './HistoryListCtrl';

@@ -1,6 +1,7 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
 import type { OptionBuilder } from '../charts/types';
-import { growthTable, LAST_GROWTH_MONTH, measureInfo, storedSex, typedMeasureOf } from '../services/growthTables';
+import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
+import { measureInfo, typedMeasureOf } from '../services/measures';
 import { MONTHS_PER_YEAR } from '../services/text';
 import { growthPicture, sharePicture } from './pictures';
 import type { ScreenContext } from './ScreenContext';

@@ -5,7 +5,8 @@
 import type { OptionBuilder } from '../charts/types';
 import { backupFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
-import { hasGrowthRow, measureInfo } from '../services/growthTables';
+import { hasGrowthRow } from '../services/growthTables';
+import { measureInfo } from '../services/measures';
 import { createGetPercentageByType } from '../services/percentile';
 import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
 import type { PictureContent, ScreenContext } from './ScreenContext';

@@ -1,6 +1,6 @@
 /** What the trend screens, their pictures and the infant list that opens them share. */
 import { getCalcResult } from '../services/fetusCalc';
-import { measureInfo, type TypedMeasure } from '../services/growthTables';
+import { measureInfo, type TypedMeasure } from '../services/measures';
 import type { FetusEntry, InfantEntry } from '../services/history';
 import { isDecimalText, readNumber } from '../services/text';
 

@@ -15,9 +15,9 @@ import {
   sexOf,
   type GrowthRow,
   type GrowthTable,
-  type Measure,
   type Sex,
 } from './growthTables';
+import { type Measure } from './measures';
 
 const KINDS: readonly [Measure, Sex, GrowthTable][] = [
   ['bmi', 'boys', infantBMIBoysConstantData],

@@ -1,6 +1,6 @@
 /**
- * The measures and their growth reference tables: percentiles of BMI, length/height, weight and
- * head circumference for each sex and each completed month of age from 0 to 60.
+ * The growth reference tables of the measures (measures.ts): percentiles of BMI, length/height,
+ * weight and head circumference for each sex and each completed month of age from 0 to 60.
  *
  * Source: WHO Child Growth Standards (2006), the percentile "simplified field tables", one
  * decimal, generated into growthData.ts from data/who/*.csv (provenance in data/who/SOURCES.md).
@@ -24,18 +24,12 @@ import {
   type GrowthCells,
 } from './growthData';
 import { STORE_KEYS, type LocalStore } from './localStore';
-import type { UnitSlip } from './plausibility';
-import type { InfantEntry } from './records';
+import type { Measure } from './measures';
 import { readLeadingInt } from './text';
 
-export type Measure = 'bmi' | 'height' | 'weight' | 'head';
-/** The measures a parent types in and the history stores; BMI is worked out from two of them. */
-export type TypedMeasure = Exclude<Measure, 'bmi'>;
 export type Sex = 'boys' | 'girls';
-/** The growth standards a measure has tables of. */
+/** The growth standards a measure has tables of; a further standard is one more key here and one more column below. */
 export type GrowthStandard = 'who';
-/** How the unit-slip check treats a typed measure: a length in centimetres or a weight in kilograms. */
-export type PlausibilityKind = 'length' | 'weight';
 
 /** First and last month of age that the tables cover, in completed months. */
 export const FIRST_GROWTH_MONTH = 0;
@@ -107,79 +101,16 @@ export const infantWeightGirlsConstantData = createTable(weightGirlsCells);
 export const infantHeadBoysConstantData = createTable(headBoysCells);
 export const infantHeadGirlsConstantData = createTable(headGirlsCells);
 
-/** What the screens, the picture and the table export say about a typed measure, and how it is checked. */
-export interface TypedMeasureInfo {
-  /** As the screens name it: "身高". */
-  readonly name: string;
-  /** As the screens write its unit: "厘米". */
-  readonly unit: '厘米' | '千克';
-  /** The unit's symbol, in the table export's headers: "身高 (cm)". */
-  readonly symbol: 'cm' | 'kg';
-  readonly kind: PlausibilityKind;
-  /** The unit slips an entry offers to convert a far-out value by, in the order tried. */
-  readonly slips: readonly UnitSlip[];
-  /** The measure a far-out value may have swapped places with. */
-  readonly swapWith?: TypedMeasure;
-  /** The history record's field that holds it. */
-  readonly field: keyof InfantEntry & ('height' | 'weight' | 'headCircumference');
-  /** An entry may leave it empty. */
-  readonly optional: boolean;
-  /**
-   * A list row names it before its value: a head circumference in 厘米 would otherwise read as a
-   * height; the height and the weight are told apart by their units.
-   */
-  readonly namedInList: boolean;
-}
-
-interface MeasureRow {
-  /** Undefined for BMI, which nobody types. */
-  readonly typed?: TypedMeasureInfo;
-  /** The tables of each standard; a further standard is one more key here. */
-  readonly tables: Readonly<Record<GrowthStandard, Readonly<Record<Sex, GrowthTable>>>>;
-}
-
-/** The one table of the measures. */
-const MEASURE_TABLE = {
-  bmi: {
-    tables: { who: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData } },
-  },
-  height: {
-    typed: {
-      name: '身高', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm', 'm'], swapWith: 'weight',
-      field: 'height', optional: false, namedInList: false,
-    },
-    tables: { who: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData } },
-  },
-  weight: {
-    typed: {
-      name: '体重', unit: '千克', symbol: 'kg', kind: 'weight', slips: ['jin', 'g'], swapWith: 'height',
-      field: 'weight', optional: false, namedInList: false,
-    },
-    tables: { who: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData } },
-  },
-  head: {
-    typed: {
-      name: '头围', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm'],
-      field: 'headCircumference', optional: true, namedInList: true,
-    },
-    tables: { who: { boys: infantHeadBoysConstantData, girls: infantHeadGirlsConstantData } },
-  },
-} as const satisfies Record<Measure, MeasureRow>;
-
-/** The typed measures in the order the entry, the list, the trend sheet and the table export show them. */
-export const TYPED_MEASURES: readonly TypedMeasure[] = Object.freeze(['height', 'weight', 'head']);
-
-export function measureInfo(measure: TypedMeasure): TypedMeasureInfo {
-  return MEASURE_TABLE[measure].typed;
-}
-
-/** The measure a route text names, if it names a typed one. */
-export function typedMeasureOf(text: string): TypedMeasure | undefined {
-  return TYPED_MEASURES.find((m) => m === text);
-}
+/** The tables of each measure: one column per standard, each with a table per sex. */
+const MEASURE_TABLES: Readonly<Record<Measure, Readonly<Record<GrowthStandard, Readonly<Record<Sex, GrowthTable>>>>>> = {
+  bmi: { who: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData } },
+  height: { who: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData } },
+  weight: { who: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData } },
+  head: { who: { boys: infantHeadBoysConstantData, girls: infantHeadGirlsConstantData } },
+};
 
 export function growthTable(measure: Measure, sex: Sex, standard: GrowthStandard = 'who'): GrowthTable {
-  return MEASURE_TABLE[measure].tables[standard][sex];
+  return MEASURE_TABLES[measure][standard][sex];
 }
 
 /** Boys exactly when the stored sex is "男"; anything else, or nothing stored, is girls. */

@@ -4,7 +4,8 @@
  * that a value typed with more digits matches the one-decimal table cells exactly.
  */
 import type { LocalStore } from './localStore';
-import { growthTable, storedSex, type GrowthRow, type GrowthTable, type Measure, type PercentileColumn, type Sex } from './growthTables';
+import { growthTable, storedSex, type GrowthRow, type GrowthTable, type PercentileColumn, type Sex } from './growthTables';
+import { type Measure } from './measures';
 import { rangePlace, type RangePlace } from './ranges';
 import { readLeadingNumber } from './text';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fetusConstantData, referenceOf, type Measurement } from './fetusConstantData';
-import { growthTable, measureInfo, type Sex, type TypedMeasure } from './growthTables';
+import { growthTable, type Sex } from './growthTables';
+import { measureInfo, type TypedMeasure } from './measures';
 import { fetusPlausibleRange, infantPlausibleRange, isFarOutside } from './plausibility';
 
 describe('fetal plausibility: half of mean − offset to twice mean + offset', () => {

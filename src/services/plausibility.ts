@@ -4,7 +4,8 @@
  * conversion would bring it back among usual values. Such a value is still valid: the entry
  * screens ask before they use it, and go on as the parent answers.
  */
-import type { GrowthRow, PlausibilityKind } from './growthTables';
+import type { GrowthRow } from './growthTables';
+import type { PlausibilityKind } from './measures';
 import { rangePlace } from './ranges';
 import { isDecimalText, readNumber, shortest } from './text';
 

@@ -1,7 +1,8 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
 import { getCalcResult } from '../fetusCalc';
-import { measureInfo, sexOf, TYPED_MEASURES, type TypedMeasure } from '../growthTables';
+import { sexOf } from '../growthTables';
+import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
 import { bmi, estimatePercentile, roundToTenth } from '../percentile';
 import type { FetusEntry, InfantEntry } from '../records';
 import { monthLabel, readLeadingNumber, shortest } from '../text';

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
 import { growthTable, PERCENTILE_COLUMNS, type PercentileColumn, type Sex } from '../src/services/growthTables';
-import { type Measure } from '../src/services/measures';
+import type { Measure } from '../src/services/measures';
 import { roundToTenth } from '../src/services/percentile';
 
 /** Wichura's AS 241 (PPND16): the standard normal quantile, relative error about 1e-16. Coefficients as doubles. */

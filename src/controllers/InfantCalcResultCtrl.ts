@@ -1,5 +1,5 @@
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
-import { type TypedMeasure } from '../services/measures';
+import type { TypedMeasure } from '../services/measures';
 import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';

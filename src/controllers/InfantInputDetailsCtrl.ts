@@ -1,7 +1,8 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
 import type { InfantEntry } from '../services/history';
-import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
+import { normalRange } from '../services/percentile';
+import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { EntryScreen } from './entryScreen';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
@@ -179,7 +180,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
       const { name, unit, kind, slips, swapWith, optional } = measureInfo(m);
       const text = this.textOf(m);
       if (!row || (optional && text === '')) return [];
-      return [{ key: m, name, unit, text, plausible: infantPlausibleRange(row, kind), usual: infantUsualRange(row), slips, swapWith }];
+      return [{ key: m, name, unit, text, plausible: infantPlausibleRange(row, kind), usual: normalRange(row), slips, swapWith }];
     });
   }
 

@@ -17,7 +17,7 @@ import {
   type GrowthTable,
   type Sex,
 } from './growthTables';
-import { type Measure } from './measures';
+import type { Measure } from './measures';
 
 const KINDS: readonly [Measure, Sex, GrowthTable][] = [
   ['bmi', 'boys', infantBMIBoysConstantData],

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { createLocalStore, memoryTextStore } from './localStore';
 import { growthTable, type GrowthRow, type Sex } from './growthTables';
-import { type Measure } from './measures';
+import type { Measure } from './measures';
 import { bmi, createGetPercentageByType, estimatePercentile, percentileAmong, roundToTenth } from './percentile';
 
 /**

@@ -5,7 +5,8 @@
  */
 import type { LocalStore } from './localStore';
 import { growthTable, storedSex, type GrowthRow, type GrowthTable, type PercentileColumn, type Sex } from './growthTables';
-import { type Measure } from './measures';
+import type { Measure } from './measures';
+import type { PlausibleRange } from './plausibility';
 import { rangePlace, type RangePlace } from './ranges';
 import { readLeadingNumber } from './text';
 
@@ -152,11 +153,20 @@ export function createGetPercentageByType(localStore: Pick<LocalStore, 'get'>): 
 }
 
 /**
- * Where a measurement lies against the row's 3rd to 97th percentile, after the estimate's own
- * rounding to one decimal, so that the words agree with the percentage shown beside them
- * (71.25 cm rounds onto a p3 of 71.3 and is at the 3rd percentile, not below it).
+ * The normal range of a month's row: its 3rd to 97th percentile, both included. The result's words
+ * place a measurement against it; the entry's questions take it for a measure's usual values.
+ */
+export function normalRange(row: GrowthRow): PlausibleRange {
+  return { low: row.p3, high: row.p97 };
+}
+
+/**
+ * Where a measurement lies against the row's normal range, after the estimate's own rounding to
+ * one decimal, so that the words agree with the percentage shown beside them (71.25 cm rounds
+ * onto a p3 of 71.3 and is at the 3rd percentile, not below it).
  * undefined for a measurement that is not a number.
  */
 export function normalRangePlace(row: GrowthRow, x: number): RangePlace | undefined {
-  return rangePlace(roundToTenth(x), row.p3, row.p97);
+  const { low, high } = normalRange(row);
+  return rangePlace(roundToTenth(x), low, high);
 }

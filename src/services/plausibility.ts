@@ -50,11 +50,6 @@ export function infantPlausibleRange(row: GrowthRow, kind: PlausibilityKind): Pl
   return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * high) };
 }
 
-/** The usual values of an infant measurement: the 3rd to the 97th percentile, both included. */
-export function infantUsualRange(row: GrowthRow): PlausibleRange {
-  return { low: row.p3, high: row.p97 };
-}
-
 /**
  * True when the text is a decimal number below the range or above it. A text that is not a
  * decimal number is false: the entry screen's input check refuses it with its own message.

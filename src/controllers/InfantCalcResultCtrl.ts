@@ -1,5 +1,5 @@
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
-import type { TypedMeasure } from '../services/measures';
+import { measureInfo, type TypedMeasure } from '../services/measures';
 import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
@@ -42,8 +42,9 @@ export function doctorSentence(height: RangePlace | undefined, weight: RangePlac
   const out = (p: RangePlace | undefined) => (p === 'below' || p === 'above' ? p : undefined);
   const h = out(height);
   const w = out(weight);
-  if (h && w && h === w) return `身高和体重都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
-  const parts = [h && `身高${OUTSIDE_WORDS[h]}`, w && `体重${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
+  const [heightName, weightName] = [measureInfo('height').name, measureInfo('weight').name];
+  if (h && w && h === w) return `${heightName}和${weightName}都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
+  const parts = [h && `${heightName}${OUTSIDE_WORDS[h]}`, w && `${weightName}${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
   return parts.length > 0 ? `${parts.join('，')}，${ASK_PAEDIATRICIAN}` : undefined;
 }
 

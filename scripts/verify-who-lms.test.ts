@@ -3,8 +3,8 @@
 // X = M·(1 + L·S·z)^(1/L), or M·e^(S·z) when L = 0, z the standard normal quantile of the percentile.
 import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
-import { growthTable, PERCENTILE_COLUMNS, type GrowthTable, type Measure, type PercentileColumn, type Sex } from '../src/services/growthTables';
-import { headTable } from '../src/services/headTables';
+import { growthTable, PERCENTILE_COLUMNS, type PercentileColumn, type Sex } from '../src/services/growthTables';
+import type { Measure } from '../src/services/measures';
 import { roundToTenth } from '../src/services/percentile';
 
 /** Wichura's AS 241 (PPND16): the standard normal quantile, relative error about 1e-16. Coefficients as doubles. */
@@ -53,10 +53,8 @@ interface LmsRow {
   lms: { l: number; m: number; s: number } | undefined;
 }
 
-type Kind = Measure | 'head';
-const tableOf = (measure: Kind, sex: Sex): GrowthTable => (measure === 'head' ? headTable(sex) : growthTable(measure, sex));
 
-function readLms(measure: Kind, sex: Sex): LmsRow[] {
+function readLms(measure: Measure, sex: Sex): LmsRow[] {
   const text = readFileSync(new URL(`../data/who/lms/${measure}_${sex}.csv`, import.meta.url), 'utf8');
   const [header, ...lines] = text.trim().split(/\r?\n/);
   if (header !== 'month,l,m,s') throw new Error(`unexpected LMS header "${header}"`);
@@ -66,7 +64,7 @@ function readLms(measure: Kind, sex: Sex): LmsRow[] {
   });
 }
 
-const KINDS: readonly [Kind, Sex][] = [
+const KINDS: readonly [Measure, Sex][] = [
   ['bmi', 'boys'], ['bmi', 'girls'], ['height', 'boys'], ['height', 'girls'], ['weight', 'boys'], ['weight', 'girls'],
   ['head', 'boys'], ['head', 'girls'],
 ];
@@ -99,7 +97,7 @@ describe('growth tables against WHO L, M, S', () => {
     let checked = 0;
     let closestToBoundary = Infinity;
     for (const [measure, sex] of KINDS) {
-      const table = tableOf(measure, sex);
+      const table = growthTable(measure, sex);
       for (const { month, lms } of readLms(measure, sex)) {
         const row = table.get(month);
         if (!row) throw new Error(`${measure} ${sex}: no row for month ${month}`);

@@ -10,14 +10,13 @@ import {
 import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
-import { isDecimalText, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { EntryScreen } from './entryScreen';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
-import { mayLeave, type LeavingScreen } from './leaving';
-import { storeWithConfirmation, type SavingScreen } from './saving';
+import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
-import { confirmUnusualValues, type FieldReading } from './unitQuestions';
-import { reportValidation } from './validation';
+import type { FieldReading } from './unitQuestions';
 
 /** Value of the week list's blank entry: no week chosen. */
 export const NO_WEEK = '?';
@@ -51,7 +50,7 @@ export function referenceLine(mean: number, offset: number): string {
  * The fetal entry screen, for a new record or for editing the stored record of the route's week.
  * Built anew each time its route opens; it reads the store only when built and when saving.
  */
-export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
+export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   readonly weekList = weekList;
   title: '新建' | '编辑' = '新建';
   week: string = NO_WEEK;
@@ -64,46 +63,30 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
   readonly maxDate: string;
   /** The reference lines, or undefined while no week is chosen. */
   reference: ReferenceLines | undefined = undefined;
-  leaving = false;
-  /** The field to put the cursor into, and a count that tells the view a new request from the last. */
-  /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
-  private opened = '';
-  focusRequest: { key: Measurement | undefined; seq: number } = { key: undefined, seq: 0 };
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    params: { week?: string } = {},
-  ) {
+  constructor(ctx: ScreenContext, params: { week?: string } = {}) {
+    super(ctx);
     this.maxDate = todayText(ctx);
     this.date = this.maxDate;
-    this.opened = this.fieldTexts();
+    this.markOpened();
     if (params.week === undefined) return;
     const entry = ctx.store.fetusHistory.findEntry(params.week);
     if (!entry) return;
     this.week = String(entry.week);
     this.date = entry.date ?? '';
     // A stored 6.10 is shown as 6.1.
-    this.head = shortest(readLeadingNumber(entry.head));
-    this.belly = shortest(readLeadingNumber(entry.belly));
-    this.leg = shortest(readLeadingNumber(entry.leg));
+    this.head = storedMeasurementText(entry.head);
+    this.belly = storedMeasurementText(entry.belly);
+    this.leg = storedMeasurementText(entry.leg);
     this.title = '编辑';
     this.changeWeek(this.week);
-    this.opened = this.fieldTexts();
+    this.markOpened();
   }
 
-  private fieldTexts(): string {
-    return JSON.stringify([this.head, this.belly, this.leg, this.date]);
-  }
-
-  /** Typed values that differ from what the screen opened with, and no save has taken them. */
-  get hasUnsavedInput(): boolean {
-    return !this.leaving && this.fieldTexts() !== this.opened;
-  }
-
-  confirmLeave(): Promise<boolean> {
-    return mayLeave(this.ctx, this.hasUnsavedInput);
+  protected fieldTexts(): readonly string[] {
+    return [this.head, this.belly, this.leg, this.date];
   }
 
   /** Shows the chosen week's reference lines, or hides them for the blank entry. */
@@ -144,12 +127,8 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
     return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText) && isSavableDate(this.ctx, this.date);
   }
 
-  private checked(): boolean {
-    return reportValidation(this.ctx, this.validateInput());
-  }
-
   /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
-  private readings(): FieldReading<Measurement>[] {
+  protected readings(): FieldReading<Measurement>[] {
     const row = this.row;
     if (!row) return [];
     return MEASUREMENTS.map((m) => {
@@ -166,23 +145,14 @@ export class FetusInputDetailsCtrl implements SavingScreen, LeavingScreen {
     });
   }
 
-  /** Asks about every far-out value before it counts; false when the parent goes back to edit. */
-  private unusualConfirmed(): Promise<boolean> {
-    return confirmUnusualValues(this.ctx, () => this.readings(), {
-      set: (key, text) => {
-        this[key] = text;
-      },
-      focus: (key) => {
-        this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
-      },
-    });
+  protected setField(key: Measurement, text: string): void {
+    this[key] = text;
   }
 
   /** Opens the result screen with the texts exactly as typed, once any far-out value is confirmed; nothing is saved. */
   async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
-    const parts = [this.week, this.head, this.belly, this.leg].map(encodeURIComponent);
-    this.ctx.nav.go(`/fetusCalcResult/${parts.join('/')}`);
+    this.openResult('/fetusCalcResult', [this.week, this.head, this.belly, this.leg]);
   }
 
   /** Stores the entry under the week now chosen, asking first when that week holds one. */

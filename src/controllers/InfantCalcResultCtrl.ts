@@ -1,9 +1,9 @@
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
+import { measureInfo, type TypedMeasure } from '../services/measures';
 import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
-import { createGetHeadPercentage, headTable } from '../services/headTables';
-import { isDecimalText, readLeadingNumber } from '../services/text';
+import { isDecimalText } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
 export interface InfantResultParams {
@@ -21,13 +21,12 @@ const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
 };
 
 /**
- * The measured height or weight against the 3rd to 97th percentile of its table for the month and
- * sex. undefined for a month without a row or a value that cannot be read.
+ * The measured height, weight or head circumference against the 3rd to 97th percentile of its
+ * table for the month and sex. undefined for a month without a row or a value that cannot be read.
  */
-export function percentilePlace(measure: 'height' | 'weight' | 'head', sex: Sex, params: InfantResultParams): RangePlace | undefined {
-  const table = measure === 'head' ? headTable(sex) : growthTable(measure, sex);
-  const x = measure === 'head' ? readLeadingNumber(params.head ?? '') : measurementOf(measure, params.height, params.weight);
-  const row = table.get(params.month);
+export function percentilePlace(measure: TypedMeasure, sex: Sex, params: InfantResultParams): RangePlace | undefined {
+  const x = measurementOf(measure, params.height, params.weight, params.head);
+  const row = growthTable(measure, sex).get(params.month);
   return row && normalRangePlace(row, x);
 }
 
@@ -43,8 +42,9 @@ export function doctorSentence(height: RangePlace | undefined, weight: RangePlac
   const out = (p: RangePlace | undefined) => (p === 'below' || p === 'above' ? p : undefined);
   const h = out(height);
   const w = out(weight);
-  if (h && w && h === w) return `身高和体重都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
-  const parts = [h && `身高${OUTSIDE_WORDS[h]}`, w && `体重${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
+  const [heightName, weightName] = [measureInfo('height').name, measureInfo('weight').name];
+  if (h && w && h === w) return `${heightName}和${weightName}都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
+  const parts = [h && `${heightName}${OUTSIDE_WORDS[h]}`, w && `${weightName}${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
   return parts.length > 0 ? `${parts.join('，')}，${ASK_PAEDIATRICIAN}` : undefined;
 }
 
@@ -88,7 +88,7 @@ export class InfantCalcResultCtrl {
     this.doctorNote = doctorSentence(heightPlace, weightPlace);
     // A typed URL may carry anything here; only a number makes a line.
     if (head !== undefined && isDecimalText(head)) {
-      this.headPercentage = createGetHeadPercentage(ctx.store.localStore)(month, head);
+      this.headPercentage = getPercentageByType('head', month, height, weight, head);
       const headPlace = percentilePlace('head', sex, params);
       this.headRangeLine = headPlace && RANGE_LINES[headPlace];
     }

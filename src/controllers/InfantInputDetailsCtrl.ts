@@ -1,17 +1,17 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
-import { headTable } from '../services/headTables';
+import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
 import type { InfantEntry } from '../services/history';
-import { infantPlausibleRange, infantUsualRange, isFarOutside } from '../services/plausibility';
-import { isDecimalText, monthLabel, readLeadingInt, readLeadingNumber, shortest } from '../services/text';
+import { normalRange } from '../services/percentile';
+import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
+import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { EntryScreen } from './entryScreen';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
-import { mayLeave, type LeavingScreen } from './leaving';
-import { storeWithConfirmation, type SavingScreen } from './saving';
+import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
-import { confirmUnusualValues, type FieldReading } from './unitQuestions';
-import { reportValidation } from './validation';
+import type { FieldReading } from './unitQuestions';
 
-type InfantField = 'height' | 'weight' | 'head';
+type InfantField = TypedMeasure;
 
 /** Value of the age list's blank entry: no month chosen. */
 export const NO_MONTH = '?';
@@ -38,14 +38,18 @@ export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string
   return `参考值: ${shortest(row.p3)} ~ ${shortest(row.p97)} ${unit}`;
 }
 
-/** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
-function unitHint(text: string, row: GrowthRow | undefined, measure: 'height' | 'weight', hint: string): string | undefined {
-  return row && isFarOutside(text, infantPlausibleRange(row, measure)) ? hint : undefined;
-}
+/** The hint under a field of each kind whose value lies far out. */
+const KIND_HINTS: Readonly<Record<PlausibilityKind, string>> = { length: MSG_UNIT_HINT_CM, weight: MSG_UNIT_HINT_KG };
 
-/** A stored measurement in the field's shortest form (75.50 shows 75.5); anything unreadable leaves the field empty. */
-function fieldFromStored(value: unknown): string {
-  return typeof value === 'string' ? shortest(readLeadingNumber(value)) : '';
+/** The screen's property holding each field's text. */
+const VALUES = { height: 'heightValue', weight: 'weightValue', head: 'headValue' } as const satisfies Record<InfantField, string>;
+/** The screen's property holding each field's row of the chosen month. */
+const REFERENCES = { height: 'heightReference', weight: 'weightReference', head: 'headReference' } as const satisfies Record<InfantField, string>;
+
+/** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
+function unitHint(text: string, row: GrowthRow | undefined, measure: InfantField): string | undefined {
+  const { kind } = measureInfo(measure);
+  return row && isFarOutside(text, infantPlausibleRange(row, kind)) ? KIND_HINTS[kind] : undefined;
 }
 
 /**
@@ -53,7 +57,7 @@ function fieldFromStored(value: unknown): string {
  * Built anew each time its route opens; it reads the store when built, when the month changes
  * (the stored sex chooses the tables) and when saving.
  */
-export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
+export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
   readonly monthList = monthList;
   inputDetailsTitle: '新建' | '编辑' = '新建';
   monthValue: string = NO_MONTH;
@@ -69,82 +73,69 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
   heightReference: GrowthRow | undefined = undefined;
   weightReference: GrowthRow | undefined = undefined;
   headReference: GrowthRow | undefined = undefined;
-  leaving = false;
-  /** The field to put the cursor into, and a count that tells the view a new request from the last. */
-  /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
-  private opened = '';
-  focusRequest: { key: InfantField | undefined; seq: number } = { key: undefined, seq: 0 };
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    params: { month?: string } = {},
-  ) {
+  constructor(ctx: ScreenContext, params: { month?: string } = {}) {
+    super(ctx);
     this.maxDate = todayText(ctx);
     this.dateValue = this.maxDate;
-    this.opened = this.fieldTexts();
+    this.markOpened();
     if (params.month === undefined) return;
     const entry = ctx.store.infantHistory.findEntry(params.month);
     // A record whose month the list does not offer could not be shown; it opens as a new record.
     if (!entry || !isListedMonth(String(entry.month))) return;
     this.monthValue = String(entry.month);
-    this.heightValue = fieldFromStored(entry.height);
-    this.weightValue = fieldFromStored(entry.weight);
-    this.headValue = fieldFromStored(entry.headCircumference);
+    this.heightValue = storedMeasurementText(entry.height);
+    this.weightValue = storedMeasurementText(entry.weight);
+    this.headValue = storedMeasurementText(entry.headCircumference);
     this.dateValue = entry.date ?? '';
     this.inputDetailsTitle = '编辑';
     this.showInputReference(entry.month);
-    this.opened = this.fieldTexts();
+    this.markOpened();
   }
 
-  private fieldTexts(): string {
-    return JSON.stringify([this.heightValue, this.weightValue, this.headValue, this.dateValue]);
+  protected fieldTexts(): readonly string[] {
+    return [this.heightValue, this.weightValue, this.headValue, this.dateValue];
   }
 
-  /** Typed values that differ from what the screen opened with, and no save has taken them. */
-  get hasUnsavedInput(): boolean {
-    return !this.leaving && this.fieldTexts() !== this.opened;
+  private referenceLineOf(m: InfantField): string {
+    const row = this[REFERENCES[m]];
+    return row ? referenceLine(row, measureInfo(m).unit) : '';
   }
 
-  confirmLeave(): Promise<boolean> {
-    return mayLeave(this.ctx, this.hasUnsavedInput);
+  /** Under a field when its value lies far outside the month's table (another unit); it blocks nothing. */
+  private hintOf(m: InfantField): string | undefined {
+    return this.enableReference ? unitHint(this[VALUES[m]], this[REFERENCES[m]], m) : undefined;
   }
 
   get heightReferenceLine(): string {
-    return this.heightReference ? referenceLine(this.heightReference, '厘米') : '';
+    return this.referenceLineOf('height');
   }
 
   get weightReferenceLine(): string {
-    return this.weightReference ? referenceLine(this.weightReference, '千克') : '';
+    return this.referenceLineOf('weight');
   }
 
   get headReferenceLine(): string {
-    return this.headReference ? referenceLine(this.headReference, '厘米') : '';
+    return this.referenceLineOf('head');
   }
 
-  /** Under the height field when its value lies far outside the month's table (metres, millimetres); it blocks nothing. */
   get heightHint(): string | undefined {
-    return this.enableReference ? unitHint(this.heightValue, this.heightReference, 'height', MSG_UNIT_HINT_CM) : undefined;
+    return this.hintOf('height');
   }
 
-  /** Under the weight field when its value lies far outside the month's table (grams); it blocks nothing. */
   get weightHint(): string | undefined {
-    return this.enableReference ? unitHint(this.weightValue, this.weightReference, 'weight', MSG_UNIT_HINT_KG) : undefined;
+    return this.hintOf('weight');
   }
 
-  /** Under the head circumference field when its value lies far outside the month's table (millimetres); it blocks nothing. */
   get headHint(): string | undefined {
-    return this.enableReference ? unitHint(this.headValue, this.headReference, 'height', MSG_UNIT_HINT_CM) : undefined;
+    return this.hintOf('head');
   }
 
   /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
   showInputReference(month: string | number): void {
     const sex = storedSex(this.ctx.store.localStore);
-    const height = month === NO_MONTH ? undefined : growthTable('height', sex).get(month);
-    const weight = month === NO_MONTH ? undefined : growthTable('weight', sex).get(month);
-    this.heightReference = height;
-    this.weightReference = weight;
-    this.headReference = month === NO_MONTH ? undefined : headTable(sex).get(month);
-    this.enableReference = height !== undefined && weight !== undefined;
+    for (const m of TYPED_MEASURES) this[REFERENCES[m]] = month === NO_MONTH ? undefined : growthTable(m, sex).get(month);
+    this.enableReference = this.heightReference !== undefined && this.weightReference !== undefined;
   }
 
   changeMonth(value: string): void {
@@ -154,7 +145,7 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
 
   /** The head circumference as it goes out: nothing for a blank field. */
   private get headText(): string {
-    return this.headValue.trim() === '' ? '' : this.headValue;
+    return this.textOf('head');
   }
 
   /**
@@ -172,66 +163,29 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
     );
   }
 
-  private checked(): boolean {
-    return reportValidation(this.ctx, this.validateInput());
+  /** The text a field goes out with: nothing for a blank optional field. */
+  private textOf(m: InfantField): string {
+    const text = this[VALUES[m]];
+    return measureInfo(m).optional && text.trim() === '' ? '' : text;
   }
 
-  /** The fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips worth offering. */
-  private readings(): FieldReading<InfantField>[] {
-    const height = this.heightReference;
-    const weight = this.weightReference;
-    const head = this.headReference;
-    if (!height || !weight) return [];
-    return [
-      {
-        key: 'height',
-        name: '身高',
-        unit: '厘米',
-        text: this.heightValue,
-        plausible: infantPlausibleRange(height, 'height'),
-        usual: infantUsualRange(height),
-        slips: ['mm', 'm'],
-        swapWith: 'weight',
-      },
-      {
-        key: 'weight',
-        name: '体重',
-        unit: '千克',
-        text: this.weightValue,
-        plausible: infantPlausibleRange(weight, 'weight'),
-        usual: infantUsualRange(weight),
-        slips: ['jin', 'g'],
-        swapWith: 'height',
-      },
-      // Optional: asked about only when something is typed in it.
-      ...(head && this.headText !== ''
-        ? [
-            {
-              key: 'head' as const,
-              name: '头围',
-              unit: '厘米' as const,
-              text: this.headText,
-              plausible: infantPlausibleRange(head, 'height'),
-              usual: infantUsualRange(head),
-              slips: ['mm' as const],
-            },
-          ]
-        : []),
-    ];
-  }
-
-  /** Asks about every far-out value before it counts; false when the parent goes back to edit. */
-  private unusualConfirmed(): Promise<boolean> {
-    return confirmUnusualValues(this.ctx, () => this.readings(), {
-      set: (key, text) => {
-        if (key === 'height') this.heightValue = text;
-        else if (key === 'weight') this.weightValue = text;
-        else this.headValue = text;
-      },
-      focus: (key) => {
-        this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
-      },
+  /**
+   * The fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips
+   * worth offering; an optional field is asked about only when something is typed in it.
+   */
+  protected readings(): FieldReading<InfantField>[] {
+    if (!this.enableReference) return [];
+    return TYPED_MEASURES.flatMap((m): FieldReading<InfantField>[] => {
+      const row = this[REFERENCES[m]];
+      const { name, unit, kind, slips, swapWith, optional } = measureInfo(m);
+      const text = this.textOf(m);
+      if (!row || (optional && text === '')) return [];
+      return [{ key: m, name, unit, text, plausible: infantPlausibleRange(row, kind), usual: normalRange(row), slips, swapWith }];
     });
+  }
+
+  protected setField(key: InfantField, text: string): void {
+    this[VALUES[key]] = text;
   }
 
   /**
@@ -241,8 +195,7 @@ export class InfantInputDetailsCtrl implements SavingScreen, LeavingScreen {
   async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
     const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
-    const parts = texts.map(encodeURIComponent);
-    this.ctx.nav.go(`/infantCalcResult/${parts.join('/')}`);
+    this.openResult('/infantCalcResult', texts);
   }
 
   /** Stores the record under the month chosen now, asking first when that month holds one. */

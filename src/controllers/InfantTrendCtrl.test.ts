@@ -164,7 +164,7 @@ describe('InfantTrendCtrl', () => {
     [1, 24, 12, '2岁'],
   ] as const)('single year %i: the record of month %i shows at point %i', (startYear, month, point, label) => {
     const ctrl = open({ infantGender: '男', infantList: storedList({ month, height: '76.5', weight: '9.8' }) });
-    ctrl.drawTrendWeightChart('height', startYear as StartYear);
+    ctrl.drawTrendChart('height', startYear as StartYear);
     const chart = drawn(ctrl);
     expect(chart.xAxis.data).toHaveLength(13);
     expect(chart.xAxis.data[point]).toBe(label);
@@ -175,7 +175,7 @@ describe('InfantTrendCtrl', () => {
 
   it('single-year curves come from the rows of those months', () => {
     const ctrl = open({ infantGender: '男' });
-    ctrl.drawTrendWeightChart('height', 1);
+    ctrl.drawTrendChart('height', 1);
     expect(seriesNamed(ctrl, '3%').data[0]).toBe(seriesNamed(open({ infantGender: '男' }), '3%').data[12]);
   });
 
@@ -184,7 +184,7 @@ describe('InfantTrendCtrl', () => {
     const ctrl = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844 });
     ctx.store.localStore.set('infantGender', '女');
     ctx.store.infantHistory.storeEntry({ month: 12, height: '75', weight: '9' });
-    ctrl.drawTrendWeightChart('height', 5);
+    ctrl.drawTrendChart('height', 5);
     expect(drawn(ctrl).title.subtext).toBe('女生 (0－5岁)');
     expect(input(ctrl)[12]).toBe(75);
   });

@@ -1,7 +1,7 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
 import type { OptionBuilder } from '../charts/types';
 import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
-import { headTable } from '../services/headTables';
+import { measureInfo, typedMeasureOf } from '../services/measures';
 import { MONTHS_PER_YEAR } from '../services/text';
 import { growthPicture, sharePicture } from './pictures';
 import type { ScreenContext } from './ScreenContext';
@@ -17,15 +17,9 @@ export const SINGLE_YEARS: readonly StartYear[] = [0, 1, 2, 3, 4];
 /** The full-width hyphen-minus (U+FF0D) of "0－1岁". */
 const RANGE_SIGN = '\uFF0D';
 
-const MEASURES: Readonly<Record<TrendMeasure, { title: string; unit: '厘米' | '千克' }>> = {
-  height: { title: '身高趋势图', unit: '厘米' },
-  weight: { title: '体重趋势图', unit: '千克' },
-  head: { title: '头围趋势图', unit: '厘米' },
-};
-
 /** "height" draws heights and "head" head circumferences; any other route text draws weights. */
 export function measureOf(type: string): TrendMeasure {
-  return type === 'height' || type === 'head' ? type : 'weight';
+  return typedMeasureOf(type) ?? 'weight';
 }
 
 /** "0－5岁" for the whole range, "2－3岁" for a single year. */
@@ -74,23 +68,24 @@ export class InfantTrendCtrl {
   ) {
     this.chartHeight = trendChartHeight(view);
     this.type = params.type;
-    this.drawTrendWeightChart(this.type, WHOLE_RANGE);
+    this.drawTrendChart(this.type, WHOLE_RANGE);
   }
 
-  drawTrendWeightChart(type: string, startYear: StartYear): void {
+  /** Draws the measure the route text names over the range from startYear. */
+  drawTrendChart(type: string, startYear: StartYear): void {
     const measure = measureOf(type);
-    const { title, unit } = MEASURES[measure];
+    const { name, unit } = measureInfo(measure);
     const { localStore, infantHistory } = this.ctx.store;
     const stored = localStore.get('infantGender');
     const sex = storedSex(localStore);
-    const rows = (measure === 'head' ? headTable(sex) : growthTable(measure, sex)).all();
+    const rows = growthTable(measure, sex).all();
     const slots = infantHistory.slots();
     const months = trendMonths(startYear);
     const range = rangeText(startYear);
 
     this.startYear = startYear;
     this.trendChart = growthTrendChart({
-      title,
+      title: `${name}趋势图`,
       // Shown as stored, whatever it is; with none stored (or an empty text) only the range.
       subtitle: stored ? `${stored}生 (${range})` : `(${range})`,
       unit,
@@ -116,7 +111,7 @@ export class InfantTrendCtrl {
 
   /** The range sheet: one button per year, "全部" in the destructive style for the whole range. */
   openRangeActionSheet(): void {
-    const draw = (startYear: StartYear) => () => this.drawTrendWeightChart(this.type, startYear);
+    const draw = (startYear: StartYear) => () => this.drawTrendChart(this.type, startYear);
     void this.ctx.popups.actionSheet({
       title: '显示范围',
       buttons: SINGLE_YEARS.map((y) => ({ text: rangeText(y), handler: draw(y) })),

@@ -94,7 +94,7 @@ describe('sharing a picture', () => {
   it('the growth trend draws the chart shown now and saves the PNG under its name', async () => {
     const ctx = fakeContext({ storage: { infantGender: '男' }, ...inShanghai });
     const ctrl = new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844 });
-    ctrl.drawTrendWeightChart('head', 1);
+    ctrl.drawTrendChart('head', 1);
     await ctrl.sharePicture();
     expect(ctx.drawnPictures).toHaveLength(1);
     expect(ctx.drawnPictures[0]!.chart).toBe(ctrl.trendChart);

@@ -6,7 +6,7 @@ import type { OptionBuilder } from '../charts/types';
 import { datedFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow } from '../services/growthTables';
-import { createGetHeadPercentage } from '../services/headTables';
+import { measureInfo } from '../services/measures';
 import { createGetPercentageByType } from '../services/percentile';
 import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
 import type { PictureContent, ScreenContext } from './ScreenContext';
@@ -23,12 +23,6 @@ const NO_RECORDS = '暂无记录';
 const NO_PERCENTILE = '—';
 /** A record saved before the app asked for the date. */
 const NO_DATE = '—';
-
-const MEASURE_WORDS: Readonly<Record<TrendMeasure, { name: string; unit: string }>> = {
-  height: { name: '身高', unit: '厘米' },
-  weight: { name: '体重', unit: '千克' },
-  head: { name: '头围', unit: '厘米' },
-};
 
 function today(ctx: ScreenContext): CalendarDate {
   return ctx.clock.calendar(ctx.clock.now());
@@ -50,8 +44,7 @@ function ageText(ctx: ScreenContext, birth: string | undefined): string | undefi
 export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: OptionBuilder | undefined): PictureContent {
   const { localStore, infantHistory } = ctx.store;
   const getPercentageByType = createGetPercentageByType(localStore);
-  const headPercentage = createGetHeadPercentage(localStore);
-  const words = MEASURE_WORDS[measure];
+  const words = measureInfo(measure);
   const sex = localStore.get('infantGender');
   const birth = localStore.get('deliverDate');
   const age = ageText(ctx, birth);
@@ -61,7 +54,7 @@ export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: 
       const value = storedValue(r, measure);
       if (!r || value === null) return [];
       const percentile = hasGrowthRow(r.month)
-        ? `${measure === 'head' ? headPercentage(r.month, r.headCircumference ?? '') : getPercentageByType(measure, r.month, r.height, r.weight)} ％`
+        ? `${getPercentageByType(measure, r.month, r.height, r.weight, r.headCircumference)} ％`
         : NO_PERCENTILE;
       return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), percentile]];
     })

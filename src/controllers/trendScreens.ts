@@ -1,10 +1,11 @@
 /** What the trend screens, their pictures and the infant list that opens them share. */
 import { getCalcResult } from '../services/fetusCalc';
+import { measureInfo, type TypedMeasure } from '../services/measures';
 import type { FetusEntry, InfantEntry } from '../services/history';
 import { isDecimalText, readNumber } from '../services/text';
 
 /** The infant measures that have a trend chart; also the route parameter of the infant trend screen. */
-export type TrendMeasure = 'height' | 'weight' | 'head';
+export type TrendMeasure = TypedMeasure;
 
 /** Room left above a trend chart for the title bar. */
 export const TREND_CHART_MARGIN_PX = 80;
@@ -14,12 +15,9 @@ export function trendChartHeight(view: { innerHeight: number }): number {
   return view.innerHeight - TREND_CHART_MARGIN_PX;
 }
 
-/** The stored field each infant measure draws. */
-const FIELDS = { height: 'height', weight: 'weight', head: 'headCircumference' } as const satisfies Record<TrendMeasure, keyof InfantEntry>;
-
 /** A stored measurement text as a number; not a number (or no text at all) is a gap, never 0. */
 export function storedValue(entry: InfantEntry | undefined, measure: TrendMeasure): number | null {
-  const text: unknown = entry?.[FIELDS[measure]];
+  const text: unknown = entry?.[measureInfo(measure).field];
   if (typeof text !== 'string' || !isDecimalText(text)) return null;
   const n = readNumber(text);
   return Number.isFinite(n) ? n : null;

@@ -23,12 +23,13 @@ import {
   chinaWeightGirlsCells,
   type ChinaSdCells,
 } from './chinaData';
-import type { Measure, Sex } from './growthTables';
+import type { Sex } from './growthTables';
+import type { Measure } from './measures';
 import { measurementOf, roundToTenth } from './percentile';
 import { readLeadingInt, readLeadingNumber } from './text';
 
 /** What the standard grades: the app's three measures and head circumference. */
-export type ChinaMeasure = Measure | 'head';
+export type ChinaMeasure = Measure;
 
 export type ChinaGrade = '上' | '中上' | '中' | '中下' | '下';
 

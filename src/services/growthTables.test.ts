@@ -5,6 +5,8 @@ import {
   hasGrowthRow,
   infantBMIBoysConstantData,
   infantBMIGirlsConstantData,
+  infantHeadBoysConstantData,
+  infantHeadGirlsConstantData,
   infantHeightBoysConstantData,
   infantHeightGirlsConstantData,
   infantWeightBoysConstantData,
@@ -13,15 +15,11 @@ import {
   sexOf,
   type GrowthRow,
   type GrowthTable,
-  type Measure,
   type Sex,
 } from './growthTables';
-import { headTable, infantHeadBoysConstantData, infantHeadGirlsConstantData } from './headTables';
+import type { Measure } from './measures';
 
-type Kind = Measure | 'head';
-const tableOf = (measure: Kind, sex: Sex): GrowthTable => (measure === 'head' ? headTable(sex) : growthTable(measure, sex));
-
-const KINDS: readonly [Kind, Sex, GrowthTable][] = [
+const KINDS: readonly [Measure, Sex, GrowthTable][] = [
   ['bmi', 'boys', infantBMIBoysConstantData],
   ['bmi', 'girls', infantBMIGirlsConstantData],
   ['height', 'boys', infantHeightBoysConstantData],
@@ -33,7 +31,7 @@ const KINDS: readonly [Kind, Sex, GrowthTable][] = [
 ];
 
 /** The CSV as header names and rows of numbers, read independently of the generator. */
-function readCsv(measure: Kind, sex: Sex): { header: string[]; rows: number[][] } {
+function readCsv(measure: Measure, sex: Sex): { header: string[]; rows: number[][] } {
   const text = readFileSync(new URL(`../../data/who/${measure}_${sex}.csv`, import.meta.url), 'utf8');
   const [header = '', ...lines] = text.trim().split(/\r?\n/);
   return { header: header.split(','), rows: lines.map((line) => line.split(',').map(Number)) };
@@ -45,7 +43,7 @@ function cells(row: GrowthRow): number[] {
 
 describe.each(KINDS)('%s %s table', (measure, sex, table) => {
   it('is the table picked for that measure and sex', () => {
-    expect(tableOf(measure, sex)).toBe(table);
+    expect(growthTable(measure, sex)).toBe(table);
   });
 
   it('holds exactly the CSV rows, field by field', () => {
@@ -147,7 +145,7 @@ describe('reference rows', () => {
     ['head', 'boys', 60, [46.1, 47.3, 47.9, 48.3, 48.8, 49.2, 49.7, 50.7, 51.7, 52.3, 52.7, 53.2, 53.5, 54.2, 55.4]],
     ['head', 'girls', 60, [45.5, 46.6, 47.2, 47.6, 48.1, 48.4, 49.0, 49.9, 50.9, 51.4, 51.7, 52.3, 52.6, 53.2, 54.3]],
   ] as const)('%s %s month %i', (measure, sex, month, values) => {
-    const row = tableOf(measure, sex).get(month);
+    const row = growthTable(measure, sex).get(month);
     expect(row && cells(row)).toEqual(values);
   });
 
@@ -157,7 +155,7 @@ describe('reference rows', () => {
     ['girls', 0, { p3: 31.7, p50: 33.9, p97: 36.1 }],
     ['boys', 12, { p3: 43.6, p50: 46.1, p97: 48.5 }],
   ] as const)('head circumference %s month %i', (sex, month, expected) => {
-    const row = headTable(sex).get(month);
+    const row = growthTable('head', sex).get(month);
     expect(row && { p3: row.p3, p50: row.p50, p97: row.p97 }).toEqual(expected);
   });
 });

@@ -1,7 +1,6 @@
 /**
- * The six growth reference tables: percentiles of BMI, length/height and weight for each sex
- * and each completed month of age from 0 to 60. Head circumference has its own module
- * (headTables.ts), loaded only by the screens that show it.
+ * The growth reference tables of the measures (measures.ts): percentiles of BMI, length/height,
+ * weight and head circumference for each sex and each completed month of age from 0 to 60.
  *
  * Source: WHO Child Growth Standards (2006), the percentile "simplified field tables", one
  * decimal, generated into growthData.ts from data/who/*.csv (provenance in data/who/SOURCES.md).
@@ -10,11 +9,14 @@
  *   app's own row halfway between WHO's two 24-month rows (standing height runs about 0.7 cm
  *   below recumbent length), so that it fits between months 23 and 25 in every column.
  * - Weight: the single birth-to-5-years table.
+ * - Head circumference: WHO's head-circumference-for-age standard (2007), birth to 5 years.
  * The month-24 rows stand exactly as the CSVs hold them.
  */
 import {
   bmiBoysCells,
   bmiGirlsCells,
+  headBoysCells,
+  headGirlsCells,
   heightBoysCells,
   heightGirlsCells,
   weightBoysCells,
@@ -22,10 +24,12 @@ import {
   type GrowthCells,
 } from './growthData';
 import { STORE_KEYS, type LocalStore } from './localStore';
+import type { Measure } from './measures';
 import { readLeadingInt } from './text';
 
-export type Measure = 'bmi' | 'height' | 'weight';
 export type Sex = 'boys' | 'girls';
+/** The growth standards a measure has tables of; a further standard is one more key here and one more column below. */
+export type GrowthStandard = 'who';
 
 /** First and last month of age that the tables cover, in completed months. */
 export const FIRST_GROWTH_MONTH = 0;
@@ -94,15 +98,19 @@ export const infantHeightBoysConstantData = createTable(heightBoysCells);
 export const infantHeightGirlsConstantData = createTable(heightGirlsCells);
 export const infantWeightBoysConstantData = createTable(weightBoysCells);
 export const infantWeightGirlsConstantData = createTable(weightGirlsCells);
+export const infantHeadBoysConstantData = createTable(headBoysCells);
+export const infantHeadGirlsConstantData = createTable(headGirlsCells);
 
-const TABLES: Readonly<Record<Measure, Readonly<Record<Sex, GrowthTable>>>> = {
-  bmi: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData },
-  height: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData },
-  weight: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData },
+/** The tables of each measure: one column per standard, each with a table per sex. */
+const MEASURE_TABLES: Readonly<Record<Measure, Readonly<Record<GrowthStandard, Readonly<Record<Sex, GrowthTable>>>>>> = {
+  bmi: { who: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData } },
+  height: { who: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData } },
+  weight: { who: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData } },
+  head: { who: { boys: infantHeadBoysConstantData, girls: infantHeadGirlsConstantData } },
 };
 
-export function growthTable(measure: Measure, sex: Sex): GrowthTable {
-  return TABLES[measure][sex];
+export function growthTable(measure: Measure, sex: Sex, standard: GrowthStandard = 'who'): GrowthTable {
+  return MEASURE_TABLES[measure][standard][sex];
 }
 
 /** Boys exactly when the stored sex is "男"; anything else, or nothing stored, is girls. */

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { createLocalStore, memoryTextStore } from './localStore';
-import { growthTable, type GrowthRow, type Measure, type Sex } from './growthTables';
+import { growthTable, type GrowthRow, type Sex } from './growthTables';
+import type { Measure } from './measures';
 import { bmi, createGetPercentageByType, estimatePercentile, percentileAmong, roundToTenth } from './percentile';
-import { headTable } from './headTables';
 
 /**
  * Reference rounding on the exact decimal expansion of the double: x = y / 2^k with y whole,
@@ -121,12 +121,12 @@ describe('percentileAmong', () => {
   });
 
   it('over every row and every one-decimal value, stays 0..99, rises with r and clamps only outside p1..p99', () => {
-    const measures: (Measure | 'head')[] = ['bmi', 'height', 'weight', 'head'];
+    const measures: Measure[] = ['bmi', 'height', 'weight', 'head'];
     const sexes: Sex[] = ['boys', 'girls'];
     const faults: string[] = [];
     for (const measure of measures) {
       for (const sex of sexes) {
-        for (const row of (measure === 'head' ? headTable(sex) : growthTable(measure, sex)).all()) {
+        for (const row of growthTable(measure, sex).all()) {
           let previous = -1;
           for (let tenths = Math.round(row.p01 * 10) - 5; tenths <= Math.round(row.p999 * 10) + 5; tenths += 1) {
             const r = tenths / 10;
@@ -229,5 +229,39 @@ describe('getPercentageByType', () => {
 
   it('reads the month as its leading whole number', () => {
     expect(boys('height', '12.9', '75.7', '9')).toBe(50);
+  });
+});
+
+describe('head circumference estimate', () => {
+  // Head circumference rows: boys month 12 p1 43.1, p3 43.6, p95 48.2, p97 48.5, p99 49.1;
+  // girls month 0 p1 31.1, p3 31.7, p97 36.1, p99 36.6.
+  it.each([
+    ['boys', '12', '43.6', 3], // equals p3
+    ['boys', '12', '43.5', 2], // a tenth below p3: 0.4 / 0.5 × 2 between p1 and p3
+    ['boys', '12', '48.5', 97], // equals p97
+    ['boys', '12', '48.6', 97], // a tenth above p97: 0.1 / 0.6 × 2 between p97 and p99
+    ['boys', '12', '48.4', 96], // a tenth below p97: 0.2 / 0.3 × 2 between p95 and p97
+    ['boys', '12', '43.0', 0], // below p1
+    ['boys', '12', '49.1', 99], // equals p99
+    ['girls', '0', '31.7', 3],
+    ['girls', '0', '31.6', 2], // 0.5 / 0.6 × 2
+    ['girls', '0', '36.1', 97],
+    ['girls', '0', '36.2', 97], // 0.1 / 0.5 × 2
+    ['girls', '0', '36.14', 97], // rounds onto p97
+  ] as const)('%s head circumference month %s, %s cm gives %i', (sex, month, head, expected) => {
+    const estimate = createGetPercentageByType(createLocalStore(memoryTextStore({ infantGender: sex === 'boys' ? '男' : '女' })));
+    expect(estimate('head', month, '75', '9', head)).toBe(expected);
+    expect(estimatePercentile(sex, 'head', month, '75', '9', head)).toBe(expected);
+  });
+
+  it('head circumference: 0 for a text without a number or a month without a row; the sex is read at every call', () => {
+    const backend = memoryTextStore({ infantGender: '男' });
+    const getPercentage = createGetPercentageByType(createLocalStore(backend));
+    const estimate = (month: string, head?: string) => getPercentage('head', month, '75', '9', head);
+    expect([estimate('12', ''), estimate('12'), estimate('12', 'cm'), estimate('61', '46.1'), estimate('12', '46.1cm')]).toEqual([0, 0, 0, 0, 50]);
+    expect(estimatePercentile('boys', 'head', '61', '75', '9', '46.1')).toBeUndefined();
+    backend.setItem('infantGender', '女');
+    // Girls' month 12: between p75 45.8 and p85 46.3.
+    expect(estimate('12', '46.1')).toBe(81);
   });
 });

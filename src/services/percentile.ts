@@ -1,10 +1,12 @@
 /**
- * The percentile estimate: where a height, a weight or a BMI falls among a month's reference
+ * The percentile estimate: where a height, a weight, a BMI or a head circumference falls among a month's reference
  * percentiles, as a whole number 0 to 99. The measurement is rounded to one decimal first, so
  * that a value typed with more digits matches the one-decimal table cells exactly.
  */
 import type { LocalStore } from './localStore';
-import { growthTable, storedSex, type GrowthRow, type GrowthTable, type Measure, type PercentileColumn, type Sex } from './growthTables';
+import { growthTable, storedSex, type GrowthRow, type GrowthTable, type PercentileColumn, type Sex } from './growthTables';
+import type { Measure } from './measures';
+import type { PlausibleRange } from './plausibility';
 import { rangePlace, type RangePlace } from './ranges';
 import { readLeadingNumber } from './text';
 
@@ -65,11 +67,11 @@ export function bmi(heightCm: number, weightKg: number): number {
 }
 
 /**
- * The value to place for a kind of estimate, from the typed texts, each read as its longest
- * leading decimal number ("75.7cm" is 75.7): the height, the weight, or the BMI of both.
- * NaN when a text that is needed does not begin with a number.
+ * The value to place for a measure, from the typed texts, each read as its longest leading
+ * decimal number ("75.7cm" is 75.7): the height, the weight, the BMI of both, or the head
+ * circumference (none typed is ''). NaN when a text that is needed does not begin with a number.
  */
-export function measurementOf(type: Measure, heightText: string, weightText: string): number {
+export function measurementOf(type: Measure, heightText: string, weightText: string, headText = ''): number {
   switch (type) {
     case 'height':
       return readLeadingNumber(heightText);
@@ -77,6 +79,8 @@ export function measurementOf(type: Measure, heightText: string, weightText: str
       return readLeadingNumber(weightText);
     case 'bmi':
       return bmi(readLeadingNumber(heightText), readLeadingNumber(weightText));
+    case 'head':
+      return readLeadingNumber(headText);
   }
 }
 
@@ -120,8 +124,9 @@ export function estimatePercentile(
   month: string | number,
   heightText: string,
   weightText: string,
+  headText = '',
 ): number | undefined {
-  return percentileInTable(growthTable(type, sex), month, measurementOf(type, heightText, weightText));
+  return percentileInTable(growthTable(type, sex), month, measurementOf(type, heightText, weightText, headText));
 }
 
 /**
@@ -133,8 +138,8 @@ export function percentileInTable(table: GrowthTable, month: string | number, x:
   return row && percentileAmong(row, roundToTenth(x));
 }
 
-/** Whole-number percentile 0 to 99 of a height, weight or BMI, for the child's stored sex. */
-export type GetPercentageByType = (type: Measure, month: string | number, height: string, weight: string) => number;
+/** Whole-number percentile 0 to 99 of a height, weight, BMI or head circumference, for the child's stored sex. */
+export type GetPercentageByType = (type: Measure, month: string | number, height: string, weight: string, head?: string) => number;
 
 /**
  * `getPercentageByType` over a local store. The sex is read from the store at every call, so a
@@ -142,17 +147,26 @@ export type GetPercentageByType = (type: Measure, month: string | number, height
  * that does not start with a digit) gives 0; callers that must tell that apart ask `hasGrowthRow`.
  */
 export function createGetPercentageByType(localStore: Pick<LocalStore, 'get'>): GetPercentageByType {
-  return (type, month, height, weight) =>
-    estimatePercentile(storedSex(localStore), type, month, height, weight) ??
+  return (type, month, height, weight, head) =>
+    estimatePercentile(storedSex(localStore), type, month, height, weight, head) ??
     BELOW_TABLE_PERCENTILE;
 }
 
 /**
- * Where a measurement lies against the row's 3rd to 97th percentile, after the estimate's own
- * rounding to one decimal, so that the words agree with the percentage shown beside them
- * (71.25 cm rounds onto a p3 of 71.3 and is at the 3rd percentile, not below it).
+ * The normal range of a month's row: its 3rd to 97th percentile, both included. The result's words
+ * place a measurement against it; the entry's questions take it for a measure's usual values.
+ */
+export function normalRange(row: GrowthRow): PlausibleRange {
+  return { low: row.p3, high: row.p97 };
+}
+
+/**
+ * Where a measurement lies against the row's normal range, after the estimate's own rounding to
+ * one decimal, so that the words agree with the percentage shown beside them (71.25 cm rounds
+ * onto a p3 of 71.3 and is at the 3rd percentile, not below it).
  * undefined for a measurement that is not a number.
  */
 export function normalRangePlace(row: GrowthRow, x: number): RangePlace | undefined {
-  return rangePlace(roundToTenth(x), row.p3, row.p97);
+  const { low, high } = normalRange(row);
+  return rangePlace(roundToTenth(x), low, high);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fetusConstantData, referenceOf, type Measurement } from './fetusConstantData';
 import { growthTable, type Sex } from './growthTables';
+import { measureInfo, type TypedMeasure } from './measures';
 import { fetusPlausibleRange, infantPlausibleRange, isFarOutside } from './plausibility';
 
 describe('fetal plausibility: half of mean − offset to twice mean + offset', () => {
@@ -46,14 +47,15 @@ describe('fetal plausibility: half of mean − offset to twice mean + offset', (
 });
 
 describe('infant plausibility: two thirds of p01 to one and a half times p999, 1.1 times for a weight', () => {
-  const far = (sex: Sex, month: number, measure: 'height' | 'weight', text: string) => {
+  const far = (sex: Sex, month: number, measure: TypedMeasure, text: string) => {
     const row = growthTable(measure, sex).get(month);
     if (!row) throw new Error(`no row for month ${month}`);
-    return isFarOutside(text, infantPlausibleRange(row, measure));
+    return isFarOutside(text, infantPlausibleRange(row, measureInfo(measure).kind));
   };
 
   // Boys month 12: length p01 68.4, p999 83.1 (45.6 to 124.65); weight p01 6.9, p999 13.5 (4.6 to 14.85).
   // Girls month 0: weight p01 2.0, p999 4.8 (1.333… to 5.28). Boys month 60: height p01 95.6, p999 124.3 (63.733… to 186.45).
+  // Boys month 12: head circumference p01 42.1, p999 50.0, a length against its own row (28.066… to 75).
   it.each([
     ['boys', 12, 'height', '45.6', false],
     ['boys', 12, 'height', '45.59', true],
@@ -71,6 +73,10 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999, 1
     ['boys', 60, 'height', '63.73', true],
     ['boys', 60, 'height', '186.45', false],
     ['boys', 60, 'height', '186.46', true],
+    ['boys', 12, 'head', '28.07', false],
+    ['boys', 12, 'head', '28.06', true],
+    ['boys', 12, 'head', '75', false],
+    ['boys', 12, 'head', '75.01', true],
   ] as const)('%s month %i %s %s: far %s', (sex, month, measure, text, expected) => {
     expect(far(sex, month, measure, text)).toBe(expected);
   });

@@ -5,6 +5,7 @@
  * screens ask before they use it, and go on as the parent answers.
  */
 import type { GrowthRow } from './growthTables';
+import type { PlausibilityKind } from './measures';
 import { rangePlace } from './ranges';
 import { isDecimalText, readNumber, shortest } from './text';
 
@@ -41,17 +42,12 @@ export function fetusPlausibleRange(mean: number, offset: number): PlausibleRang
 }
 
 /**
- * From two thirds of the row's lowest column (p01) to one and a half times its highest (p999), or
- * for a weight to INFANT_WEIGHT_HIGH_FACTOR times it.
+ * From two thirds of the row's lowest column (p01) to one and a half times its highest (p999) for
+ * a length (height, head circumference), or for a weight to INFANT_WEIGHT_HIGH_FACTOR times it.
  */
-export function infantPlausibleRange(row: GrowthRow, measure: 'height' | 'weight'): PlausibleRange {
-  const high = measure === 'weight' ? INFANT_WEIGHT_HIGH_FACTOR : INFANT_HIGH_FACTOR;
+export function infantPlausibleRange(row: GrowthRow, kind: PlausibilityKind): PlausibleRange {
+  const high = kind === 'weight' ? INFANT_WEIGHT_HIGH_FACTOR : INFANT_HIGH_FACTOR;
   return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * high) };
-}
-
-/** The usual values of an infant measurement: the 3rd to the 97th percentile, both included. */
-export function infantUsualRange(row: GrowthRow): PlausibleRange {
-  return { low: row.p3, high: row.p97 };
 }
 
 /**

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isDecimalText, monthLabel, normalizeTypedNumber, readLeadingInt, readLeadingNumber, readNumber, shortest } from './text';
+import { isDecimalText, monthLabel, normalizeTypedNumber, readLeadingInt, readLeadingNumber, readNumber, shortest, storedMeasurementText } from './text';
 
 describe('readNumber: the whole text as a decimal number', () => {
   it.each([
@@ -87,6 +87,24 @@ describe('shortest decimal form', () => {
     [Infinity, ''],
   ])('%d is shown %j', (n, text) => {
     expect(shortest(n)).toBe(text);
+  });
+});
+
+describe('storedMeasurementText: a stored measurement as the fields and lists show it', () => {
+  it.each([
+    ['75.50', '75.5'],
+    ['9.00', '9'],
+    ['-0', '0'],
+    [' 44.5', '44.5'],
+    ['44.5cm', '44.5'],
+    ['1e2', '100'],
+    ['abc', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [75.5, ''],
+  ])('%j shows %j', (stored, text) => {
+    expect(storedMeasurementText(stored)).toBe(text);
   });
 });
 

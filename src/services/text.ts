@@ -45,6 +45,14 @@ export function shortest(n: number): string {
   return Number.isFinite(n) ? String(n + 0) : '';
 }
 
+/**
+ * A stored measurement as a field or a list shows it: its leading number in shortest form (a stored
+ * 75.50 shows 75.5). Anything else, or nothing stored, is the empty text.
+ */
+export function storedMeasurementText(stored: unknown): string {
+  return typeof stored === 'string' ? shortest(readLeadingNumber(stored)) : '';
+}
+
 /** The years part of a month label stops here: the tables end at 5 years. */
 export const LAST_LABEL_YEAR = 5;
 

@@ -1,8 +1,8 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
 import { getCalcResult } from '../fetusCalc';
-import { hasGrowthRow, sexOf } from '../growthTables';
-import { estimateHeadPercentile } from '../headTables';
+import { sexOf } from '../growthTables';
+import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
 import { bmi, estimatePercentile, roundToTenth } from '../percentile';
 import type { FetusEntry, InfantEntry } from '../records';
 import { monthLabel, readLeadingNumber, shortest } from '../text';
@@ -32,17 +32,15 @@ export function fetusCsv(list: readonly Slot<FetusEntry>[] | null): string {
   );
 }
 
+const TYPED = TYPED_MEASURES.map(measureInfo);
+
 export const INFANT_CSV_HEADER = [
   '年龄',
   '月龄',
   '测量日期',
-  '身高 (cm)',
-  '体重 (kg)',
-  '头围 (cm)',
+  ...TYPED.map(({ name, symbol }) => `${name} (${symbol})`),
   'BMI',
-  '身高超过同龄宝宝 (%)',
-  '体重超过同龄宝宝 (%)',
-  '头围超过同龄宝宝 (%)',
+  ...TYPED.map(({ name }) => `${name}超过同龄宝宝 (%)`),
   '性别',
   '出生日期',
 ];
@@ -59,10 +57,8 @@ export interface InfantFacts {
  */
 export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts): string {
   const sex = sexOf(facts.sex ?? undefined);
-  const percent = (type: 'height' | 'weight', e: InfantEntry) =>
-    hasGrowthRow(e.month) ? shortest(estimatePercentile(sex, type, e.month, e.height, e.weight) ?? NaN) : '';
-  const headPercent = (e: InfantEntry) => {
-    const p = e.headCircumference === undefined ? undefined : estimateHeadPercentile(sex, e.month, e.headCircumference);
+  const percent = (e: InfantEntry) => (type: TypedMeasure) => {
+    const p = e[measureInfo(type).field] === undefined ? undefined : estimatePercentile(sex, type, e.month, e.height, e.weight, e.headCircumference);
     return p === undefined ? '' : shortest(p);
   };
   return csvTable(
@@ -71,13 +67,9 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
       monthLabel(e.month),
       String(e.month),
       e.date ?? '',
-      e.height,
-      e.weight,
-      e.headCircumference ?? '',
+      ...TYPED.map(({ field }) => e[field] ?? ''),
       shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),
-      percent('height', e),
-      percent('weight', e),
-      headPercent(e),
+      ...TYPED_MEASURES.map(percent(e)),
       facts.sex ?? '',
       facts.birthDate ?? '',
     ]),

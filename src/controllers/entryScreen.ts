@@ -1,0 +1,63 @@
+/**
+ * What the two entry screens share: telling typed values from those the screen opened with, the
+ * input check, the questions about far-out values with their focus request, and the address of
+ * the result screen. Each screen says which fields it has and how they are checked.
+ */
+import { mayLeave, type LeavingScreen } from './leaving';
+import type { SavingScreen } from './saving';
+import type { ScreenContext } from './ScreenContext';
+import { confirmUnusualValues, type FieldReading } from './unitQuestions';
+import { reportValidation } from './validation';
+
+export abstract class EntryScreen<K extends string> implements SavingScreen, LeavingScreen {
+  leaving = false;
+  /** The field to put the cursor into, and a count that tells the view a new request from the last. */
+  focusRequest: { key: K | undefined; seq: number } = { key: undefined, seq: 0 };
+  /** The field texts as the screen opened with them: typing that changes them is unsaved until saved. */
+  private opened = '';
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  /** Every text the parent can change, in a fixed order. */
+  protected abstract fieldTexts(): readonly string[];
+  /** Whether the fields may be used; the screen's own rule. */
+  abstract validateInput(): boolean;
+  /** The fields the far-out questions look at, in the screen's order; none while there is no reference. */
+  protected abstract readings(): FieldReading<K>[];
+  /** Puts a converted or swapped text into a field. */
+  protected abstract setField(key: K, text: string): void;
+
+  /** Takes the fields as they are now for what the screen opened with. */
+  protected markOpened(): void {
+    this.opened = JSON.stringify(this.fieldTexts());
+  }
+
+  /** Typed values that differ from what the screen opened with, and no save has taken them. */
+  get hasUnsavedInput(): boolean {
+    return !this.leaving && JSON.stringify(this.fieldTexts()) !== this.opened;
+  }
+
+  confirmLeave(): Promise<boolean> {
+    return mayLeave(this.ctx, this.hasUnsavedInput);
+  }
+
+  /** The input check, with its message when it fails. */
+  protected checked(): boolean {
+    return reportValidation(this.ctx, this.validateInput());
+  }
+
+  /** Asks about every far-out value before it counts; false when the parent goes back to edit. */
+  protected unusualConfirmed(): Promise<boolean> {
+    return confirmUnusualValues(this.ctx, () => this.readings(), {
+      set: (key, text) => this.setField(key, text),
+      focus: (key) => {
+        this.focusRequest = { key, seq: this.focusRequest.seq + 1 };
+      },
+    });
+  }
+
+  /** Opens a result screen with the texts exactly as typed, each one path segment. */
+  protected openResult(path: string, texts: readonly string[]): void {
+    this.ctx.nav.go(`${path}/${texts.map(encodeURIComponent).join('/')}`);
+  }
+}

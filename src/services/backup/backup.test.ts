@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromDevice, readDevice } from './device';
 import { backupFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './file';
-import { mergePlan, replacePlan, undoPlan, undoRecord } from './plans';
+import { mergePlan, replacePlan, undoMessage, undoPlan, undoRecord } from './plans';
 import { createServices } from '../index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
 import { refuseNthWrite } from '../../testing/refusingBackend';
@@ -334,6 +334,48 @@ describe('restore is all or nothing', () => {
       'fetusList.unreadable.1': 'a',
       'fetusList.unreadable.3': 'c',
       'fetusList.unreadable.4': 'b',
+    });
+  });
+
+  describe('undo after the restored records were changed: no record from before the restore is lost', () => {
+    // The device held 5.9 at week 24 and 7.0 at week 30; the file brings 6.3 at week 24, a record at week 26, and week 30 as it was.
+    const device = { fetusList: storedList(fetus(24, '5.9'), fetus(30, '7.0')) };
+    const file = { fetusList: storedList(fetus(24, '6.3'), fetus(26), fetus(30, '7.0')) };
+    // [case, what happens after the restore, week 24 then 26 after the undo, a side copy, the message]
+    it.each<[string, (h: ReturnType<typeof createServices>['fetusHistory']) => void, unknown[], boolean, string]>([
+      ['week 24 deleted since: its old record goes back into the emptied slot', (h) => h.removeEntry(24), [fetus(24, '5.9'), undefined], false, '已撤销恢复'],
+      [
+        'week 24 saved over since: the new record stays, the old one is kept aside',
+        (h) => h.storeEntry(fetus(24, '8.8')),
+        [fetus(24, '8.8'), undefined],
+        true,
+        '已撤销恢复；恢复后保存的 1 条记录已保留；恢复前的 1 条记录已另存',
+      ],
+      ['week 26, which the restore brought, deleted since: stays deleted', (h) => h.removeEntry(26), [fetus(24, '5.9'), undefined], false, '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
+      ['week 30, which the restore left alone, deleted since: stays deleted', (h) => h.removeEntry(30), [fetus(24, '5.9'), undefined], false, '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
+    ])('%s', (_case, since, expected, aside, message) => {
+      const backend = memoryTextStore(device);
+      restore(backend, replacePlan(deviceOf(backend), decoded(fileText(file))));
+      since(createServices(backend).fetusHistory);
+      const plan = undoPlan(backend.getItem('backupUndo') ?? undefined, deviceOf(backend), NOW + 1)!;
+      createLocalStore(backend).commit(plan.change);
+      const history = createServices(backend).fetusHistory;
+      expect([history.findEntry('24'), history.findEntry('26')]).toEqual(expected);
+      expect(undoMessage(plan)).toBe(message);
+      // The device's list from before the restore, byte for byte, where its record could not go back.
+      expect(backend.getItem('fetusList.unreadable.1')).toBe(aside ? device.fetusList : null);
+      expect(backend.getItem('backupUndo')).toBeNull();
+    });
+
+    it('a refused write keeps the undo record and every record where it was', () => {
+      const backend = memoryTextStore(device);
+      restore(backend, replacePlan(deviceOf(backend), decoded(fileText(file))));
+      createServices(backend).fetusHistory.storeEntry(fetus(24, '8.8'));
+      const held = Object.fromEntries(backend.data);
+      const plan = undoPlan(backend.getItem('backupUndo') ?? undefined, deviceOf(backend), NOW + 1)!;
+      refuseNthWrite(backend, 2, { removals: true });
+      expect(() => createLocalStore(backend).commit(plan.change)).toThrow(StoreWriteError);
+      expect(Object.fromEntries(backend.data)).toEqual(held);
     });
   });
 

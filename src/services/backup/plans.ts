@@ -125,21 +125,29 @@ export interface UndoPlan {
   deletedSince: number;
   /** Dates or the sex set since the restore, and kept. */
   settingsSince: number;
+  /** Records from before the restore whose slot was saved since: kept aside, with their list's text as it stood. */
+  keptAside: number;
 }
 
 /**
  * Puts back the value before the restore of what the restore changed and nothing has changed
  * since: a key still as the restore left it gets its old text whole; in a list changed since, each
  * slot still as the restore left it gets its old record, and every slot saved or emptied since
- * stays. Undefined when there is no undo record, or it is past its time.
+ * stays. A record from before the restore is never dropped: where its slot was emptied since it
+ * goes back there, and where a record was saved over it since, the list's text from before the
+ * restore is kept aside byte for byte. The undo record goes in the same change, so it is removed
+ * only with every record it holds somewhere. Undefined when there is no undo record, or it is
+ * past its time.
  */
 export function undoPlan(stored: string | undefined, current: DeviceState, now: number): UndoPlan | undefined {
   if (undoUntil(stored, now) === undefined) return undefined;
   const { before, after } = readUndo(stored)!;
   const values: Partial<Record<StoreKey, string | null>> = {};
+  const sideCopies: Partial<Record<ListKey, string[]>> = {};
   let savedSince = 0;
   let deletedSince = 0;
   let settingsSince = 0;
+  let keptAside = 0;
   for (const key of TEXT_KEYS) {
     if (current.values[key] === after[key]) values[key] = before[key];
     else settingsSince += 1;
@@ -152,27 +160,38 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
     const b = shownList(key, before[key]) ?? [];
     const a = shownList(key, after[key]) ?? [];
     const c = [...(shownList(key, current.values[key]) ?? [])];
+    const putBack = (i: number) => {
+      for (let j = c.length; j < i; j += 1) c.push(null);
+      c[i] = b[i] ?? null;
+      changed = true;
+    };
     let changed = false;
+    let asideHere = 0;
     for (let i = 0; i < Math.max(a.length, b.length, c.length); i += 1) {
-      if (!sameRecord(c[i], a[i])) {
-        if (c[i]) savedSince += 1;
-        else deletedSince += 1;
-      } else if (!sameRecord(a[i], b[i])) {
-        for (let j = c.length; j < i; j += 1) c.push(null);
-        c[i] = b[i] ?? null;
-        changed = true;
-      }
+      const restoreChanged = !sameRecord(a[i], b[i]);
+      if (sameRecord(c[i], a[i])) {
+        if (restoreChanged) putBack(i);
+      } else if (c[i]) {
+        savedSince += 1;
+        if (restoreChanged && b[i]) asideHere += 1;
+      } else if (restoreChanged && b[i]) putBack(i);
+      else deletedSince += 1;
     }
     if (changed) values[key] = encodeList(c);
+    if (asideHere > 0 && before[key] !== null) {
+      sideCopies[key] = [before[key]];
+      keptAside += asideHere;
+    }
   }
   for (const key of ALL_KEYS) if (values[key] === current.values[key]) delete values[key];
-  return { change: { values, undo: null }, savedSince, deletedSince, settingsSince };
+  return { change: { values, sideCopies, undo: null }, savedSince, deletedSince, settingsSince, keptAside };
 }
 
 /** "已撤销恢复；恢复后保存的 1 条记录已保留" */
-export function undoMessage(plan: Pick<UndoPlan, 'savedSince' | 'deletedSince' | 'settingsSince'>): string {
+export function undoMessage(plan: Pick<UndoPlan, 'savedSince' | 'deletedSince' | 'settingsSince' | 'keptAside'>): string {
   const parts = ['已撤销恢复'];
   if (plan.savedSince > 0) parts.push(`恢复后保存的 ${plan.savedSince} 条记录已保留`);
+  if (plan.keptAside > 0) parts.push(`恢复前的 ${plan.keptAside} 条记录已另存`);
   if (plan.deletedSince > 0) parts.push(`恢复后删除的 ${plan.deletedSince} 条记录仍已删除`);
   if (plan.settingsSince > 0) parts.push('恢复后更改的日期和性别已保留');
   return parts.join('；');

@@ -265,7 +265,12 @@ describe('BackupCtrl undo of a restore', () => {
     ['week 30 saved', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(30)), [20, 30], '已撤销恢复；恢复后保存的 1 条记录已保留'],
     ['week 21 edited', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(21, '5.9')), [20, 21], '已撤销恢复；恢复后保存的 1 条记录已保留'],
     ['week 21 deleted', (ctx) => ctx.store.fetusHistory.removeEntry(21), [20], '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
-    ['week 20 saved again', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(20, '5')), [20], '已撤销恢复；恢复后保存的 1 条记录已保留'],
+    [
+      'week 20 saved again',
+      (ctx) => ctx.store.fetusHistory.storeEntry(fetus(20, '5')),
+      [20],
+      '已撤销恢复；恢复后保存的 1 条记录已保留；恢复前的 1 条记录已另存',
+    ],
     [
       'the due date set and week 30 saved',
       (ctx) => {

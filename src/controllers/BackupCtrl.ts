@@ -17,13 +17,14 @@ import {
 import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
+import { undoFailedMessage } from './messages';
 import type { OutFile, ScreenContext } from './ScreenContext';
+
+export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './messages';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
 export const MSG_RESTORE_BLOCKED = '恢复失败，浏览器禁止了本地存储！';
-export const MSG_UNDO_FAILED = '撤销失败，存储空间不足！';
-export const MSG_UNDO_BLOCKED = '撤销失败，浏览器禁止了本地存储！';
 export const MSG_EXPORT_FAILED = '导出失败，请重试！';
 export const MSG_UNREADABLE_FILE = '无法读取所选文件';
 export const MSG_NOTHING_TO_EXPORT = '还没有可导出的记录';
@@ -259,7 +260,7 @@ export class BackupCtrl {
         this.refresh();
       } catch (err) {
         if (!(err instanceof StoreWriteError)) throw err;
-        return popups.warn(err.refusal === 'blocked' ? MSG_UNDO_BLOCKED : MSG_UNDO_FAILED);
+        return popups.warn(undoFailedMessage(err));
       }
       await popups.inform(TITLE_UNDONE, undoMessage(plan));
     });

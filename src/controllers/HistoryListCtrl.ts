@@ -1,6 +1,6 @@
 import type { History } from '../services/history';
 import { StoreWriteError } from '../services/localStore';
-import { saveFailedMessage } from './messages';
+import { saveFailedMessage, undoFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
 
 /** How long "撤销" stays offered after the last deletion. */
@@ -108,7 +108,8 @@ export abstract class HistoryListCtrl<E> {
 
   /**
    * "已删除 第24周", or "已删除 2 条" for deletions made while the toast was up, with "撤销": puts
-   * each back into its slot unless the slot was filled since. It acts only while the list is shown.
+   * them all back in one write, each into its slot unless the slot was filled since. A refused
+   * write changes nothing and offers "撤销" again. It acts only while the list is shown.
    */
   private async offerUndo(): Promise<void> {
     const shown = (this.toastShown += 1);
@@ -120,21 +121,17 @@ export abstract class HistoryListCtrl<E> {
     if (shown !== this.toastShown) return;
     this.deleted = [];
     if (!tapped || !stillShown()) return;
-    const history = this.history();
-    const refilled: E[] = [];
-    for (const entry of deleted) {
-      if (history.hasEntry(this.numberOf(entry))) {
-        refilled.push(entry);
-        continue;
-      }
-      try {
-        history.storeEntry(entry);
-      } catch (err) {
-        if (!(err instanceof StoreWriteError)) throw err;
-        this.refreshItems();
-        void this.ctx.popups.warn(saveFailedMessage(err));
-        return;
-      }
+    let refilled: E[];
+    try {
+      refilled = this.history().putBack(deleted);
+    } catch (err) {
+      if (!(err instanceof StoreWriteError)) throw err;
+      // Nothing was written: the same records stay offered, so that "撤销" can be tried again.
+      this.refreshItems();
+      void this.ctx.popups.warn(undoFailedMessage(err));
+      this.deleted = [...deleted, ...this.deleted];
+      void this.offerUndo();
+      return;
     }
     // The rows are back in their places: nothing slid under the finger any more.
     this.moved = undefined;

@@ -126,11 +126,12 @@ export abstract class HistoryListCtrl<E> {
       refilled = this.history().putBack(deleted);
     } catch (err) {
       if (!(err instanceof StoreWriteError)) throw err;
-      // Nothing was written: the same records stay offered, so that "撤销" can be tried again.
+      // Nothing was written: once the warning is read, the same records are offered again, so
+      // that "撤销" can be tried until they are back; leaving the list ends it.
       this.refreshItems();
-      void this.ctx.popups.warn(undoFailedMessage(err));
       this.deleted = [...deleted, ...this.deleted];
-      void this.offerUndo();
+      await this.ctx.popups.warn(undoFailedMessage(err));
+      if (this.deleted.length > 0 && stillShown()) void this.offerUndo();
       return;
     }
     // The rows are back in their places: nothing slid under the finger any more.

@@ -201,16 +201,23 @@ export function createLocalStore(backend: TextStore): LocalStore {
       }
       done.push({ key, before });
     };
-    const keepCopy = (key: ListKey, raw: string) => {
-      const side = freeSideKey(key, raw);
-      if (side !== undefined) put(side, raw);
-    };
     for (const key of LIST_KEYS) {
-      for (const raw of change.sideCopies?.[key] ?? []) keepCopy(key, raw);
+      const copies = change.sideCopies?.[key] ?? [];
       const raw = backend.getItem(key);
-      if (change.values?.[key] !== undefined && raw !== null && raw !== change.values[key] && readListText(key, raw).unshown) {
-        keepCopy(key, raw);
-      }
+      const replaced = change.values?.[key] !== undefined && raw !== null && raw !== change.values[key] && readListText(key, raw).unshown;
+      if (copies.length === 0 && !replaced) continue;
+      // One pass over the keys and the copies held, whatever the number of texts to keep.
+      const numbers = sideNumbers(backend, key);
+      const held = new Set(numbers.map((n) => backend.getItem(unreadableKey(key, n))));
+      let next = (numbers.at(-1) ?? 0) + 1;
+      const keepCopy = (text: string) => {
+        if (held.has(text)) return;
+        put(unreadableKey(key, next), text);
+        held.add(text);
+        next += 1;
+      };
+      for (const text of copies) keepCopy(text);
+      if (replaced) keepCopy(raw);
     }
     for (const [key, value] of Object.entries(change.values ?? {})) {
       if (value !== undefined) put(key, value);

@@ -4,7 +4,7 @@
  */
 import { hasExactKeys, type AnySlot, type Backup } from './file';
 import type { DeviceState } from './device';
-import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey } from '../localStore';
+import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey, type TextKey } from '../localStore';
 import { isPlainObject, parseJson, readListText, type StoredRecord } from '../records';
 
 /** How long a restore can be undone. */
@@ -26,6 +26,8 @@ export interface MergePlan {
   added: number;
   /** Slots shown on both sides with different records: the device's are kept. */
   kept: number;
+  /** The file's dates and sex that differ from the device's, which keeps its own. */
+  settingsKept: TextKey[];
 }
 
 /**
@@ -37,9 +39,12 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
   const values: Partial<Record<StoreKey, string | null>> = {};
   let added = 0;
   let kept = 0;
+  const settingsKept: TextKey[] = [];
   for (const key of TEXT_KEYS) {
     const value = backup.data[key];
-    if (device.values[key] === null && value !== null) values[key] = value;
+    if (value === null || value === device.values[key]) continue;
+    if (device.values[key] === null) values[key] = value;
+    else settingsKept.push(key);
   }
   for (const key of LIST_KEYS) {
     const fromFile = backup.data[key] as AnySlot[] | null;
@@ -58,7 +63,7 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
     added += addedHere;
     if (addedHere > 0) values[key] = encodeList(list);
   }
-  return { change: { values, sideCopies: backup.unreadable }, added, kept };
+  return { change: { values, sideCopies: backup.unreadable }, added, kept, settingsKept };
 }
 
 /** Replace: the five keys become exactly the file's; what no list can show is kept aside by the store. */
@@ -75,7 +80,10 @@ export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
 /** Whether a change writes anything at all. */
 export const changesAnything = (device: DeviceState, change: StoreChange): boolean =>
   Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as StoreKey] !== v) ||
-  LIST_KEYS.some((k) => (change.sideCopies?.[k] ?? []).some((raw) => !device.sideCopies[k].includes(raw)));
+  LIST_KEYS.some((k) => {
+    const held = new Set(device.sideCopies[k]);
+    return (change.sideCopies?.[k] ?? []).some((raw) => !held.has(raw));
+  });
 
 /**
  * What a restore changed: each key's text before and after it, and when. The undo compares the

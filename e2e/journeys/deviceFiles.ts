@@ -50,3 +50,19 @@ export function standInForFiles(toPick: KeptFile | null): void {
 }
 
 export const keptFiles = () => (window as unknown as { keptFiles: KeptFile[] }).keptFiles;
+
+/**
+ * The next file picker gives back the first file kept, without the file leaving the page: a
+ * file of tens of megabytes would not pass through every driver.
+ */
+export function pickKeptFile(): void {
+  const w = window as unknown as { keptFiles: KeptFile[] };
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    const kept = w.keptFiles[0];
+    if (this.type !== 'file' || !kept) return;
+    const picked = new DataTransfer();
+    picked.items.add(new File([kept.text], kept.name, { type: 'application/json' }));
+    this.files = picked.files;
+    this.dispatchEvent(new Event('change'));
+  };
+}

@@ -93,6 +93,7 @@ journeys('nothing lost at the edges', (journey) => {
     await user.until(() => user.rowLabels(), ['第13周', '第24周', '第30周']);
     await user.tap('编辑');
     await user.run(deleteRow, '第13周');
+    await user.until(() => user.run(toastText), '已删除 第13周');
     await user.run(deleteRow, '第30周');
     await user.until(() => user.run(toastText), '已删除 2 条');
     const deleted = await user.stored('fetusList');

@@ -18,10 +18,10 @@ import {
 import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
-import { undoFailedMessage } from './messages';
+import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
 
-export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './messages';
+export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';

@@ -6,7 +6,8 @@ import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
 import { MOVED_ROWS_GUARD_MS, refilledMessage, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
 import { InfantListCtrl } from './InfantListCtrl';
-import { MSG_SAVE_FAILED, MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './messages';
+import { MSG_SAVE_FAILED } from './messages';
+import { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 
 interface ListTool<E> {
   tool: string;

@@ -1,6 +1,8 @@
 import type { History } from '../services/history';
 import { StoreWriteError } from '../services/localStore';
-import { saveFailedMessage, undoFailedMessage } from './messages';
+import { putBack } from '../services/putBack';
+import { saveFailedMessage } from './messages';
+import { undoFailedMessage } from './undoMessages';
 import type { ScreenContext } from './ScreenContext';
 
 /** How long "撤销" stays offered after the last deletion. */
@@ -123,7 +125,7 @@ export abstract class HistoryListCtrl<E> {
     if (!tapped || !stillShown()) return;
     let refilled: E[];
     try {
-      refilled = this.history().putBack(deleted);
+      refilled = putBack(this.ctx.store.localStore, this.history(), deleted);
     } catch (err) {
       if (!(err instanceof StoreWriteError)) throw err;
       // Nothing was written: once the warning is read, the same records are offered again, so

@@ -6,8 +6,6 @@ export { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED, MSG_STORAGE_BLOCKED_NOTIC
 export const MSG_INVALID_INPUT = '输入不正确，请修改后重试！';
 export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
 export const MSG_STORAGE_BLOCKED = '保存失败，浏览器禁止了本地存储！';
-export const MSG_UNDO_FAILED = '撤销失败，存储空间不足！';
-export const MSG_UNDO_BLOCKED = '撤销失败，浏览器禁止了本地存储！';
 export const MSG_UNREADABLE_FULL = '无法读取的旧记录占满了存储空间，是否删除？';
 export const MSG_NOT_SET = '轻按设置';
 
@@ -27,9 +25,4 @@ export const MSG_UNIT_HINT_KG = '数值远超出常见范围，请检查单位�
 /** The warning for a refused write: a full device and a browser that forbids storage need different help. */
 export function saveFailedMessage(err: StoreWriteError): string {
   return err.refusal === 'blocked' ? MSG_STORAGE_BLOCKED : MSG_SAVE_FAILED;
-}
-
-/** The same for an undo, which changed nothing and may be tried again. */
-export function undoFailedMessage(err: StoreWriteError): string {
-  return err.refusal === 'blocked' ? MSG_UNDO_BLOCKED : MSG_UNDO_FAILED;
 }

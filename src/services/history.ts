@@ -8,7 +8,7 @@
  * side key before the first write replaces it.
  */
 import { readNumber } from './decimal';
-import { encodeList, type LocalStore, type StoredList } from './localStore';
+import type { LocalStore, StoredList } from './localStore';
 import { HISTORY_RULES, readListText, type FetusEntry, type InfantEntry, type ListKey, type ReadList } from './records';
 
 export type { FetusEntry, InfantEntry };
@@ -34,11 +34,6 @@ export interface History<E> {
    * it was stored, which is what an undo puts back. Throws as storeEntry.
    */
   removeEntry(n: number): E | undefined;
-  /**
-   * Puts the entries back into their slots in one write, all or nothing; an entry whose slot was
-   * filled meanwhile stays out and is returned. Throws StoreWriteError with the list unchanged.
-   */
-  putBack(entries: readonly E[]): E[];
   /** The entries by slot, for the trend charts; an absent list reads as empty. */
   slots(): readonly (E | undefined)[];
   /** Keeps aside what the stored list holds and cannot show, ahead of a write. Throws as storeEntry. */
@@ -98,22 +93,6 @@ export function createHistory<E extends object>(store: LocalStore, key: ListKey)
         if (slots[n] !== undefined && slots[n] !== null) slots[n] = null;
       });
       return removed;
-    },
-    putBack(entries) {
-      const slots: StoredList = read().shown.slice();
-      const refilled: E[] = [];
-      for (const entry of entries) {
-        const n = numberOf(entry);
-        if (slots[n] !== undefined && slots[n] !== null) {
-          refilled.push(entry);
-          continue;
-        }
-        for (let i = slots.length; i < n; i += 1) slots.push(null);
-        slots[n] = entry;
-      }
-      // One commit, as a restore is written: it keeps aside what the list cannot show in the same step.
-      if (refilled.length < entries.length) store.commit({ values: { [key]: encodeList(slots) } });
-      return refilled;
     },
     slots() {
       return shownEntries(read());

@@ -20,16 +20,21 @@ const browserBack = () => history.back();
 /** The screen's own back button, clicked from script: the question's backdrop covers it from the finger. */
 const inAppBack = () => (document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button') as HTMLElement | null)?.click();
 
-/** The question stays up and the address stays the entry's, for a while. */
-const keepsAsking = (user: User) =>
-  holds(async () => [(await user.popupText()).includes(QUESTION), await user.run(path)], [true, '/fetusInputDetails'], SETTLE_MS);
+/**
+ * The address comes back to the entry's (a back moves it before the page hears of it, and the
+ * move is taken back at once; Firefox shows the moment), then the question and the address stay.
+ */
+async function keepsAsking(user: User): Promise<void> {
+  await user.until(() => user.run(path), '/fetusInputDetails');
+  await holds(async () => [(await user.popupText()).includes(QUESTION), await user.run(path)], [true, '/fetusInputDetails'], SETTLE_MS);
+}
 
 journeys('a second back while the leave question is open', (journey) => {
   journey('further backs keep the question and the entry\'s address until it is answered', async ({ user }) => {
     await typedFetal(user);
     await user.run(browserBack);
     await user.waitForPopup(new RegExp(QUESTION));
-    expect(await user.run(path)).toBe('/fetusInputDetails');
+    await keepsAsking(user);
     await user.run(browserBack);
     await user.run(inAppBack);
     await user.run(browserBack);

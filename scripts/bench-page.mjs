@@ -331,3 +331,66 @@ export async function timeBareTap(page, baseURL, barePath) {
   await page.waitForTimeout(TYPING_PAUSE_MS);
   return (await timeTap(page, button, ['bareDrawn'])).bareDrawn;
 }
+
+/** The most kept-aside texts a backup may bring per list, as the app bounds them. */
+export const KEPT_TEXTS_PER_LIST = 1000;
+/** A backup whose lists bring this many kept-aside texts in all, each a few bytes. */
+export const MANY_KEPT_TEXTS = 10_000;
+
+/** A valid backup file with the given numbers of tiny kept-aside texts, as bytes. */
+export function backupWithKeptTexts(fetus, infant) {
+  const texts = (n, tag) => Array.from({ length: n }, (_, i) => `[{"${tag}":${i}}]`);
+  return Buffer.from(
+    JSON.stringify({
+      format: 'wemblo-backup',
+      version: 2,
+      exportedAt: '2026-12-01T00:00:00.000Z',
+      appVersion: '0.1.0',
+      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },
+      unreadable: { fetusList: texts(fetus, 'w'), infantList: texts(infant, 'm') },
+    }),
+  );
+}
+
+/** Records, in the page, when the first alert whose text matches appears (performance.now()). */
+function watchAlert(pattern) {
+  const re = new RegExp(pattern);
+  window.__alertAt = undefined;
+  const seen = () => [...document.querySelectorAll('ion-alert')].some((a) => re.test(a.textContent ?? ''));
+  const observer = new MutationObserver(() => {
+    if (window.__alertAt === undefined && seen()) {
+      window.__alertAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+async function alertTime(page) {
+  const handle = await page.waitForFunction(() => window.__alertAt, undefined, { timeout: SCREEN_TIMEOUT_MS });
+  return handle.jsonValue();
+}
+
+/**
+ * On /backup, a picked file until the app has read and checked it (its question or its refusal
+ * shown), and, when `merge`, the tap on 合并 until its result is shown: in ms each.
+ */
+export async function timeRestore(page, baseURL, file, merge) {
+  await load(page, baseURL, '/backup');
+  const button = topPage(page).getByText('从备份恢复', { exact: true });
+  await button.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle');
+  const chooser = page.waitForEvent('filechooser');
+  await button.tap();
+  await page.evaluate(watchAlert, '将恢复|备份文件');
+  const start = await page.evaluate(() => performance.now());
+  await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: file });
+  const read = (await alertTime(page)) - start;
+  if (!merge) return { read };
+  await page.locator('ion-alert button', { hasText: '合并' }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.waitForTimeout(500);
+  await page.evaluate(watchAlert, '已添加');
+  const tapped = await page.evaluate(() => performance.now());
+  await page.locator('ion-alert button', { hasText: '合并' }).click();
+  return { read, merged: (await alertTime(page)) - tapped };
+}

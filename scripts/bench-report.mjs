@@ -1,7 +1,7 @@
 // Turns the benchmark's measurements into medians, budget verdicts and the printed table.
 import { cpus } from 'node:os';
 import { totalGzip } from './bench-bundle.mjs';
-import { FULL_HISTORY, HOME_PATH, LIST_PATHS, RESULT_PATH, TAMPERED_ENTRIES } from './bench-page.mjs';
+import { FULL_HISTORY, HOME_PATH, KEPT_TEXTS_PER_LIST, LIST_PATHS, MANY_KEPT_TEXTS, RESULT_PATH, TAMPERED_ENTRIES } from './bench-page.mjs';
 
 /** Kilobytes as Vite's build output counts them. */
 const KB_BYTES = 1000;
@@ -18,6 +18,8 @@ export const LIST_SLIDE_BUDGET_MS = 150;
 export const LIST_ROW_BUDGET_MS = 300;
 /** A history list must open at once, whatever a tampered store holds. */
 export const TAMPERED_LIST_BUDGET_MS = 500;
+/** A picked backup, however many kept-aside texts it brings, is refused or merged without freezing the page. */
+export const RESTORE_BUDGET_MS = 1000;
 export const COLD_GOAL_RATIO = 1.3;
 export const HEAP_RATIO_BUDGET = 1.1;
 /** Above this 1-minute load average per core, other work was competing with the throttled browser. */
@@ -37,6 +39,9 @@ const TIMINGS = [
     [`${key}Settled`, '  same, slide ended', undefined],
   ]),
   ...Object.entries(LIST_PATHS).map(([key, path]) => [`tampered${key[0].toUpperCase()}${key.slice(1)}`, `${path} over ${TAMPERED_ENTRIES} stored records, first row shown`, () => TAMPERED_LIST_BUDGET_MS]),
+  ['restoreRefused', `/backup: a file of ${MANY_KEPT_TEXTS} kept-aside texts picked -> refused`, () => RESTORE_BUDGET_MS],
+  ['restoreBoundRead', `  a file of 2 x ${KEPT_TEXTS_PER_LIST} texts picked -> its question shown`, () => RESTORE_BUDGET_MS],
+  ['restoreBoundMerged', '  same, tap 合并 -> result shown', () => RESTORE_BUDGET_MS],
   ['coldResult', `${RESULT_PATH} cold, until 3 charts drawn`, undefined],
   ['coldBare', '  bare page cold, until its 3 charts drawn', undefined],
   ['coldResultSlowNet', '  result URL cold, 1.6 Mbit/s and 150 ms network', undefined],

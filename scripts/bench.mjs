@@ -19,9 +19,12 @@ import {
   LIST_PATHS,
   RESULT_PATH,
   backToHome,
+  backupWithKeptTexts,
   fullHistoryStorage,
   heapAfterGc,
+  KEPT_TEXTS_PER_LIST,
   load,
+  MANY_KEPT_TEXTS,
   markTime,
   navigateInApp,
   openPhonePage,
@@ -31,6 +34,7 @@ import {
   timeCalcFromEntry,
   timeListFromToolHome,
   timeInApp,
+  timeRestore,
 } from './bench-page.mjs';
 import { printComparison, printReport, summarize } from './bench-report.mjs';
 import { snapshotBuild, startPreview } from './preview-server.mjs';
@@ -198,6 +202,22 @@ function listRun(browser, baseURL, problems, storage, prefix) {
   });
 }
 
+/**
+ * Throttled restores of files full of tiny kept-aside texts: one far past the bound, refused, and
+ * one at the bound in both lists, merged.
+ */
+function restoreRun(browser, baseURL, problems) {
+  return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => {
+    const refused = await attempt(problems, 'a file of many kept-aside texts refused', page, () =>
+      timeRestore(page, baseURL, backupWithKeptTexts(MANY_KEPT_TEXTS / 2, MANY_KEPT_TEXTS / 2), false),
+    );
+    const merged = await attempt(problems, 'a file at the bound of kept-aside texts merged', page, () =>
+      timeRestore(page, baseURL, backupWithKeptTexts(KEPT_TEXTS_PER_LIST, KEPT_TEXTS_PER_LIST), true),
+    );
+    return { restoreRefused: refused?.read, restoreBoundRead: merged?.read, restoreBoundMerged: merged?.merged };
+  });
+}
+
 /** The measures of one round by name, each a list of runs made one after another. */
 const ROUND_STEPS = {
   calc: [calcTapRun, bareTapRun],
@@ -210,6 +230,7 @@ const ROUND_STEPS = {
     coldRun(`${BARE_PATH}?draw=load`, 'bareDrawn', 'coldBareSlowNet', SLOW_NETWORK),
   ],
   home: [homeRun],
+  restore: [restoreRun],
 };
 
 /**

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { fetusEntry, infantEntry, storedList } from '../helpers/fixtures';
 import { journeys } from '../helpers/journey';
+import { keptFiles, standInForFiles, type KeptFile } from './deviceFiles';
 
 /** In Chromium, the day of the export, on the fake clock. */
 const NOW = new Date('2026-12-24T10:00:00+08:00');
@@ -15,59 +16,9 @@ const RECORDS = {
   dueDate: '2027-03-01',
 };
 
-interface KeptFile {
-  name: string;
-  text: string;
-  /** Picked as UTF-16 (little-endian, with its byte-order mark), as some editors save a file. */
-  utf16?: boolean;
-}
-
-/**
- * Stands in for what no driver reaches alike, the device's file handling: a file the app shares
- * or downloads is kept in the page, and the next file picker gives back the file passed here.
- */
-function standInForFiles(toPick: KeptFile | null): void {
-  const w = window as unknown as { keptFiles: KeptFile[] };
-  w.keptFiles = [];
-  const keep = async (file: Blob, name: string) => w.keptFiles.push({ name, text: await file.text() });
-  if (typeof navigator.share === 'function') {
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        for (const f of data.files ?? []) await keep(f, f.name);
-      },
-    });
-  }
-  // The page's policy lets nothing fetch a blob: URL, so the blob is kept when its URL is made.
-  const blobs = new Map<string, Blob>();
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (blob: Blob | MediaSource) => {
-    const url = createObjectURL(blob);
-    if (blob instanceof Blob) blobs.set(url, blob);
-    return url;
-  };
-  const anchorClick = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    const blob = this.download ? blobs.get(this.href) : undefined;
-    if (!blob) return anchorClick.call(this);
-    void keep(blob, this.download);
-  };
-  const inputClick = HTMLInputElement.prototype.click;
-  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
-    if (this.type !== 'file' || !toPick) return inputClick.call(this);
-    const picked = new DataTransfer();
-    const units = Uint16Array.from(`\uFEFF${toPick.text}`, (c) => c.charCodeAt(0));
-    const body = toPick.utf16 ? new Uint8Array(units.buffer) : toPick.text;
-    picked.items.add(new File([body], toPick.name, { type: 'application/json' }));
-    this.files = picked.files;
-    this.dispatchEvent(new Event('change'));
-  };
-}
-
 /** Every stored key and value but the undo snapshot, which a restore writes. */
 const storedValues = () => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)]));
 
-const keptFiles = () => (window as unknown as { keptFiles: KeptFile[] }).keptFiles;
 
 journeys('backup', (journey) => {
   journey('export, clear the storage, restore replacing all: every stored value is back, and the records on their screens', async ({ user }) => {

@@ -3,7 +3,7 @@ import { decodeBackup, MAX_BACKUP_BYTES } from '../services/backup/file';
 import { BackupCtrl, MSG_MERGE_SAYS, MSG_REPLACE_ALL, MSG_REPLACE_SAYS, MSG_RESTORE_FAILED, MSG_UNDO_RESTORE } from './BackupCtrl';
 import { fakeContext, pickedText } from '../testing/fakeContext';
 import { HomeCtrl } from './HomeCtrl';
-import { refuseNthWrite, refuseWrites, securityError } from '../testing/refusingBackend';
+import { forbiddingBackend, refuseNthWrite, refuseWrites, securityError } from '../testing/refusingBackend';
 import { fetusEntry as fetus, infantEntry as infant, storedList } from '../testing/storedLists';
 
 const NOW = Date.UTC(2026, 11, 24, 2, 0);
@@ -94,6 +94,39 @@ describe('BackupCtrl export', () => {
     expect(ctx.notices).toEqual([]);
   });
 
+  it('with the storage forbidden, export says so and writes no file, backup or table', async () => {
+    const ctx = fakeContext({ backend: forbiddingBackend(), now: NOW });
+    const ctrl = new BackupCtrl(ctx);
+    await ctrl.exportBackup();
+    await ctrl.exportTables();
+    expect(ctx.saved).toEqual([]);
+    expect(ctx.warnings).toEqual(['导出失败，无法读取本机存储！', '导出失败，无法读取本机存储！']);
+    expect(ctx.notices).toEqual([]);
+  });
+
+  // What JSON escapes most: a control character becomes six bytes, a quote two.
+  const worst = (units: number) => `"${'\u0001'.repeat(units - 2)}"`;
+
+  it('a device full to any engine\'s quota with the worst kept-aside copy exports a file that restores it byte for byte', async () => {
+    const copy = worst(5 * 1024 * 1024 - 64);
+    const ctx = fakeContext({ storage: { ...HELD, 'infantList.unreadable.1': copy }, now: NOW });
+    await new BackupCtrl(ctx).exportBackup();
+    const [file] = ctx.saved[0]!;
+    expect(file!.text.length).toBeGreaterThan(20 * 1024 * 1024);
+    const { ctx: phone } = await restoring({}, file!.text, 1);
+    expect(phone.warnings).toEqual([]);
+    expect(phone.backend.getItem('infantList.unreadable.1') === copy).toBe(true);
+    expect(phone.store.fetusHistory.trimList()).toEqual([fetus(24), fetus(30)]);
+  });
+
+  it('a file larger than a restore reads is not written, and does not count as a backup', async () => {
+    const ctx = fakeContext({ storage: { ...HELD, 'infantList.unreadable.1': worst(6 * 1024 * 1024) }, now: NOW });
+    await new BackupCtrl(ctx).exportBackup();
+    expect(ctx.saved).toEqual([]);
+    expect(ctx.warnings).toEqual(['导出失败：备份文件超过 32 MB，恢复时无法读取']);
+    expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
+  });
+
   it('shared, it counts without a word; a file made large by kept-aside copies gets one either way', async () => {
     const big = 'x'.repeat(1_300_000);
     const ctx = fakeContext({ storage: { ...HELD, 'fetusList.unreadable.1': big }, now: NOW });
@@ -147,6 +180,29 @@ describe('BackupCtrl export', () => {
 describe('BackupCtrl restore', () => {
   const OTHER = { deliverDate: '2026-01-02', infantGender: '男', fetusList: storedList(fetus(24, '7'), fetus(20)), infantList: storedList(infant(3)) };
 
+  it('a record dated after the device\'s today is refused by name, whatever the file says of its export', async () => {
+    const file = await backupText({ fetusList: storedList({ ...fetus(24), date: '2026-12-24' }) });
+    const { ctx, data } = await restoring(HELD, file, 0, NOW - 2 * DAY);
+    expect(ctx.warnings).toEqual(['备份文件中孕期记录第 24 项的测量日期 2026-12-24 晚于今天']);
+    expect(data()).toEqual(HELD);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, string]>([
+    ['the sex differs', { infantGender: '女' }, { infantGender: '男' }, '已添加 0 条；本机的性别未改变'],
+    ['the due date and the sex differ', { dueDate: '2027-03-01', infantGender: '女' }, { dueDate: '2027-05-05', infantGender: '男' }, '已添加 0 条；本机的预产期和性别未改变'],
+    [
+      'all three differ',
+      { dueDate: '2027-03-01', deliverDate: '2026-02-01', infantGender: '女' },
+      { dueDate: '2027-05-05', deliverDate: '2026-01-01', infantGender: '男' },
+      '已添加 0 条；本机的预产期、生日和性别未改变',
+    ],
+    ['the same values', { dueDate: '2027-03-01', infantGender: '女' }, { dueDate: '2027-03-01', infantGender: '女' }, '已添加 0 条'],
+    ['one the device lacks, taken', { infantGender: '女' }, { deliverDate: '2026-01-01' }, '已添加 0 条'],
+  ])('merge names the file\'s settings it did not take: %s', async (_case, device, settings, message) => {
+    const { ctx } = await restoring(device, await backupText(settings), 0);
+    expect(ctx.notices).toEqual([`恢复完成: ${message}`]);
+  });
+
   it('a bad file shows its problem and writes nothing', async () => {
     const { ctx, data } = await restoring(HELD, '{"format":"wemblo-backup","version":7}', 0);
     expect(ctx.warnings).toEqual(['备份来自更新版本的应用，请先更新']);
@@ -154,11 +210,11 @@ describe('BackupCtrl restore', () => {
     expect(data()).toEqual(HELD);
   });
 
-  it('a file over 8 MB is refused before it is read', async () => {
+  it('a file over 32 MB is refused before it is read', async () => {
     const ctx = fakeContext({ storage: HELD });
     ctx.pickedFile = { name: 'big.json', size: MAX_BACKUP_BYTES + 1, bytes: () => Promise.reject(new Error('must not be read')) };
     await new BackupCtrl(ctx).restoreFromBackup();
-    expect(ctx.warnings).toEqual(['备份文件超过 8 MB，不是 Wemblo 备份']);
+    expect(ctx.warnings).toEqual(['备份文件超过 32 MB，不是 Wemblo 备份']);
   });
 
   it.each([
@@ -192,7 +248,7 @@ describe('BackupCtrl restore', () => {
 
   it('merge adds what the device lacks, keeps what differs, and says so', async () => {
     const { ctx, ctrl, data } = await restoring(HELD, await backupText(OTHER), 0);
-    expect(ctx.notices).toEqual(['恢复完成: 已添加 2 条，1 条与本机不同，已保留本机记录']);
+    expect(ctx.notices).toEqual(['恢复完成: 已添加 2 条，1 条与本机不同，已保留本机记录；本机的性别未改变']);
     expect(data()).toEqual({
       dueDate: '2027-03-01',
       infantGender: '女',
@@ -284,7 +340,12 @@ describe('BackupCtrl undo of a restore', () => {
     ['week 30 saved', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(30)), [20, 30], '已撤销恢复；恢复后保存的 1 条记录已保留'],
     ['week 21 edited', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(21, '5.9')), [20, 21], '已撤销恢复；恢复后保存的 1 条记录已保留'],
     ['week 21 deleted', (ctx) => ctx.store.fetusHistory.removeEntry(21), [20], '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
-    ['week 20 saved again', (ctx) => ctx.store.fetusHistory.storeEntry(fetus(20, '5')), [20], '已撤销恢复；恢复后保存的 1 条记录已保留'],
+    [
+      'week 20 saved again',
+      (ctx) => ctx.store.fetusHistory.storeEntry(fetus(20, '5')),
+      [20],
+      '已撤销恢复；恢复后保存的 1 条记录已保留；恢复前的 1 条记录已另存',
+    ],
     [
       'the due date set and week 30 saved',
       (ctx) => {
@@ -316,10 +377,11 @@ describe('BackupCtrl undo of a restore', () => {
     now = NOW + 7 * DAY - 1;
     ctrl.refresh();
     expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([true, '可撤销至 2026-12-31']);
+    // Past its time with the screen still showing the button: the tap says why nothing happens.
     now = NOW + 7 * DAY;
-    ctrl.refresh();
-    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([false, '']);
     await ctrl.undoRestore();
+    expect(ctx.warnings).toEqual(['撤销已过期']);
+    expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([false, '']);
     expect(ctx.confirms).toEqual([MSG_REPLACE_ALL]);
     expect(ctx.store.fetusHistory.trimList().map((e) => e.week)).toEqual([21]);
   });

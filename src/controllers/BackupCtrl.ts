@@ -5,6 +5,7 @@ import {
   decodeBackup,
   encodeBackup,
   fileText,
+  KEY_NAMES,
   LARGE_BACKUP_BYTES,
   MAX_BACKUP_BYTES,
   megabytes,
@@ -16,16 +17,20 @@ import {
 } from '../services/backup/file';
 import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
 import { dateText } from '../services/dates';
-import { StoreWriteError, type StoreChange } from '../services/localStore';
+import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
+import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
+
+export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
 export const MSG_RESTORE_BLOCKED = '恢复失败，浏览器禁止了本地存储！';
-export const MSG_UNDO_FAILED = '撤销失败，存储空间不足！';
-export const MSG_UNDO_BLOCKED = '撤销失败，浏览器禁止了本地存储！';
 export const MSG_EXPORT_FAILED = '导出失败，请重试！';
+export const MSG_EXPORT_UNREADABLE = '导出失败，无法读取本机存储！';
+export const MSG_EXPORT_TOO_LARGE = `导出失败：备份文件超过 ${MAX_BACKUP_BYTES / (1024 * 1024)} MB，恢复时无法读取`;
+export const MSG_UNDO_EXPIRED = '撤销已过期';
 export const MSG_UNREADABLE_FILE = '无法读取所选文件';
 export const MSG_NOTHING_TO_EXPORT = '还没有可导出的记录';
 export const MSG_REPLACE_ALL = '全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？';
@@ -48,9 +53,13 @@ const BACKUP_ACCEPT = '.json,application/json';
 const MERGE = 0;
 const REPLACE = 1;
 
-/** "已添加 5 条，3 条与本机不同，已保留本机记录" */
-export function mergeMessage(added: number, kept: number): string {
-  return kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`;
+/** "预产期", "预产期和性别", "预产期、生日和性别" */
+const joinNames = (names: string[]): string => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join('、')}和${names.at(-1)!}`);
+
+/** "已添加 5 条，3 条与本机不同，已保留本机记录；本机的预产期和性别未改变" */
+export function mergeMessage(added: number, kept: number, settingsKept: readonly TextKey[] = []): string {
+  const records = kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`;
+  return settingsKept.length > 0 ? `${records}；本机的${joinNames(settingsKept.map((k) => KEY_NAMES[k]))}未改变` : records;
 }
 
 /** "已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑" */
@@ -131,8 +140,19 @@ export class BackupCtrl {
     return readDevice(this.ctx.store.localStore);
   }
 
-  private currentBackup(): Backup {
-    return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.build.appVersion);
+  /** The device's own date, "YYYY-MM-DD". */
+  private today(): string {
+    return dateText(this.ctx.clock.calendar(this.ctx.clock.now()));
+  }
+
+  /**
+   * What the device holds, or undefined, said, when the browser forbids the site its storage:
+   * the store then reads as empty, and an empty file would pass for a backup.
+   */
+  private async currentBackup(): Promise<Backup | undefined> {
+    if (!this.ctx.store.localStore.blocked) return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.build.appVersion, this.today());
+    await this.ctx.popups.warn(MSG_EXPORT_UNREADABLE);
+    return undefined;
   }
 
   /** One file out; counted as a backup only when it was handed over. */
@@ -140,7 +160,12 @@ export class BackupCtrl {
     return this.exclusive(async () => {
       const now = this.ctx.clock.now();
       const name = datedFileName(this.ctx.clock.calendar(now));
-      const text = encodeBackup(this.currentBackup());
+      const backup = await this.currentBackup();
+      if (!backup) return;
+      const text = encodeBackup(backup);
+      // Measured as written, UTF-8: a file the restore would refuse is no backup.
+      const bytes = utf8Length(text);
+      if (bytes > MAX_BACKUP_BYTES) return this.ctx.popups.warn(MSG_EXPORT_TOO_LARGE);
       const outcome = await this.save({ name, type: 'application/json', text });
       if (outcome === undefined || outcome === 'cancelled') return;
       try {
@@ -148,7 +173,6 @@ export class BackupCtrl {
       } catch {
         // The file is out; with the store full only the home screen's reminder stays on.
       }
-      const bytes = utf8Length(text);
       const large = bytes > LARGE_BACKUP_BYTES ? largeFileMessage(bytes) : undefined;
       if (outcome === 'downloaded') await this.ctx.popups.inform(TITLE_EXPORT, [downloadedMessage(name), large].filter(Boolean).join('\n'));
       else if (large) await this.ctx.popups.inform(TITLE_EXPORT, large);
@@ -158,7 +182,9 @@ export class BackupCtrl {
   /** One table per tap, so that no browser asks about several downloads; asks which when both hold records. */
   exportTables(): Promise<void> {
     return this.exclusive(async () => {
-      const { data } = this.currentBackup();
+      const backup = await this.currentBackup();
+      if (!backup) return;
+      const { data } = backup;
       const date = this.ctx.clock.calendar(this.ctx.clock.now());
       const fetus = (): OutFile => ({ name: datedFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) });
       const infant = (): OutFile => ({
@@ -212,7 +238,7 @@ export class BackupCtrl {
       } catch {
         return popups.warn(MSG_UNREADABLE_FILE);
       }
-      const decoded = decodeBackup(text);
+      const decoded = decodeBackup(text, this.today());
       if (!decoded.ok) return popups.warn(decoded.problem);
       const { backup } = decoded;
 
@@ -229,7 +255,7 @@ export class BackupCtrl {
       const device = this.device();
       if (choice === MERGE) {
         const plan = mergePlan(device, backup);
-        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept));
+        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept, plan.settingsKept));
       } else if (choice === REPLACE) {
         if (await this.apply(device, replacePlan(device, backup))) {
           await popups.inform(TITLE_DONE, `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条`);
@@ -256,17 +282,18 @@ export class BackupCtrl {
   undoRestore(): Promise<void> {
     return this.exclusive(async () => {
       const { popups, store, clock } = this.ctx;
-      if (this.undoDeadline() === undefined) return;
+      // The screen may have stood open past the undo's time: the button then says why it did nothing.
+      if (this.undoDeadline() === undefined) return popups.warn(MSG_UNDO_EXPIRED);
       if (!(await popups.confirm(MSG_UNDO_RESTORE))) return;
       // Planned after the question, against what the store holds now.
       const plan = undoPlan(store.localStore.restoreUndo(), this.device(), clock.now());
-      if (!plan) return;
+      if (!plan) return popups.warn(MSG_UNDO_EXPIRED);
       try {
         store.localStore.commit(plan.change);
         this.refresh();
       } catch (err) {
         if (!(err instanceof StoreWriteError)) throw err;
-        return popups.warn(err.refusal === 'blocked' ? MSG_UNDO_BLOCKED : MSG_UNDO_FAILED);
+        return popups.warn(undoFailedMessage(err));
       }
       await popups.inform(TITLE_UNDONE, undoMessage(plan));
     });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FetusEntry, History, InfantEntry } from '../services/history';
-import { refuseWrites } from '../testing/refusingBackend';
+import { quotaError, refuseWrites, securityError } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusListCtrl } from './FetusListCtrl';
 import { MOVED_ROWS_GUARD_MS, refilledMessage, UNDO_DELETE_MS, type HistoryListCtrl } from './HistoryListCtrl';
 import { InfantListCtrl } from './InfantListCtrl';
 import { MSG_SAVE_FAILED } from './messages';
+import { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 
 interface ListTool<E> {
   tool: string;
@@ -206,6 +207,51 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     ctx.toasts[0]!.tap();
     await settle();
     expect(ctx.backend.getItem(tool.listKey)).toBe(stored);
+  });
+
+  describe('"撤销" of several deletions is one write, all or nothing', () => {
+    /** Two of the three records deleted while one toast was up. */
+    const twoDeleted = () => {
+      const s = setup();
+      const before = s.ctx.backend.getItem(tool.listKey);
+      s.ctrl.onItemDelete(s.ctrl.items[0]!);
+      s.advance(MOVED_ROWS_GUARD_MS);
+      s.ctrl.onItemDelete(s.ctrl.items[1]!);
+      return { ...s, before, deleted: s.ctx.backend.getItem(tool.listKey) };
+    };
+
+    it('puts both back with a single write: a second write, refused, is never needed', async () => {
+      const { ctx, labels, before } = twoDeleted();
+      refuseWrites(ctx.backend, (_key, n) => n >= 2);
+      ctx.toasts.at(-1)!.tap();
+      await settle();
+      expect(ctx.backend.getItem(tool.listKey)).toBe(before);
+      expect(labels()).toEqual(tool.labels);
+      expect(ctx.warnings).toEqual([]);
+    });
+
+    it.each([
+      ['full', quotaError, MSG_UNDO_FAILED],
+      ['forbidden', securityError, MSG_UNDO_BLOCKED],
+    ])('storage %s: nothing changes, it says so, and "撤销" is offered again until the records are back', async (_case, error, message) => {
+      const { ctx, labels, before, deleted } = twoDeleted();
+      let refusing = true;
+      refuseWrites(ctx.backend, () => refusing, { error });
+      ctx.toasts.at(-1)!.tap();
+      await settle();
+      expect(ctx.backend.getItem(tool.listKey)).toBe(deleted);
+      expect(labels()).toEqual([secondLabel]);
+      expect(ctx.warnings).toEqual([message]);
+      const again = ctx.toasts.at(-1)!;
+      expect([again.message, again.action, again.shown]).toEqual(['已删除 2 条', '撤销', true]);
+
+      refusing = false;
+      again.tap();
+      await settle();
+      expect(ctx.backend.getItem(tool.listKey)).toBe(before);
+      expect(labels()).toEqual(tool.labels);
+      expect(ctx.toasts.filter((t) => t.shown)).toEqual([]);
+    });
   });
 
   it('the second tap of a double tap, on the row that slid into place, deletes and opens nothing', () => {

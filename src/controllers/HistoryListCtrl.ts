@@ -1,6 +1,8 @@
 import type { History } from '../services/history';
 import { StoreWriteError } from '../services/localStore';
+import { putBack } from '../services/putBack';
 import { saveFailedMessage } from './messages';
+import { undoFailedMessage } from './undoMessages';
 import type { ScreenContext } from './ScreenContext';
 
 /** How long "撤销" stays offered after the last deletion. */
@@ -108,7 +110,8 @@ export abstract class HistoryListCtrl<E> {
 
   /**
    * "已删除 第24周", or "已删除 2 条" for deletions made while the toast was up, with "撤销": puts
-   * each back into its slot unless the slot was filled since. It acts only while the list is shown.
+   * them all back in one write, each into its slot unless the slot was filled since. A refused
+   * write changes nothing and offers "撤销" again. It acts only while the list is shown.
    */
   private async offerUndo(): Promise<void> {
     const shown = (this.toastShown += 1);
@@ -120,21 +123,18 @@ export abstract class HistoryListCtrl<E> {
     if (shown !== this.toastShown) return;
     this.deleted = [];
     if (!tapped || !stillShown()) return;
-    const history = this.history();
-    const refilled: E[] = [];
-    for (const entry of deleted) {
-      if (history.hasEntry(this.numberOf(entry))) {
-        refilled.push(entry);
-        continue;
-      }
-      try {
-        history.storeEntry(entry);
-      } catch (err) {
-        if (!(err instanceof StoreWriteError)) throw err;
-        this.refreshItems();
-        void this.ctx.popups.warn(saveFailedMessage(err));
-        return;
-      }
+    let refilled: E[];
+    try {
+      refilled = putBack(this.ctx.store.localStore, this.history(), deleted);
+    } catch (err) {
+      if (!(err instanceof StoreWriteError)) throw err;
+      // Nothing was written: once the warning is read, the same records are offered again, so
+      // that "撤销" can be tried until they are back; leaving the list ends it.
+      this.refreshItems();
+      this.deleted = [...deleted, ...this.deleted];
+      await this.ctx.popups.warn(undoFailedMessage(err));
+      if (this.deleted.length > 0 && stillShown()) void this.offerUndo();
+      return;
     }
     // The rows are back in their places: nothing slid under the finger any more.
     this.moved = undefined;

@@ -32,6 +32,8 @@ export interface ActionSheetRequest {
 export interface ConfirmButtons {
   cancel: string;
   confirm: string;
+  /** Only its buttons close it: a tap beside it or the device's back leaves it open. */
+  answerRequired?: boolean;
 }
 
 export interface Popups {

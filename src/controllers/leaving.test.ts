@@ -70,7 +70,7 @@ describe.each(screens)('leaving the entry screen ($name)', ({ open, storage, typ
     ctx.confirmAnswer = true;
     expect(await ctrl.confirmLeave()).toBe(true);
     expect(ctx.confirms).toEqual(['放弃未保存的内容？', '放弃未保存的内容？']);
-    expect(ctx.confirmButtons[0]).toEqual({ cancel: '继续编辑', confirm: '放弃' });
+    expect(ctx.confirmButtons[0]).toEqual({ cancel: '继续编辑', confirm: '放弃', answerRequired: true });
   });
 });
 

@@ -14,5 +14,5 @@ export interface LeavingScreen {
 /** The question before typed values are thrown away; nothing to lose leaves at once. */
 export async function mayLeave(ctx: ScreenContext, unsaved: boolean): Promise<boolean> {
   if (!unsaved) return true;
-  return ctx.popups.confirm(MSG_DISCARD_UNSAVED, { cancel: KEEP_EDITING, confirm: DISCARD });
+  return ctx.popups.confirm(MSG_DISCARD_UNSAVED, { cancel: KEEP_EDITING, confirm: DISCARD, answerRequired: true });
 }

@@ -24,6 +24,8 @@ export const confirm: Popups['confirm'] = async (message, texts) => {
   const alert = await alertController.create({
     header: WARNING_TITLE,
     message,
+    // Held open, an alert also keeps the device's back from closing it.
+    backdropDismiss: texts?.answerRequired !== true,
     buttons: [
       { text: texts?.cancel ?? CANCEL, role: 'cancel' },
       { text: texts?.confirm ?? OK, role: 'confirm' },

@@ -275,4 +275,23 @@ describe('kept-aside copies', () => {
     expect(() => store.commit({ values: { dueDate: '2027-05-01', fetusList: '[]', infantGender: '女' }, undo: '{}' })).toThrow(StoreWriteError);
     expect(backend.data).toEqual(before);
   });
+
+  it('keeping many texts aside reads each held copy once, not once per new text', () => {
+    const held = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`fetusList.unreadable.${i + 1}`, `old ${i}`]));
+    const backend = memoryTextStore(held);
+    let reads = 0;
+    const getItem = backend.getItem.bind(backend);
+    backend.getItem = (key) => {
+      reads += 1;
+      return getItem(key);
+    };
+    const texts = [...Array.from({ length: 300 }, (_, i) => `new ${i}`), 'old 7', 'new 3'];
+    createLocalStore(backend).commit({ sideCopies: { fetusList: texts } });
+    // Each new text once, past the highest; one the device or the change already holds is not written again.
+    expect(backend.data.get('fetusList.unreadable.301')).toBe('new 0');
+    expect(backend.data.get('fetusList.unreadable.600')).toBe('new 299');
+    expect(backend.data.size).toBe(600);
+    // Rescanning the copies for each new text would read some 90,000 times.
+    expect(reads).toBeLessThan(3 * (300 + texts.length));
+  });
 });

@@ -172,13 +172,19 @@ export const encodeList = (list: readonly unknown[]): string => JSON.stringify(A
 
 export function createLocalStore(backend: TextStore): LocalStore {
   /**
-   * The side key a new copy goes to, past the highest in use, so that a copy is never written
-   * over and the copies stay in the order they were kept; undefined when one already holds the text.
+   * Gives the side key each new copy of the list goes to, past the highest in use, so that a copy
+   * is never written over and the copies stay in the order they were kept; undefined for a text a
+   * side key holds already. The keys and the copies are read once, however many texts follow.
    */
-  function freeSideKey(key: ListKey, raw: string): string | undefined {
+  function sideKeys(key: ListKey): (raw: string) => string | undefined {
     const numbers = sideNumbers(backend, key);
-    if (numbers.some((n) => backend.getItem(unreadableKey(key, n)) === raw)) return undefined;
-    return unreadableKey(key, (numbers.at(-1) ?? 0) + 1);
+    const held = new Set(numbers.map((n) => backend.getItem(unreadableKey(key, n))));
+    let next = (numbers.at(-1) ?? 0) + 1;
+    return (raw) => {
+      if (held.has(raw)) return undefined;
+      held.add(raw);
+      return unreadableKey(key, next++);
+    };
   }
 
   function commit(change: StoreChange): void {
@@ -202,15 +208,16 @@ export function createLocalStore(backend: TextStore): LocalStore {
       }
       done.push({ key, before });
     };
-    const keepCopy = (key: ListKey, raw: string) => {
-      const side = freeSideKey(key, raw);
-      if (side !== undefined) put(side, raw);
-    };
     for (const key of LIST_KEYS) {
-      for (const raw of change.sideCopies?.[key] ?? []) keepCopy(key, raw);
+      const free = sideKeys(key);
+      const keepCopy = (raw: string) => {
+        const side = free(raw);
+        if (side !== undefined) put(side, raw);
+      };
+      for (const raw of change.sideCopies?.[key] ?? []) keepCopy(raw);
       const raw = backend.getItem(key);
       if (change.values?.[key] !== undefined && raw !== null && raw !== change.values[key] && readListText(key, raw).unshown) {
-        keepCopy(key, raw);
+        keepCopy(raw);
       }
     }
     for (const [key, value] of Object.entries(change.values ?? {})) {
@@ -223,7 +230,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
   function keepAside(key: ListKey, shown: StoredList | undefined): void {
     const raw = backend.getItem(key);
     if (raw === null) return;
-    const side = freeSideKey(key, raw);
+    const side = sideKeys(key)(raw);
     if (side === undefined) return;
     try {
       backend.setItem(side, raw);

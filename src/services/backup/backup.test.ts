@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromDevice, readDevice } from './device';
-import { datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, type Backup } from './file';
-import { mergePlan, replacePlan, undoPlan, undoRecord } from './plans';
+import { datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, MAX_KEPT_TEXTS, type Backup } from './file';
+import { mergePlan, replacePlan, undoMessage, undoPlan, undoRecord } from './plans';
 import { createServices } from '../index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
 import { refuseNthWrite } from '../../testing/refusingBackend';
@@ -188,8 +188,8 @@ describe('reading a picked file', () => {
     ['a newer version', JSON.stringify({ ...good(), version: 3 }), '备份来自更新版本的应用，请先更新'],
     ['version 0', JSON.stringify({ ...good(), version: 0 }), '备份文件已损坏：版本'],
     ['a version as text', JSON.stringify({ ...good(), version: '1' }), '备份文件已损坏：版本'],
-    ['over 8 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 8 MB，不是 Wemblo 备份'],
-    ['over 8 MB in UTF-8 only', `"${'宝'.repeat(MAX_BACKUP_BYTES / 3 + 1)}"`, '备份文件超过 8 MB，不是 Wemblo 备份'],
+    ['over 32 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 32 MB，不是 Wemblo 备份'],
+    ['over 32 MB in UTF-8 only', `"${'宝'.repeat(MAX_BACKUP_BYTES / 3 + 1)}"`, '备份文件超过 32 MB，不是 Wemblo 备份'],
     ['an unknown field', JSON.stringify({ ...good(), extra: 1 }), '备份文件已损坏：含有未知内容'],
     ['no instant', JSON.stringify({ ...good(), exportedAt: 'yesterday' }), '备份文件已损坏：备份时间'],
     ['an instant on a day that does not exist', JSON.stringify({ ...good(), exportedAt: '2026-02-30T00:00:00.000Z' }), '备份文件已损坏：备份时间'],
@@ -233,6 +233,11 @@ describe('reading a picked file', () => {
     ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
     ['unreadable copies of another key', JSON.stringify({ ...good(), unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
+    [
+      'more kept-aside texts than a list may bring',
+      JSON.stringify({ ...good(), unreadable: { fetusList: [], infantList: Array.from({ length: MAX_KEPT_TEXTS + 1 }, (_, i) => `${i}`) } }),
+      '备份文件中无法读取的旧记录过多：宝宝记录 1001 条，最多 1000 条',
+    ],
   ])('refuses %s, naming the problem', (_name, text, problem) => {
     expect(decodeBackup(text)).toEqual({ ok: false, problem });
   });
@@ -258,9 +263,34 @@ describe('reading a picked file', () => {
     expect(at('2026-12-24T09:59:59.000Z', '2026-12-25')).toBe(false);
   });
 
-  it('accepts a byte-order mark and the largest lists the histories allow', () => {
+  it('accepts a byte-order mark, the largest lists the histories allow, and as many kept-aside texts as a list may bring', () => {
     const full = withData({ fetusList: slotArray({ 40: fetus(40) }), infantList: slotArray({ 120: infant(120) }) });
     expect(decodeBackup(`\uFEFF${full}`).ok).toBe(true);
+    const texts = Array.from({ length: MAX_KEPT_TEXTS }, (_, i) => `${i}`);
+    expect(decodeBackup(JSON.stringify({ ...good(), unreadable: { fetusList: texts, infantList: texts } })).ok).toBe(true);
+  });
+
+  describe('a measurement date after the device\'s own today, whatever the file\'s instant', () => {
+    // The file claims to come from 2150, so its own bound lets the dates through.
+    const from2150 = (list: unknown[]) => JSON.stringify({ ...good(), exportedAt: '2150-01-01T00:00:00.000Z', data: { ...good().data, fetusList: list } });
+    it.each([
+      ['dated 2150', slotArray({ 24: { ...fetus(24), date: '2150-01-01' } }), '备份文件中孕期记录第 24 项的测量日期 2150-01-01 晚于今天'],
+      ['dated tomorrow', slotArray({ 13: fetus(13), 30: { ...fetus(30), date: '2026-12-25' } }), '备份文件中孕期记录第 30 项的测量日期 2026-12-25 晚于今天'],
+    ])('%s: refused by name', (_case, list, problem) => {
+      expect(decodeBackup(from2150(list), '2026-12-24')).toEqual({ ok: false, problem });
+    });
+    it('dated today: taken', () => {
+      expect(decodeBackup(from2150(slotArray({ 24: { ...fetus(24), date: '2026-12-24' } })), '2026-12-24').ok).toBe(true);
+    });
+    it('a device whose clock runs behind its records exports them without the later date, so the file restores on it', () => {
+      const stored = { fetusList: slotList({ 24: { ...fetus(24), date: '2026-12-24' } }) };
+      // Exported at 02:00 UTC on the 24th from a device whose day is still the 23rd.
+      const text = encodeBackup(backupFromDevice(deviceOf(memoryTextStore(stored)), NOW, '0.1.0', '2026-12-23'));
+      const backup = decoded(text);
+      expect(backup.data.fetusList?.[24]).toEqual(fetus(24));
+      expect(backup.unreadable.fetusList).toEqual([stored.fetusList]);
+      expect(decodeBackup(text, '2026-12-23').ok).toBe(true);
+    });
   });
 });
 
@@ -338,6 +368,48 @@ describe('restore is all or nothing', () => {
       'fetusList.unreadable.1': 'a',
       'fetusList.unreadable.3': 'c',
       'fetusList.unreadable.4': 'b',
+    });
+  });
+
+  describe('undo after the restored records were changed: no record from before the restore is lost', () => {
+    // The device held 5.9 at week 24 and 7.0 at week 30; the file brings 6.3 at week 24, a record at week 26, and week 30 as it was.
+    const device = { fetusList: storedList(fetus(24, '5.9'), fetus(30, '7.0')) };
+    const file = { fetusList: storedList(fetus(24, '6.3'), fetus(26), fetus(30, '7.0')) };
+    // [case, what happens after the restore, week 24 then 26 after the undo, a side copy, the message]
+    it.each<[string, (h: ReturnType<typeof createServices>['fetusHistory']) => void, unknown[], boolean, string]>([
+      ['week 24 deleted since: its old record goes back into the emptied slot', (h) => h.removeEntry(24), [fetus(24, '5.9'), undefined], false, '已撤销恢复'],
+      [
+        'week 24 saved over since: the new record stays, the old one is kept aside',
+        (h) => h.storeEntry(fetus(24, '8.8')),
+        [fetus(24, '8.8'), undefined],
+        true,
+        '已撤销恢复；恢复后保存的 1 条记录已保留；恢复前的 1 条记录已另存',
+      ],
+      ['week 26, which the restore brought, deleted since: stays deleted', (h) => h.removeEntry(26), [fetus(24, '5.9'), undefined], false, '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
+      ['week 30, which the restore left alone, deleted since: stays deleted', (h) => h.removeEntry(30), [fetus(24, '5.9'), undefined], false, '已撤销恢复；恢复后删除的 1 条记录仍已删除'],
+    ])('%s', (_case, since, expected, aside, message) => {
+      const backend = memoryTextStore(device);
+      restore(backend, replacePlan(deviceOf(backend), decoded(fileText(file))));
+      since(createServices(backend).fetusHistory);
+      const plan = undoPlan(backend.getItem('backupUndo') ?? undefined, deviceOf(backend), NOW + 1)!;
+      createLocalStore(backend).commit(plan.change);
+      const history = createServices(backend).fetusHistory;
+      expect([history.findEntry('24'), history.findEntry('26')]).toEqual(expected);
+      expect(undoMessage(plan)).toBe(message);
+      // The device's list from before the restore, byte for byte, where its record could not go back.
+      expect(backend.getItem('fetusList.unreadable.1')).toBe(aside ? device.fetusList : null);
+      expect(backend.getItem('backupUndo')).toBeNull();
+    });
+
+    it('a refused write keeps the undo record and every record where it was', () => {
+      const backend = memoryTextStore(device);
+      restore(backend, replacePlan(deviceOf(backend), decoded(fileText(file))));
+      createServices(backend).fetusHistory.storeEntry(fetus(24, '8.8'));
+      const held = Object.fromEntries(backend.data);
+      const plan = undoPlan(backend.getItem('backupUndo') ?? undefined, deviceOf(backend), NOW + 1)!;
+      refuseNthWrite(backend, 2, { removals: true });
+      expect(() => createLocalStore(backend).commit(plan.change)).toThrow(StoreWriteError);
+      expect(Object.fromEntries(backend.data)).toEqual(held);
     });
   });
 

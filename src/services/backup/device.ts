@@ -21,15 +21,17 @@ export function readDevice(store: LocalStore): DeviceState {
  * The backup of what the device holds. A record a list shows goes into `data` as it reads, so that
  * it comes back listed; whatever a list cannot show, and a list no longer held exactly as it
  * reads, goes into `unreadable` as raw text rather than being dropped. A text value not in its
- * stored form is left out: the file's values must all be valid.
+ * stored form is left out: the file's values must all be valid. A date after the export's day, or
+ * after `today` (the device's own date), is left out of its record the same way.
  */
-export function backupFromDevice(device: DeviceState, now: number, appVersion: string): Backup {
+export function backupFromDevice(device: DeviceState, now: number, appVersion: string, today?: string): Backup {
   const unreadable: Record<ListKey, string[]> = { fetusList: [...device.sideCopies.fetusList], infantList: [...device.sideCopies.infantList] };
   const text = (key: TextKey): string | null => {
     const raw = device.values[key];
     return raw !== null && isTextValue(key, raw) ? raw : null;
   };
-  const latest = latestDateAt(now);
+  // Bounded by the device's own day as well, which a restore here checks.
+  const latest = today !== undefined && today < latestDateAt(now) ? today : latestDateAt(now);
   const list = (key: ListKey) => {
     const raw = device.values[key];
     if (raw === null) return null;

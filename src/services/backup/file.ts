@@ -27,16 +27,24 @@ const READ_VERSIONS: readonly number[] = [1, 2];
  */
 const LATEST_ZONE_MS = 14 * 3_600_000;
 /**
- * Above anything a device's local storage can hold (5 to 10 MB of texts, the raw copies escaped
- * once more inside the file), so that every file the app writes it also reads; and a bound on
- * what a picked file may make the app parse.
+ * Every UTF-16 unit a device can store, escaped as JSON writes it into the file (`\u0001` for a
+ * control character, six bytes), and the records beside: the file of the fullest device that the
+ * app writes. Local storage holds at most 5 Mi units in any engine (10 MiB of UTF-16 in Chromium,
+ * 5 Mi units in Firefox, less in WebKit); the bound is also what a picked file may make the app parse.
  */
-export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
+const MOST_STORED_UNITS = 5 * 1024 * 1024;
+export const MAX_BACKUP_BYTES = 6 * MOST_STORED_UNITS + 2 * 1024 * 1024;
+/**
+ * The most kept-aside texts a file may bring per list. Each becomes a side key of its own for good;
+ * a device gathers one only when a write replaces a list it cannot show, so no file the app
+ * writes comes near this, and a file beyond it is refused rather than parsed into thousands of keys.
+ */
+export const MAX_KEPT_TEXTS = 1000;
 /** A file larger than this is worth a word on export: only kept-aside copies make one so large. */
 export const LARGE_BACKUP_BYTES = 1024 * 1024;
 
-/** What the problems name: the user's words for each key. */
-const KEY_NAMES: Record<StoreKey, string> = {
+/** What the problems and results name: the user's words for each key. */
+export const KEY_NAMES: Record<StoreKey, string> = {
   dueDate: '预产期',
   deliverDate: '生日',
   infantGender: '性别',
@@ -46,8 +54,12 @@ const KEY_NAMES: Record<StoreKey, string> = {
 
 export const MSG_NOT_A_BACKUP = '文件不是 Wemblo 备份';
 export const MSG_NEWER_VERSION = '备份来自更新版本的应用，请先更新';
-export const MSG_TOO_LARGE = '备份文件超过 8 MB，不是 Wemblo 备份';
+export const MSG_TOO_LARGE = `备份文件超过 ${MAX_BACKUP_BYTES / (1024 * 1024)} MB，不是 Wemblo 备份`;
 const corrupt = (what: string): string => `备份文件已损坏：${what}`;
+/** "备份文件中孕期记录第 24 项的测量日期 2150-01-01 晚于今天" */
+const datedAfterToday = (key: ListKey, slot: number, date: string): string => `备份文件中${KEY_NAMES[key]}第 ${slot} 项的测量日期 ${date} 晚于今天`;
+/** "备份文件中无法读取的旧记录过多：孕期记录 4000 条，最多 1000 条" */
+const tooManyKept = (key: ListKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
 
 export type Slot<E> = E | null;
 export type AnySlot = Slot<StoredRecord>;
@@ -171,8 +183,12 @@ const FILE_FIELDS = ['format', 'version', 'exportedAt', 'appVersion', 'data', 'u
 const MAX_APP_VERSION_LENGTH = 64;
 const UTF8_BOM = '\uFEFF';
 
-/** Reads a picked file completely; the first problem found is named, in the user's words. */
-export function decodeBackup(text: string): DecodeResult {
+/**
+ * Reads a picked file completely; the first problem found is named, in the user's words. `today`
+ * is the device's own date ("YYYY-MM-DD"): a record dated after it is refused whatever the file's
+ * instant claims, since its save would then be refused on this device.
+ */
+export function decodeBackup(text: string, today?: string): DecodeResult {
   const fail = (problem: string): DecodeResult => ({ ok: false, problem });
   // Every UTF-16 unit is at least one byte, so an overlong text is refused before it is measured.
   if (text.length > MAX_BACKUP_BYTES || utf8Length(text) > MAX_BACKUP_BYTES) return fail(MSG_TOO_LARGE);
@@ -204,6 +220,13 @@ export function decodeBackup(text: string): DecodeResult {
     lists[key] = checked.list;
   }
 
+  if (today !== undefined) {
+    for (const key of LIST_KEYS) {
+      const i = (lists[key] ?? []).findIndex((record) => record !== null && datedAfter(record, today));
+      if (i >= 0) return fail(datedAfterToday(key, i, (lists[key]![i] as StoredRecord).date as string));
+    }
+  }
+
   const unreadable: Record<ListKey, string[]> = { fetusList: [], infantList: [] };
   if (file.unreadable !== undefined) {
     const u = file.unreadable;
@@ -213,6 +236,7 @@ export function decodeBackup(text: string): DecodeResult {
       if (u[key] === undefined) continue;
       const texts = u[key];
       if (!isTexts(texts)) return fail(corrupt('无法读取的旧记录'));
+      if (texts.length > MAX_KEPT_TEXTS) return fail(tooManyKept(key, texts.length));
       unreadable[key] = [...texts];
     }
   }

@@ -4,7 +4,7 @@
  */
 import { hasExactKeys, type AnySlot, type Backup } from './file';
 import type { DeviceState } from './device';
-import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey } from '../localStore';
+import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey, type TextKey } from '../localStore';
 import { isPlainObject, parseJson, readListText, type StoredRecord } from '../records';
 
 /** How long a restore can be undone. */
@@ -26,6 +26,8 @@ export interface MergePlan {
   added: number;
   /** Slots shown on both sides with different records: the device's are kept. */
   kept: number;
+  /** The file's dates and sex that differ from the device's, which keeps its own. */
+  settingsKept: TextKey[];
 }
 
 /**
@@ -37,9 +39,12 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
   const values: Partial<Record<StoreKey, string | null>> = {};
   let added = 0;
   let kept = 0;
+  const settingsKept: TextKey[] = [];
   for (const key of TEXT_KEYS) {
     const value = backup.data[key];
-    if (device.values[key] === null && value !== null) values[key] = value;
+    if (value === null || value === device.values[key]) continue;
+    if (device.values[key] === null) values[key] = value;
+    else settingsKept.push(key);
   }
   for (const key of LIST_KEYS) {
     const fromFile = backup.data[key] as AnySlot[] | null;
@@ -58,7 +63,7 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
     added += addedHere;
     if (addedHere > 0) values[key] = encodeList(list);
   }
-  return { change: { values, sideCopies: backup.unreadable }, added, kept };
+  return { change: { values, sideCopies: backup.unreadable }, added, kept, settingsKept };
 }
 
 /** Replace: the five keys become exactly the file's; what no list can show is kept aside by the store. */
@@ -75,7 +80,10 @@ export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
 /** Whether a change writes anything at all. */
 export const changesAnything = (device: DeviceState, change: StoreChange): boolean =>
   Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as StoreKey] !== v) ||
-  LIST_KEYS.some((k) => (change.sideCopies?.[k] ?? []).some((raw) => !device.sideCopies[k].includes(raw)));
+  LIST_KEYS.some((k) => {
+    const held = new Set(device.sideCopies[k]);
+    return (change.sideCopies?.[k] ?? []).some((raw) => !held.has(raw));
+  });
 
 /**
  * What a restore changed: each key's text before and after it, and when. The undo compares the
@@ -125,21 +133,29 @@ export interface UndoPlan {
   deletedSince: number;
   /** Dates or the sex set since the restore, and kept. */
   settingsSince: number;
+  /** Records from before the restore whose slot was saved since: kept aside, with their list's text as it stood. */
+  keptAside: number;
 }
 
 /**
  * Puts back the value before the restore of what the restore changed and nothing has changed
  * since: a key still as the restore left it gets its old text whole; in a list changed since, each
  * slot still as the restore left it gets its old record, and every slot saved or emptied since
- * stays. Undefined when there is no undo record, or it is past its time.
+ * stays. A record from before the restore is never dropped: where its slot was emptied since it
+ * goes back there, and where a record was saved over it since, the list's text from before the
+ * restore is kept aside byte for byte. The undo record goes in the same change, so it is removed
+ * only with every record it holds somewhere. Undefined when there is no undo record, or it is
+ * past its time.
  */
 export function undoPlan(stored: string | undefined, current: DeviceState, now: number): UndoPlan | undefined {
   if (undoUntil(stored, now) === undefined) return undefined;
   const { before, after } = readUndo(stored)!;
   const values: Partial<Record<StoreKey, string | null>> = {};
+  const sideCopies: Partial<Record<ListKey, string[]>> = {};
   let savedSince = 0;
   let deletedSince = 0;
   let settingsSince = 0;
+  let keptAside = 0;
   for (const key of TEXT_KEYS) {
     if (current.values[key] === after[key]) values[key] = before[key];
     else settingsSince += 1;
@@ -152,27 +168,38 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
     const b = shownList(key, before[key]) ?? [];
     const a = shownList(key, after[key]) ?? [];
     const c = [...(shownList(key, current.values[key]) ?? [])];
+    const putBack = (i: number) => {
+      for (let j = c.length; j < i; j += 1) c.push(null);
+      c[i] = b[i] ?? null;
+      changed = true;
+    };
     let changed = false;
+    let asideHere = 0;
     for (let i = 0; i < Math.max(a.length, b.length, c.length); i += 1) {
-      if (!sameRecord(c[i], a[i])) {
-        if (c[i]) savedSince += 1;
-        else deletedSince += 1;
-      } else if (!sameRecord(a[i], b[i])) {
-        for (let j = c.length; j < i; j += 1) c.push(null);
-        c[i] = b[i] ?? null;
-        changed = true;
-      }
+      const restoreChanged = !sameRecord(a[i], b[i]);
+      if (sameRecord(c[i], a[i])) {
+        if (restoreChanged) putBack(i);
+      } else if (c[i]) {
+        savedSince += 1;
+        if (restoreChanged && b[i]) asideHere += 1;
+      } else if (restoreChanged && b[i]) putBack(i);
+      else deletedSince += 1;
     }
     if (changed) values[key] = encodeList(c);
+    if (asideHere > 0 && before[key] !== null) {
+      sideCopies[key] = [before[key]];
+      keptAside += asideHere;
+    }
   }
   for (const key of ALL_KEYS) if (values[key] === current.values[key]) delete values[key];
-  return { change: { values, undo: null }, savedSince, deletedSince, settingsSince };
+  return { change: { values, sideCopies, undo: null }, savedSince, deletedSince, settingsSince, keptAside };
 }
 
 /** "已撤销恢复；恢复后保存的 1 条记录已保留" */
-export function undoMessage(plan: Pick<UndoPlan, 'savedSince' | 'deletedSince' | 'settingsSince'>): string {
+export function undoMessage(plan: Pick<UndoPlan, 'savedSince' | 'deletedSince' | 'settingsSince' | 'keptAside'>): string {
   const parts = ['已撤销恢复'];
   if (plan.savedSince > 0) parts.push(`恢复后保存的 ${plan.savedSince} 条记录已保留`);
+  if (plan.keptAside > 0) parts.push(`恢复前的 ${plan.keptAside} 条记录已另存`);
   if (plan.deletedSince > 0) parts.push(`恢复后删除的 ${plan.deletedSince} 条记录仍已删除`);
   if (plan.settingsSince > 0) parts.push('恢复后更改的日期和性别已保留');
   return parts.join('；');

@@ -1,31 +1,61 @@
-import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
-import { onBeforeRouteLeave } from 'vue-router';
-import { watch } from 'vue';
+import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
+import { onBeforeRouteLeave, useRouter } from 'vue-router';
+import { onUnmounted, watch } from 'vue';
 import type { LeavingScreen } from '../../controllers/leaving';
+import { historyPosition, holdHistory } from '../../platform/historyHold';
 import { allowSwipeBack } from '../../platform/swipeBack';
 
 /**
- * Asks before the entry screen is left backwards (its back button, the browser's back) while it
- * holds unsaved values; going on to its result screen keeps them and asks nothing. The swipe-back
- * gesture, which cannot ask, is off while this screen is shown with unsaved values.
+ * Asks before the entry screen is left backwards (its back button, the browser's or the phone's
+ * back) while it holds unsaved values; going on to its result screen keeps them and asks nothing.
+ * While it is shown with unsaved values the history is held at its entry: a back is taken back at
+ * once and asks, and further backs while the question is open only keep it open, the address
+ * staying the entry's; "放弃" then goes the way the back went. The swipe-back gesture, which cannot
+ * ask, is off meanwhile. A navigation that is not a back (none leaves this screen but to its
+ * result) is asked about by the route guard.
  */
 export function useLeaveGuard(ctrl: LeavingScreen, resultRoute: string): void {
+  const router = useRouter();
+  let shown = false;
+  /** The history position of the entry screen, as the router numbers its entries. */
+  let position: number | undefined;
   let asking = false;
-  onBeforeRouteLeave(async (to) => {
-    if (to.name === resultRoute) return true;
-    // A second back while the question is open waits for its answer.
-    if (asking) return false;
+  /** The parent chose to discard: the next leave goes through. */
+  let discarded = false;
+
+  async function ask(leave: () => unknown): Promise<void> {
+    if (asking) return;
     asking = true;
+    let discard: boolean;
     try {
-      return await ctrl.confirmLeave();
+      discard = await ctrl.confirmLeave();
     } finally {
       asking = false;
     }
+    if (!discard) return;
+    discarded = true;
+    await leave();
+  }
+
+  const release = holdHistory(() =>
+    shown && !discarded && position !== undefined && ctrl.hasUnsavedInput ? { position, onBack: (steps) => void ask(() => router.go(steps)) } : undefined,
+  );
+  onUnmounted(release);
+
+  onBeforeRouteLeave((to) => {
+    if (discarded || to.name === resultRoute || !ctrl.hasUnsavedInput) {
+      discarded = false;
+      return true;
+    }
+    void ask(() => router.push(to.fullPath));
+    return false;
   });
-  let shown = false;
   onIonViewWillEnter(() => {
     shown = true;
     allowSwipeBack(!ctrl.hasUnsavedInput);
+  });
+  onIonViewDidEnter(() => {
+    position = historyPosition();
   });
   onIonViewDidLeave(() => {
     shown = false;

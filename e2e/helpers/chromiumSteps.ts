@@ -54,6 +54,16 @@ export function sharedFiles(s: PlaywrightSession): Promise<SharedFile[]> {
   return s.page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
 }
 
+/**
+ * Does the step that opens the browser's file picker (a tap on "从备份恢复"), then picks a JSON file
+ * of that name and text in it.
+ */
+export async function pickFile(s: PlaywrightSession, open: () => Promise<void>, name: string, text: string): Promise<void> {
+  const chooser = s.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
 /** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */
 const PAUSE_AHEAD_MS = 200;
 const PAUSE_ATTEMPTS = 3;

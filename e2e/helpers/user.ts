@@ -101,7 +101,9 @@ function findText(kit: Kit, text: string): Element | null {
   const all = [...root.querySelectorAll('*')].filter((el) => kit.visible(el));
   // The title names the screen; nothing happens on tapping it.
   const shown = all.filter((el) => !el.closest('ion-title') && kit.norm(el.textContent) === text);
-  const matches = shown.length > 0 ? shown : all.filter((el) => kit.norm(el.getAttribute('aria-label')) === text);
+  // An Ionic button moves its aria label onto the native button inside its shadow root.
+  const names = (el: Element) => [el, ...(el.shadowRoot?.querySelectorAll('[aria-label]') ?? [])].map((n) => kit.norm(n.getAttribute('aria-label')));
+  const matches = shown.length > 0 ? shown : all.filter((el) => names(el).includes(text));
   const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
   if (innermost.length > 1) throw new Error(`"${text}" is shown ${innermost.length} times`);
   // A finger lands on what takes pointer events: Ionic turns them off on the text inside its buttons.
@@ -124,6 +126,14 @@ function findSelect(kit: Kit, label: string): Element | null {
 
 function findField(kit: Kit, label: string): Element | null {
   return kit.field(label);
+}
+
+/** Empties the field as a select-all and delete would: the value, then its input event. */
+function clearField(kit: Kit, label: string): void {
+  const field = kit.field(label);
+  if (!field) throw new Error(`no field "${label}"`);
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, '');
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
 }
 
 function fieldState(kit: Kit, label: string) {
@@ -325,6 +335,14 @@ export class User {
     await this.until(async () => (await this.page(fieldState, label))?.value, shown);
   }
 
+  /** Empties the field with this label, then types into it as `fill` does. */
+  async replace(label: string, text: string, shown = text): Promise<void> {
+    await this.settled();
+    await this.page(clearField, label);
+    await this.until(async () => (await this.page(fieldState, label))?.value, '');
+    await this.fill(label, text, shown);
+  }
+
   /** The value of the field with this label, or undefined when there is none. */
   async fieldValue(label: string): Promise<string | undefined> {
     return (await this.page(fieldState, label))?.value;
@@ -332,10 +350,23 @@ export class User {
 
   /** Opens a drop-down by its label and chooses an option by its shown text. */
   async choose(label: string, option: string): Promise<void> {
-    await this.tapFound(`the drop-down "${label}"`, call(findSelect, label));
-    await this.until(() => this.page(popupShown), true);
+    await this.openDropDown(label);
     await this.tap(option);
     await this.until(() => this.page(popupShown), false);
+  }
+
+  /** Opens a drop-down by its label and waits until its options are up. */
+  async openDropDown(label: string): Promise<void> {
+    await this.tapFound(`the drop-down "${label}"`, call(findSelect, label));
+    await this.until(() => this.page(popupShown), true);
+  }
+
+  /** Waits until the shown screen has charts and each has been drawn. */
+  async waitForCharts(): Promise<void> {
+    await this.until(async () => {
+      const charts = await this.charts();
+      return charts.length > 0 && charts.every((c) => c.drawn);
+    }, true);
   }
 
   /** The visible text of the shown screen, white space made single. */

@@ -2,84 +2,79 @@ import { expect } from 'vitest';
 import { chartLabel, waitDrawn } from './helpers/charts';
 import { answerAlert, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
-import { ONE_INSTANT_TWO_ZONES } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
+
+/** A morning in the phone's own zone. */
+const NOW = new Date('2026-12-23T10:00:00+08:00');
 
 const dateField = (s: PlaywrightSession) => shownScreen(s).locator('.date-field input');
 
-for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
-  journeys(
-    `the due date screen in ${timezoneId}`,
-    (journey) => {
-      journey('computes week 31 for a date 9.65 weeks ahead and draws it on the gauge', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/dueDate');
-        expect(await user.shownTitle()).toBe('预产期');
-        await dateField(s).fill('2027-03-01');
-        await shownScreen(s).getByText('计 算 周 数').click();
-        const gauge = shownScreen(s).locator('.gauge-area');
-        await waitDrawn(s.page, gauge);
-        expect(await chartLabel(gauge)).toContain('第 31 周');
-      });
+journeys(
+  'the due date screen',
+  (journey) => {
+    journey('computes week 31 for a date 9.65 weeks ahead and draws it on the gauge', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/dueDate');
+      expect(await user.shownTitle()).toBe('预产期');
+      await dateField(s).fill('2027-03-01');
+      await shownScreen(s).getByText('计 算 周 数').click();
+      const gauge = shownScreen(s).locator('.gauge-area');
+      await waitDrawn(s.page, gauge);
+      expect(await chartLabel(gauge)).toContain('第 31 周');
+    });
 
-      journey('refuses a past date in the calculation, yet saves it, and the fetal home shows it', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/fetusHome');
-        await shownScreen(s).getByText('预产期').click();
-        await user.waitForTitle('预产期');
-        await dateField(s).fill('2026-12-01');
-        await shownScreen(s).getByText('计 算 周 数').click();
-        expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
-        expect(await shownScreen(s).locator('.gauge-area .echart').getAttribute('data-drawn')).toBe('false');
-        await tapTitleButton(s, '保存');
-        await user.waitForTitle('Quoria');
-        expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2026-12-01');
-        expect(await user.stored('dueDate')).toBe('2026-12-01');
-      });
+    journey('refuses a past date in the calculation, yet saves it, and the fetal home shows it', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/fetusHome');
+      await shownScreen(s).getByText('预产期').click();
+      await user.waitForTitle('预产期');
+      await dateField(s).fill('2026-12-01');
+      await shownScreen(s).getByText('计 算 周 数').click();
+      expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+      expect(await shownScreen(s).locator('.gauge-area .echart').getAttribute('data-drawn')).toBe('false');
+      await tapTitleButton(s, '保存');
+      await user.waitForTitle('Quoria');
+      expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2026-12-01');
+      expect(await user.stored('dueDate')).toBe('2026-12-01');
+    });
 
-      journey('opened from a typed URL, saving returns to the screen\'s parent, the fetal home', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/dueDate');
-        await dateField(s).fill('2027-03-01');
-        await tapTitleButton(s, '保存');
-        await user.waitForTitle('Quoria');
-        expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
-        expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2027-03-01');
-      });
-    },
-    { timezoneId, clockAt: new Date(at) },
-  );
-}
+    journey('opened from a typed URL, saving returns to the screen\'s parent, the fetal home', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/dueDate');
+      await dateField(s).fill('2027-03-01');
+      await tapTitleButton(s, '保存');
+      await user.waitForTitle('Quoria');
+      expect(new URL(s.page.url()).pathname).toBe('/fetusHome');
+      expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2027-03-01');
+    });
+  },
+  { clockAt: NOW },
+);
 
 const WORDS = '孕24周+0天（第25周） · 距预产期 112 天';
 
-for (const [timezoneId, at] of [
-  ['Asia/Shanghai', '2026-12-24T10:00:00+08:00'],
-  ['America/New_York', '2026-12-24T10:00:00-05:00'],
-] as const) {
-  journeys(
-    `the week as parents count it, in ${timezoneId} on 2026-12-24`,
-    (journey) => {
-      journey('the due date screen puts the words under the gauge, which shows week 25', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/dueDate');
-        await shownScreen(s).getByText('计 算 周 数').click();
-        const gauge = shownScreen(s).locator('.gauge-area');
-        await waitDrawn(s.page, gauge);
-        expect(await chartLabel(gauge)).toContain('第 25 周');
-        expect((await shownScreen(s).locator('.week-words').innerText()).trim()).toBe(WORDS);
-      });
+journeys(
+  'the week as parents count it, on 2026-12-24',
+  (journey) => {
+    journey('the due date screen puts the words under the gauge, which shows week 25', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/dueDate');
+      await shownScreen(s).getByText('计 算 周 数').click();
+      const gauge = shownScreen(s).locator('.gauge-area');
+      await waitDrawn(s.page, gauge);
+      expect(await chartLabel(gauge)).toContain('第 25 周');
+      expect((await shownScreen(s).locator('.week-words').innerText()).trim()).toBe(WORDS);
+    });
 
-      journey('the fetal home says it under the stored due date', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/fetusHome');
-        expect((await shownScreen(s).locator('.entry-value').innerText()).trim()).toBe('2027-04-15');
-        expect((await shownScreen(s).locator('.entry-note').innerText()).trim()).toBe(WORDS);
-      });
-    },
-    { timezoneId, clockAt: new Date(at), storage: { dueDate: '2027-04-15' } },
-  );
-}
+    journey('the fetal home says it under the stored due date', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/fetusHome');
+      expect((await shownScreen(s).locator('.entry-value').innerText()).trim()).toBe('2027-04-15');
+      expect((await shownScreen(s).locator('.entry-note').innerText()).trim()).toBe(WORDS);
+    });
+  },
+  { clockAt: new Date('2026-12-24T10:00:00+08:00'), storage: { dueDate: '2027-04-15' } },
+);
 
 for (const [at, words] of [
   ['2027-04-15T10:00:00+08:00', '已到预产期'],

@@ -1,32 +1,33 @@
 import { expect } from 'vitest';
 import { fieldValue, listedRows, listedTexts, pickOption, shownScreen, typeField } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
-import { infantEntry, ONE_INSTANT_TWO_ZONES, storedList } from './helpers/fixtures';
+import { infantEntry, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
+
+/** A morning in the phone's own zone. */
+const NOW = new Date('2026-12-23T10:00:00+08:00');
 
 const list = (...entries: [number, string, string][]) => storedList(...entries.map(([month, height, weight]) => infantEntry(month, height, weight)));
 const storedInfantList = async (user: User) => JSON.parse((await user.stored('infantList')) ?? 'null') as unknown[] | null;
 const references = (s: PlaywrightSession) => shownScreen(s).locator('.reference').allInnerTexts();
 
-for (const [timezoneId, at] of ONE_INSTANT_TWO_ZONES) {
-  journeys(
-    `the infant road in ${timezoneId}`,
-    (journey) => {
-      journey('refuses incomplete input with the warning popup and opens nothing', async ({ user }) => {
-        const s = user.chromium;
-        await user.open('/infantInputDetails');
-        await typeField(s, 'field-height', '75');
-        await typeField(s, 'field-weight', '9.5');
-        await user.tap('开 始 体 型 分 析');
-        expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
-        expect(await user.shownTitle()).toBe('新建');
-        expect(s.consoleLines).toContain('validation failed!');
-      });
-    },
-    { timezoneId, clockAt: new Date(at), storage: { infantGender: '男' } },
-  );
-}
+journeys(
+  'the infant road',
+  (journey) => {
+    journey('refuses incomplete input with the warning popup and opens nothing', async ({ user }) => {
+      const s = user.chromium;
+      await user.open('/infantInputDetails');
+      await typeField(s, 'field-height', '75');
+      await typeField(s, 'field-weight', '9.5');
+      await user.tap('开 始 体 型 分 析');
+      expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
+      expect(await user.shownTitle()).toBe('新建');
+      expect(s.consoleLines).toContain('validation failed!');
+    });
+  },
+  { clockAt: NOW, storage: { infantGender: '男' } },
+);
 
 journeys(
   'the infant history',

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
-import { enterFetalMeasurements, listedTexts, shareSheetForFiles, sharedFiles, shownScreen, storeBeforeStart, tapTitleButton } from './helpers/chromiumSteps';
+import { shareSheetForFiles, sharedFiles, shownScreen, storeBeforeStart } from './helpers/chromiumSteps';
+import { enterFetalMeasurements } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -54,7 +55,7 @@ journeys(
       expect(await answer(s, '确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
       expect(await summary(s)).toEqual(['孕期记录 3 条', '宝宝记录 1 条', '预产期 2027-03-01', '生日 未设置', '性别 男']);
       await user.open('/fetusList');
-      await user.until(() => listedTexts(s), ['第20周', '第24周', '第30周']);
+      await user.until(() => user.rowLabels(), ['第20周', '第24周', '第30周']);
       expect(JSON.parse((await stored(user)).fetusList!)[24]).toEqual(fetus(24));
     });
 
@@ -89,7 +90,7 @@ journeys(
       await answer(s, '确定');
       expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 0 条', '预产期 未设置', '生日 2026-01-02', '性别 未设置']);
 
-      await shownScreen(s).locator('.undo-button').click();
+      await user.tap('撤销上次恢复');
       await answer(s, '确定');
       expect(await answer(s, '确定')).toContain('已撤销');
       expect(await stored(user)).toEqual(before);
@@ -143,15 +144,15 @@ journeys(
       expect(await shownScreen(s).locator('.undo-until').innerText()).toBe('可撤销至 2026-12-31');
 
       await user.open('/fetusInputDetails');
-      await enterFetalMeasurements(s, '30', '7.8', '26', '5.9');
-      await tapTitleButton(s, '保存');
+      await enterFetalMeasurements(user, '30', '7.8', '26', '5.9');
+      await user.tap('保存');
       await user.waitForTitle('Quoria');
       await user.open('/backup');
-      await shownScreen(s).locator('.undo-button').click();
+      await user.tap('撤销上次恢复');
       expect(await answer(s, '确定')).toContain('恢复后保存或删除的记录保持不变');
       expect(await answer(s, '确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
       await user.open('/fetusList');
-      await user.until(() => listedTexts(s), ['第20周', '第30周']);
+      await user.until(() => user.rowLabels(), ['第20周', '第30周']);
     });
 
     journey('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async ({ user }) => {
@@ -212,7 +213,7 @@ journeys(
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/backup');
-      await shownScreen(s).locator('.export-button').click();
+      await user.tap('导出备份');
       await user.until(async () => (await sharedFiles(s)).map(({ name, type }) => ({ name, type })), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
       await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
       expect(downloads).toBe(0);
@@ -238,7 +239,7 @@ journeys(
       await user.until(() => user.run(() => (window as unknown as { shareCalls: number }).shareCalls), 1);
       await user.until(() => exportButton.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), false);
       expect(await shownScreen(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
   },
   { clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } },
@@ -254,7 +255,7 @@ journeys(
       await user.open('/home');
       expect(await dot(s)).toBe(1);
       await openBackupFromHome(user);
-      await shownScreen(s).locator('.export-button').click();
+      await user.tap('导出备份');
       await answer(s, '确定');
       await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
       await user.tapBack();

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { animationsDone } from './helpers/a11y';
-import { answerAlert, enterFetalMeasurements, fieldValue, pickOption, shownScreen, typeField } from './helpers/chromiumSteps';
+import { shownScreen } from './helpers/chromiumSteps';
+import { FETAL_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -43,17 +44,21 @@ async function hintColours(s: PlaywrightSession): Promise<{ fg: string; bg: stri
 const hints = (s: PlaywrightSession) => shownScreen(s).locator('.unit-hint').allInnerTexts();
 const hintUnder = (s: PlaywrightSession, fieldClass: string) => shownScreen(s).locator(`.${fieldClass} .unit-hint`).allInnerTexts();
 
-async function fillFetus(user: User, head: string): Promise<void> {
+/** The fetal entry for week 24 with the BPD typed as given, which the field may show mended. */
+async function fillFetus(user: User, head: string, shown = head): Promise<void> {
   await user.open('/fetusInputDetails');
-  await enterFetalMeasurements(user.chromium, '24', head, '19.2', '4.4');
+  await user.choose('周数', '24');
+  await user.fill(FETAL_FIELDS.head, head, shown);
+  await user.fill(FETAL_FIELDS.belly, '19.2');
+  await user.fill(FETAL_FIELDS.leg, '4.4');
 }
 
 journeys('numeric fields: typing that cannot mislead', (journey) => {
   for (const typed of ['6,1', '6。1', '６．１']) {
     journey(`${typed} typed for BPD shows 6.1 and reaches 729 克`, async ({ user }) => {
       const s = user.chromium;
-      await fillFetus(user, typed);
-      expect(await fieldValue(s, 'field-head')).toBe('6.1');
+      await fillFetus(user, typed, '6.1');
+      expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
       expect(await hints(s)).toEqual([]);
       await shownScreen(s).locator('.calc-button').click();
       await user.waitForTitle('计算结果');
@@ -65,20 +70,20 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
   journey('a mark typed inside a number keeps the caret where it was', async ({ user }) => {
     const s = user.chromium;
     await user.open('/fetusInputDetails');
-    await typeField(s, 'field-head', '61');
+    await user.replace(FETAL_FIELDS.head, '61');
     const input = shownScreen(s).locator('.field-head input');
     await input.press('ArrowLeft');
     await input.pressSequentially('，');
     await input.pressSequentially('0');
-    expect(await fieldValue(s, 'field-head')).toBe('6.01');
+    expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.01');
   });
 
   journey('6..1 stays as typed and gets the warning popup, not another number', async ({ user }) => {
     const s = user.chromium;
     await fillFetus(user, '6..1');
-    expect(await fieldValue(s, 'field-head')).toBe('6..1');
+    expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6..1');
     await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
     expect(await user.shownTitle()).toBe('新建');
   });
 
@@ -94,7 +99,7 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
     }
     await s.page.emulateMedia({ colorScheme: 'light' });
     await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '仍然使用 61')).toContain('是否输入的是毫米？');
+    expect(await user.answer('仍然使用 61')).toContain('是否输入的是毫米？');
     await user.waitForTitle('计算结果');
     expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/61\/19\.2\/4\.4$/);
     await user.until(() => shownScreen(s).locator('#fetusWeight').innerText(), '243356');
@@ -103,10 +108,10 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
   journey('the hint goes when the value is mended, and with the blank week', async ({ user }) => {
     const s = user.chromium;
     await fillFetus(user, '61');
-    await typeField(s, 'field-head', '6.1');
+    await user.replace(FETAL_FIELDS.head, '6.1');
     expect(await hints(s)).toEqual([]);
-    await typeField(s, 'field-head', '61');
-    await pickOption(s, 'week-select', '');
+    await user.replace(FETAL_FIELDS.head, '61');
+    await user.choose('周数', '未选择');
     expect(await hints(s)).toEqual([]);
   });
 });
@@ -115,14 +120,14 @@ journeys('infant numeric fields', (journey) => {
   journey('75，5 shows 75.5; a weight in grams gets the kilogram hint and opens the analysis once confirmed', async ({ user }) => {
     const s = user.chromium;
     await user.open('/infantInputDetails');
-    await pickOption(s, 'month-select', '1 岁 0 个 月');
-    await typeField(s, 'field-height', '75，5');
-    await typeField(s, 'field-weight', '8900');
-    expect(await fieldValue(s, 'field-height')).toBe('75.5');
+    await user.choose('宝宝龄', '1 岁 0 个 月');
+    await user.replace('身高（厘米）', '75，5', '75.5');
+    await user.replace('体重（千克）', '8900');
+    expect(await user.fieldValue('身高（厘米）')).toBe('75.5');
     expect(await hintUnder(s, 'field-height')).toEqual([]);
     expect(await hintUnder(s, 'field-weight')).toEqual([HINT_KG]);
     await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '仍然使用 8900')).toContain('是否输入的是克？');
+    expect(await user.answer('仍然使用 8900')).toContain('是否输入的是克？');
     await user.waitForTitle('分析结果');
     expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900$/);
   });

@@ -62,7 +62,7 @@ for (const [name, path, key, list, label, all] of CASES) {
         const s = user.chromium;
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
-        await shownScreen(s).locator('.edit-button').click();
+        await user.tap('编辑');
         await row(s, all[0]).locator('.delete-button').click();
         await user.until(() => toastText(user), `已删除 ${all[0]}`);
         await s.page.clock.runFor(900);
@@ -98,7 +98,7 @@ for (const [name, path, key, list, label, all] of CASES) {
         const s = user.chromium;
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
-        await shownScreen(s).locator('.edit-button').click();
+        await user.tap('编辑');
         const box = (await row(s, all[0]).locator('.delete-button').boundingBox())!;
         await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
         await s.page.clock.runFor(300);

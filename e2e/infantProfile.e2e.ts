@@ -39,7 +39,7 @@ journeys(
       await user.until(() => user.stored('infantGender'), '女');
       await user.tap('男');
       await user.until(() => user.stored('infantGender'), '男');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
 
       await user.tapBack();
       await user.waitForTitle('Lindove');

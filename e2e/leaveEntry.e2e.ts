@@ -35,7 +35,7 @@ journeys(
       await typedFetal(user);
       await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
       await user.tapBack();
       await user.waitForTitle('新建');
       expect(await user.fieldValue('双顶径')).toBe('6.1');
@@ -64,7 +64,7 @@ journeys(
       for (const field of ['field-head', 'field-belly', 'field-leg']) await shownScreen(s).locator(`.${field} input`).fill('');
       await touchSwipe(s, 4, 340, 600, 16);
       await user.waitForTitle('Quoria');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('an untouched screen leaves at once', async ({ user }) => {
@@ -74,7 +74,7 @@ journeys(
       await user.choose('宝宝龄', '1 岁 0 个 月');
       await user.tapBack();
       await user.waitForTitle('Lindove');
-      expect(await user.chromium.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('a saved screen goes back by itself, without a question', async ({ user }) => {
@@ -86,7 +86,7 @@ journeys(
       await user.fill('体重', '9.5');
       await user.tap('保存');
       await user.waitForTitle('Lindove');
-      expect(await user.chromium.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
   },
   { storage: { infantGender: '男' } },

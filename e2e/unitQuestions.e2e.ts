@@ -37,7 +37,7 @@ journeys(
       const s = user.chromium;
       await user.open('/infantCalcResult/9/72/17.2');
       expect(await shownScreen(s).locator('.weight-range').innerText()).toBe('高于第97百分位，建议咨询儿科医生');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
   },
   { storage: { infantGender: '男' } },
@@ -66,7 +66,7 @@ journeys(
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.fieldValue('双顶径')).toBe('61');
       expect(await user.stored('fetusList')).toBeNull();
-      expect(await user.chromium.page.locator('ion-loading').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('a BPD far out with no conversion that fits asks only to confirm', async ({ user }) => {

@@ -11,3 +11,12 @@ export async function enterFetalMeasurements(user: User, week: string, head: str
   await user.replace(FETAL_FIELDS.belly, belly);
   await user.replace(FETAL_FIELDS.leg, leg);
 }
+
+/** The infant entry's measurement fields, by their labels. */
+export const INFANT_FIELDS = { height: '身高（厘米）', weight: '体重（千克）', head: '头围（厘米）' } as const;
+
+/** The reference lines ("参考值: 70.3 ~ 80.2 厘米") under the fields with these labels, in their order. */
+export async function references(user: User, labels: readonly string[]): Promise<string[]> {
+  const rows = await Promise.all(labels.map((label) => user.fieldText(label)));
+  return rows.flatMap((row) => row?.match(/参考值: \S+ ~ \S+ \S+/g) ?? []);
+}

@@ -68,8 +68,8 @@ function pageKit() {
    * The innermost elements that show exactly the text, on the popup on top, else on the screen;
    * failing any, those whose accessible name it is (an icon button).
    */
-  const textMatches = (text: string): Element[] => {
-    const root = popup() ?? screen();
+  const textMatches = (text: string, within?: Element): Element[] => {
+    const root = within ?? popup() ?? screen();
     if (!root) return [];
     const all = [...root.querySelectorAll('*')].filter((el) => visible(el));
     // The title names the screen; nothing happens on tapping it.
@@ -117,6 +117,15 @@ function findText(kit: Kit, text: string): Element | null {
   let target = innermost[0] ?? null;
   while (target && getComputedStyle(target).pointerEvents === 'none') target = target.parentElement;
   return target;
+}
+
+/** The one element showing the text (or named so) in the list row of the shown screen whose label is `row`. */
+function findInRow(kit: Kit, row: string, text: string): Element | null {
+  if (kit.popup()) return null;
+  const rows = [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter((item) => kit.visible(item) && kit.norm(item.querySelector('.row-label')?.textContent) === row);
+  if (rows.length !== 1) return null;
+  const found = kit.textMatches(text, rows[0]);
+  return found.length === 1 ? found[0]! : null;
 }
 
 function countText(kit: Kit, text: string): number {
@@ -336,6 +345,11 @@ export class User {
   /** Taps the one element that shows exactly this text (or has it as its accessible name), on the popup on top or else the screen. */
   async tap(text: string): Promise<void> {
     await this.tapFound(`"${text}"`, call(findText, text));
+  }
+
+  /** Taps what shows this text (or is named so) in the history row labelled `row` ("第24周"). */
+  async tapInRow(row: string, text: string): Promise<void> {
+    await this.tapFound(`"${text}" in the row "${row}"`, call(findInRow, row, text));
   }
 
   /** How many elements show exactly this text (or, when none does, have it as their accessible name) on the popup on top or else the screen. */

@@ -60,10 +60,10 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
       await fillFetus(user, typed, '6.1');
       expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
       expect(await hints(s)).toEqual([]);
-      await shownScreen(s).locator('.calc-button').click();
+      await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
       expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/6\.1\/19\.2\/4\.4$/);
-      await user.until(() => shownScreen(s).locator('#fetusWeight').innerText(), '729');
+      await user.waitForText(/胎儿估重 729 克/);
     });
   }
 
@@ -79,10 +79,9 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
   });
 
   journey('6..1 stays as typed and gets the warning popup, not another number', async ({ user }) => {
-    const s = user.chromium;
     await fillFetus(user, '6..1');
     expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6..1');
-    await shownScreen(s).locator('.calc-button').click();
+    await user.tap('开 始 计 算');
     expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
     expect(await user.shownTitle()).toBe('新建');
   });
@@ -98,11 +97,11 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
       expect(contrast(fg, bg), `${colorScheme}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
     }
     await s.page.emulateMedia({ colorScheme: 'light' });
-    await shownScreen(s).locator('.calc-button').click();
+    await user.tap('开 始 计 算');
     expect(await user.answer('仍然使用 61')).toContain('是否输入的是毫米？');
     await user.waitForTitle('计算结果');
     expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/61\/19\.2\/4\.4$/);
-    await user.until(() => shownScreen(s).locator('#fetusWeight').innerText(), '243356');
+    await user.waitForText(/胎儿估重 243356 克/);
   });
 
   journey('the hint goes when the value is mended, and with the blank week', async ({ user }) => {
@@ -126,7 +125,7 @@ journeys('infant numeric fields', (journey) => {
     expect(await user.fieldValue('身高（厘米）')).toBe('75.5');
     expect(await hintUnder(s, 'field-height')).toEqual([]);
     expect(await hintUnder(s, 'field-weight')).toEqual([HINT_KG]);
-    await shownScreen(s).locator('.calc-button').click();
+    await user.tap('开 始 体 型 分 析');
     expect(await user.answer('仍然使用 8900')).toContain('是否输入的是克？');
     await user.waitForTitle('分析结果');
     expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900$/);

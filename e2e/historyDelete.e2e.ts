@@ -50,7 +50,7 @@ for (const [name, path, key, list, label, all] of CASES) {
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
         await swipeLeft(s, label);
-        await row(s, label).locator('ion-item-option').click();
+        await user.tap('删除');
         await user.until(() => user.rowLabels(), all.filter((t) => t !== label));
         await user.until(() => toastText(user), `已删除 ${label}`);
         await tapUndo(user);
@@ -63,10 +63,10 @@ for (const [name, path, key, list, label, all] of CASES) {
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
         await user.tap('编辑');
-        await row(s, all[0]).locator('.delete-button').click();
+        await user.tapInRow(all[0], '删除');
         await user.until(() => toastText(user), `已删除 ${all[0]}`);
         await s.page.clock.runFor(900);
-        await row(s, all[2]).locator('.delete-button').click();
+        await user.tapInRow(all[2], '删除');
         await user.until(() => toastText(user), '已删除 2 条');
         await user.until(() => user.rowLabels(), [all[1]]);
         await tapUndo(user);
@@ -74,10 +74,10 @@ for (const [name, path, key, list, label, all] of CASES) {
         expect(await user.stored(key)).toBe(list);
 
         // A deletion, then the list left: the toast goes with it.
-        await row(s, all[1]).locator('.delete-button').click();
+        await user.tapInRow(all[1], '删除');
         await user.until(() => toastText(user), `已删除 ${all[1]}`);
-        await shownScreen(s).locator('.trend-button').click();
-        if (path === '/infantList') await s.page.locator('ion-action-sheet button', { hasText: '身高' }).click();
+        await user.tap('趋势图');
+        if (path === '/infantList') await user.tap('身高');
         await user.until(() => toastText(user), '');
       });
 

@@ -34,7 +34,7 @@ journeys(
 
       await user.tap('性别');
       await user.waitForTitle('性别');
-      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+      expect(await user.checked()).toEqual([]);
       await user.tap('女');
       await user.until(() => user.stored('infantGender'), '女');
       await user.tap('男');
@@ -54,7 +54,7 @@ journeys(
 
       // The picker opens again with the stored sex selected.
       await user.open('/pickGender');
-      expect((await shownScreen(s).locator('ion-radio.radio-checked').innerText()).trim()).toBe('男');
+      expect(await user.checked()).toEqual(['男']);
     });
 
     journey('counts the age on the card, counts again from the shown value, and saves the date', async ({ user }) => {
@@ -135,7 +135,7 @@ journeys(
       await user.tap('快速开始');
       await user.waitForTitle('新建');
       await user.open('/pickGender');
-      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+      expect(await user.checked()).toEqual([]);
       expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     });
   },

@@ -46,7 +46,8 @@ journeys('offline after one visit', (journey) => {
     await user.open('/home');
     await user.until(() => user.run(() => (window as unknown as { persistCalls: string[] }).persistCalls), ['persisted', 'persist']);
     expect(dialogs).toEqual([]);
-    expect(await s.page.locator('ion-alert, ion-toast').count()).toBe(0);
+    expect(await user.popupText()).toBe('');
+    expect(await user.toastText()).toBe('');
   });
 });
 
@@ -335,7 +336,7 @@ journeys(
       await s.page.waitForLoadState('load');
       await s.context.setOffline(true);
       await user.tap('编辑');
-      await shownScreen(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('.delete-button').click();
+      await user.tapInRow('第24周', '删除');
       await user.until(async () => shown, ['已删除 第24周\n撤销？']);
       await user.until(() => user.rowLabels(), ['第24周']);
       await onlyLostFetches(user);

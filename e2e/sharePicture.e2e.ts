@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
-import { waitDrawn } from './helpers/charts';
-import { shareSheetForFiles, sharedFiles, shownScreen } from './helpers/chromiumSteps';
+import { shareSheetForFiles, sharedFiles } from './helpers/chromiumSteps';
 import { fetusEntry, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -71,7 +70,7 @@ journeys(
       journey(`${type}: a PNG at least 1080 px wide, named by the date, with the curves and the stored points drawn`, async ({ user }) => {
         const s = user.chromium;
         await user.open(`/infantTrend/${type}`);
-        await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+        await user.waitForCharts();
         const picture = await sharedPicture(user);
         expect(picture.name).toBe(name);
         expect(picture.loadedOnTap).toBe(true);
@@ -94,9 +93,8 @@ journeys(
   'the picture of the fetal trend',
   (journey) => {
     journey('is a PNG at least 1080 px wide with the reference band and the stored estimate', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/fetusTrend');
-      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+      await user.waitForCharts();
       const picture = await sharedPicture(user);
       expect(picture.name).toBe('wemblo-fetus-20261224.png');
       const size = pngSize(picture.bytes);
@@ -120,7 +118,7 @@ journeys(
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/infantTrend/weight');
-      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
+      await user.waitForCharts();
       await user.tap('分享图片');
       const shared = () => sharedFiles(s);
       await user.until(async () => (await shared()).map((f) => [f.name, f.type]), [['wemblo-growth-weight-20261224.png', 'image/png']]);

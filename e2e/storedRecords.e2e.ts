@@ -113,7 +113,7 @@ journeys(
         });
       });
       await user.open('/home');
-      await user.until(() => shownScreen(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
+      await user.waitForText(/此浏览器禁止保存数据，记录不会被保留/);
 
       await user.open('/fetusInputDetails');
       await enterFetalMeasurements(user, '24', '6.1', '19.2', '4.4');
@@ -125,13 +125,13 @@ journeys(
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
       // The calculation itself works from what is typed.
-      await shownScreen(s).locator('.calc-button').click();
+      await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
 
       await user.open('/pickGender');
-      await shownScreen(s).locator('ion-radio', { hasText: '男' }).click();
+      await user.tap('男');
       expect(await user.answer('确定')).toContain('保存失败，浏览器禁止了本地存储！');
-      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+      expect(await user.checked()).toEqual([]);
 
       await user.open('/fetusList');
       expect(await user.rowLabels()).toEqual([]);
@@ -142,7 +142,7 @@ journeys(
       const s = user.chromium;
       await user.open('/home');
       await user.until(() => shownScreen(s).locator('ion-item').count(), 2);
-      expect(await shownScreen(s).locator('.storage-blocked').count()).toBe(0);
+      expect(await user.screenText()).not.toContain('禁止保存数据');
     });
   },
   { clockAt: new Date('2026-12-24T10:00:00+08:00') },

@@ -44,8 +44,8 @@ journeys(
       await a.until(() => a.rowLabels(), ['第20周', '第30周']);
 
       await b.open('/fetusList');
-      await shownScreen(b.chromium).locator('.edit-button').click();
-      await shownScreen(b.chromium).locator('ion-item-sliding', { hasText: '第20周' }).locator('.delete-button').click();
+      await b.tap('编辑');
+      await b.tapInRow('第20周', '删除');
       await a.until(() => a.rowLabels(), ['第30周']);
 
       // The other tab's backup screen and fetal home follow too.
@@ -58,18 +58,18 @@ journeys(
 
       await b.open('/backup');
       const chooser = b.chromium.page.waitForEvent('filechooser');
-      await shownScreen(b.chromium).locator('.restore-button').click();
+      await b.tap('从备份恢复');
       await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(JSON.parse(listOf([fetus(24)])))) });
       await answer(b.chromium.page, '全部替换');
       await answer(b.chromium.page, '确定');
       await answer(b.chromium.page, '确定');
       await a.until(() => a.rowLabels(), ['第24周']);
       await c.until(fetusCount, '孕期记录 1 条');
-      await d.until(async () => (await shownScreen(d.chromium).innerText()).includes('2027-05-05'), true);
+      await d.waitForText(/2027-05-05/);
 
       // A deletion in the first tab now takes the restored record, and its undo puts back that one.
-      await shownScreen(a.chromium).locator('.edit-button').click();
-      await shownScreen(a.chromium).locator('ion-item-sliding', { hasText: '第24周' }).locator('.delete-button').click();
+      await a.tap('编辑');
+      await a.tapInRow('第24周', '删除');
       await a.until(() => a.rowLabels(), []);
       const stored = await a.stored('fetusList');
       expect(JSON.parse(stored!).filter(Boolean)).toEqual([]);

@@ -1,5 +1,4 @@
 import { expect } from 'vitest';
-import { shownScreen } from './helpers/chromiumSteps';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -34,9 +33,8 @@ journeys(
     });
 
     journey('a typed URL with a far-out value shows its result and lines, and no question', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/infantCalcResult/9/72/17.2');
-      expect(await shownScreen(s).locator('.weight-range').innerText()).toBe('高于第97百分位，建议咨询儿科医生');
+      expect(await user.screenText()).toContain('高于第97百分位，建议咨询儿科医生');
       expect(await user.popupText()).toBe('');
     });
   },
@@ -55,7 +53,7 @@ journeys(
       expect(await user.answer('改为 4.4 厘米')).toContain('股骨长 44 远超出常见范围，是否输入的是毫米？');
       await user.waitForTitle('计算结果');
       expect(await user.run(() => location.pathname)).toBe('/fetusCalcResult/24/6.1/19.2/4.4');
-      await user.until(() => shownScreen(user.chromium).locator('#fetusWeight').innerText(), '729');
+      await user.waitForText(/胎儿估重 729 克/);
     });
 
     journey('"保存" asks too, and "返回修改" saves nothing and puts the cursor into the field', async ({ user }) => {

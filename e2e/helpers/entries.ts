@@ -15,8 +15,8 @@ export async function enterFetalMeasurements(user: User, week: string, head: str
 /** The infant entry's measurement fields, by their labels. */
 export const INFANT_FIELDS = { height: '身高（厘米）', weight: '体重（千克）', head: '头围（厘米）' } as const;
 
-/** The reference lines ("参考值: 70.3 ~ 80.2 厘米") under the fields with these labels, in their order. */
+/** The reference lines ("参考值: 70.3 ~ 80.2 厘米", "参考值: 6.05 士 0.5 厘米") under the fields with these labels, in their order. */
 export async function references(user: User, labels: readonly string[]): Promise<string[]> {
   const rows = await Promise.all(labels.map((label) => user.fieldText(label)));
-  return rows.flatMap((row) => row?.match(/参考值: \S+ ~ \S+ \S+/g) ?? []);
+  return rows.flatMap((row) => row?.match(/参考值: \S+ [~士] \S+ \S+/g) ?? []);
 }

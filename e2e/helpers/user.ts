@@ -128,6 +128,11 @@ function findInRow(kit: Kit, row: string, text: string): Element | null {
   return found.length === 1 ? found[0]! : null;
 }
 
+/** The texts of what the shown screen marks as chosen (a radio, a toggle), in order. */
+function checkedTexts(kit: Kit): string[] {
+  return [...(kit.screen()?.querySelectorAll('[aria-checked="true"]') ?? [])].filter(kit.visible).map((el) => kit.textOf(el));
+}
+
 function countText(kit: Kit, text: string): number {
   return kit.textMatches(text).length;
 }
@@ -355,6 +360,11 @@ export class User {
   /** How many elements show exactly this text (or, when none does, have it as their accessible name) on the popup on top or else the screen. */
   count(text: string): Promise<number> {
     return this.page(countText, text);
+  }
+
+  /** The texts of the radios and toggles the shown screen marks as chosen. */
+  checked(): Promise<string[]> {
+    return this.page(checkedTexts);
   }
 
   /** Taps a button of the toast on show by its text. */

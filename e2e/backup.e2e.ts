@@ -155,7 +155,7 @@ journeys(
         ['宝宝记录', 'wemblo-infant-20261224.csv'],
       ] as const) {
         await user.tap('导出表格');
-        await user.tap(choice);
+        await user.answer(choice);
         expect(await user.answer('确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
       }
       expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { shownScreen, touchSwipe } from './helpers/chromiumSteps';
+import { touchSwipe } from './helpers/chromiumSteps';
+import { FETAL_FIELDS } from './helpers/entries';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -61,7 +62,7 @@ journeys(
       if (asked) expect(await user.answer('继续编辑')).toContain('放弃未保存的内容？');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.fieldValue('股骨长')).toBe('4.4');
-      for (const field of ['field-head', 'field-belly', 'field-leg']) await shownScreen(s).locator(`.${field} input`).fill('');
+      for (const label of Object.values(FETAL_FIELDS)) await user.replace(label, '', '');
       await touchSwipe(s, 4, 340, 600, 16);
       await user.waitForTitle('Quoria');
       expect(await user.popupText()).toBe('');

@@ -120,6 +120,7 @@ export async function stepUntilShown(s: PlaywrightSession, el: Locator): Promise
 /** A finger swipe toward the left over the list item, across `distance` CSS px (a long one runs off the screen's edge), revealing its option buttons. */
 export async function swipeLeft(s: PlaywrightSession, itemText: string, distance = 200): Promise<void> {
   const item = shownScreen(s).locator('ion-item-sliding', { hasText: itemText });
+  await item.scrollIntoViewIfNeeded();
   const box = await item.boundingBox();
   if (!box) throw new Error(`no item ${itemText}`);
   const y = box.y + box.height / 2;

@@ -1,5 +1,4 @@
 import { expect } from 'vitest';
-import { waitDrawn } from './helpers/charts';
 import { shownScreen } from './helpers/chromiumSteps';
 import { enterFetalMeasurements, FETAL_FIELDS, INFANT_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
@@ -81,16 +80,15 @@ for (const t of TOOLS) {
         expect(await user.shownTitle()).toBe('编辑');
         await user.open(t.trend);
         expect(await user.shownTitle()).toBe('趋势图');
-        await waitDrawn(s.page, shownScreen(s));
+        await user.waitForCharts();
         expect(pageErrors(s)).toEqual([]);
       });
 
       journey('keeps what it cannot show aside, byte for byte, before the first deletion writes the list', async ({ user }) => {
-        const s = user.chromium;
         await user.open(t.list);
         await user.until(() => user.rowLabels(), [...t.listed]);
         await user.tap('编辑');
-        await shownScreen(s).locator('.delete-button').last().click();
+        await user.tapInRow(t.listed.at(-1)!, '删除');
         await user.until(() => user.rowLabels(), t.listed.slice(0, -1));
         expect(await user.stored(`${t.key}.unreadable.1`)).toBe((t.storage as Record<string, string>)[t.key]);
         expect(JSON.parse((await user.stored(t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
@@ -139,9 +137,8 @@ journeys(
     });
 
     journey('the home screen says nothing when storage works', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/home');
-      await user.until(() => shownScreen(s).locator('ion-item').count(), 2);
+      await user.until(async () => (await user.rows()).length, 2);
       expect(await user.screenText()).not.toContain('禁止保存数据');
     });
   },

@@ -32,7 +32,6 @@ journeys(
     });
 
     journey('the browser back asks as well, and the result screen and back keep the values without a question', async ({ user }) => {
-      const s = user.chromium;
       await typedFetal(user);
       await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
@@ -40,7 +39,7 @@ journeys(
       await user.tapBack();
       await user.waitForTitle('新建');
       expect(await user.fieldValue('双顶径')).toBe('6.1');
-      await s.page.goBack();
+      await user.back();
       expect(await user.answer('继续编辑')).toContain('放弃未保存的内容？');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.run(() => location.pathname)).toBe('/fetusInputDetails');

@@ -22,8 +22,8 @@ journeys(
       const s = user.chromium;
       await dueDateTyped(user, '2027-03-01');
       await user.tap('保存');
-      await s.page.locator('ion-loading').waitFor();
-      await s.page.goBack();
+      await user.waitForPopup(/保存中/);
+      await user.back();
       await user.waitForTitle('Quoria');
 
       await s.page.clock.runFor(RETURN_AFTER_MS);

@@ -28,7 +28,7 @@ journeys(
       expect(text).toContain('返回修改');
       await user.waitForTitle('分析结果');
       expect(await user.run(() => location.pathname)).toBe('/infantCalcResult/9/72/8.6');
-      await user.chromium.page.goBack();
+      await user.back();
       await user.until(() => user.fieldValue('体重'), '8.6');
     });
 

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { animationsDone } from './helpers/a11y';
 import { shownScreen } from './helpers/chromiumSteps';
-import { FETAL_FIELDS } from './helpers/entries';
+import { FETAL_FIELDS, INFANT_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -41,8 +41,11 @@ async function hintColours(s: PlaywrightSession): Promise<{ fg: string; bg: stri
   return read();
 }
 
-const hints = (s: PlaywrightSession) => shownScreen(s).locator('.unit-hint').allInnerTexts();
-const hintUnder = (s: PlaywrightSession, fieldClass: string) => shownScreen(s).locator(`.${fieldClass} .unit-hint`).allInnerTexts();
+/** The unit hints the screen shows, and those in the row of the field with this label. */
+const HINTS = [HINT_CM, HINT_KG];
+const shownHints = (text: string | undefined) => HINTS.filter((hint) => text?.includes(hint));
+const hints = async (user: User) => shownHints(await user.screenText());
+const hintUnder = async (user: User, label: string) => shownHints(await user.fieldText(label));
 
 /** The fetal entry for week 24 with the BPD typed as given, which the field may show mended. */
 async function fillFetus(user: User, head: string, shown = head): Promise<void> {
@@ -59,7 +62,7 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
       const s = user.chromium;
       await fillFetus(user, typed, '6.1');
       expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
-      expect(await hints(s)).toEqual([]);
+      expect(await hints(user)).toEqual([]);
       await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
       expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/6\.1\/19\.2\/4\.4$/);
@@ -89,8 +92,8 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
   journey('61 for BPD shows the unit hint under that field and computes with it once confirmed', async ({ user }) => {
     const s = user.chromium;
     await fillFetus(user, '61');
-    expect(await hintUnder(s, 'field-head')).toEqual([HINT_CM]);
-    expect(await hints(s)).toEqual([HINT_CM]);
+    expect(await hintUnder(user, FETAL_FIELDS.head)).toEqual([HINT_CM]);
+    expect(await hints(user)).toEqual([HINT_CM]);
     for (const colorScheme of ['light', 'dark'] as const) {
       await s.page.emulateMedia({ colorScheme });
       const { fg, bg } = await hintColours(s);
@@ -105,13 +108,12 @@ journeys('numeric fields: typing that cannot mislead', (journey) => {
   });
 
   journey('the hint goes when the value is mended, and with the blank week', async ({ user }) => {
-    const s = user.chromium;
     await fillFetus(user, '61');
     await user.replace(FETAL_FIELDS.head, '6.1');
-    expect(await hints(s)).toEqual([]);
+    expect(await hints(user)).toEqual([]);
     await user.replace(FETAL_FIELDS.head, '61');
     await user.choose('周数', '未选择');
-    expect(await hints(s)).toEqual([]);
+    expect(await hints(user)).toEqual([]);
   });
 });
 
@@ -123,8 +125,8 @@ journeys('infant numeric fields', (journey) => {
     await user.replace('身高（厘米）', '75，5', '75.5');
     await user.replace('体重（千克）', '8900');
     expect(await user.fieldValue('身高（厘米）')).toBe('75.5');
-    expect(await hintUnder(s, 'field-height')).toEqual([]);
-    expect(await hintUnder(s, 'field-weight')).toEqual([HINT_KG]);
+    expect(await hintUnder(user, INFANT_FIELDS.height)).toEqual([]);
+    expect(await hintUnder(user, INFANT_FIELDS.weight)).toEqual([HINT_KG]);
     await user.tap('开 始 体 型 分 析');
     expect(await user.answer('仍然使用 8900')).toContain('是否输入的是克？');
     await user.waitForTitle('分析结果');

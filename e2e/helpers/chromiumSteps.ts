@@ -1,7 +1,8 @@
 /**
  * Steps only Chromium can take, through Playwright's own handles on the session: the fake clock,
- * the service worker's state, real touch input through the DevTools protocol, and the shown
- * screen looked into with Playwright's locators (classes, boxes, exact texts).
+ * the service worker's state, real touch input through the DevTools protocol, the share sheet and
+ * the file picker, stored values before the first start, and the shown screen for what has no
+ * text or label to find it by (a canvas, boxes, gaps). Whatever `User` can do goes through `User`.
  */
 import type { BrowserContext, Locator } from 'playwright-core';
 import type { PlaywrightSession } from './engines/driver';
@@ -98,7 +99,7 @@ export async function touchSwipe(s: PlaywrightSession, x0: number, x1: number, y
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-/** The screen on top of the stack, to look into it with Playwright's locators. */
+/** The screen on top of the stack, for what has no text or label of its own (a canvas, the blocks' boxes). */
 export function shownScreen(s: PlaywrightSession) {
   return s.page.locator(SHOWN_PAGE).last();
 }

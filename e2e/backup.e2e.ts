@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { FetusEntry, InfantEntry } from '../src/services/history';
-import { enterFetalMeasurements, listedTexts, shareSheetForFiles, sharedFiles, shownScreen, storeBeforeStart, tapTitleButton } from './helpers/chromiumSteps';
+import { pickFile, shareSheetForFiles, sharedFiles, shownScreen, storeBeforeStart } from './helpers/chromiumSteps';
+import { enterFetalMeasurements } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { backupFile, fetusEntry, infantEntry, listIn, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -18,29 +19,14 @@ const stored = (user: User) =>
   user.run(() => Object.fromEntries(Object.keys(localStorage).filter((k) => k !== 'backupUndo').map((k) => [k, localStorage.getItem(k)])));
 
 async function openBackupFromHome(user: User): Promise<void> {
-  await shownScreen(user.chromium).getByRole('button', { name: '备份与恢复' }).click();
+  await user.tap('备份与恢复');
   await user.waitForTitle('备份与恢复');
 }
 
 /** Taps "从备份恢复" and picks a file with this text. */
-async function pickBackup(s: PlaywrightSession, text: string): Promise<void> {
-  const chooser = s.page.waitForEvent('filechooser');
-  await shownScreen(s).locator('.restore-button').click();
-  await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-}
+const pickBackup = (user: User, text: string) => pickFile(user.chromium, () => user.tap('从备份恢复'), 'wemblo-backup-20261201.json', text);
 
 const summary = async (s: PlaywrightSession) => (await shownScreen(s).locator('.summary-card p').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-
-/** The text of the newest alert and a tap on one of its buttons; waits until that alert has gone. */
-async function answer(s: PlaywrightSession, button: string): Promise<string> {
-  const alert = s.page.locator('ion-alert').last();
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  const text = await alert.locator('.alert-wrapper').innerText();
-  await alert.locator('button', { hasText: button }).click();
-  await s.page.waitForFunction((el) => !el?.isConnected, handle);
-  return text;
-}
 
 journeys(
   'backup and restore',
@@ -49,12 +35,12 @@ journeys(
       const s = user.chromium;
       await storeBeforeStart(s.context, { fetusList: listOf([fetus(24), fetus(30)]), dueDate: '2027-03-01' });
       await user.open('/backup');
-      await pickBackup(s, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
-      await answer(s, '合并');
-      expect(await answer(s, '确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
+      await pickBackup(user, backupFile({ dueDate: '2027-05-05', infantGender: '男', fetusList: JSON.parse(listOf([fetus(20), fetus(24, '7')])), infantList: JSON.parse(listOf([infant(3)])) }));
+      await user.answer('合并');
+      expect(await user.answer('确定')).toContain('已添加 2 条，1 条与本机不同，已保留本机记录');
       expect(await summary(s)).toEqual(['孕期记录 3 条', '宝宝记录 1 条', '预产期 2027-03-01', '生日 未设置', '性别 男']);
       await user.open('/fetusList');
-      await user.until(() => listedTexts(s), ['第20周', '第24周', '第30周']);
+      await user.until(() => user.rowLabels(), ['第20周', '第24周', '第30周']);
       expect(JSON.parse((await stored(user)).fetusList!)[24]).toEqual(fetus(24));
     });
 
@@ -68,12 +54,12 @@ journeys(
         await storeBeforeStart(s.context, { infantList: listOf([infant(2)]) });
         await user.open('/backup');
         const before = await stored(user);
-        await pickBackup(s, text);
-        const alert = await answer(s, '确定');
+        await pickBackup(user, text);
+        const alert = await user.answer('确定');
         expect(alert).toContain('警告');
         expect(alert).toContain(problem);
         expect(await stored(user)).toEqual(before);
-        expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
+        expect(await user.count('撤销上次恢复')).toBe(0);
       });
     }
 
@@ -82,18 +68,18 @@ journeys(
       await storeBeforeStart(s.context, { fetusList: listOf([fetus(24)]) });
       await user.open('/backup');
       const before = await stored(user);
-      expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
-      await pickBackup(s, backupFile({ deliverDate: '2026-01-02', fetusList: JSON.parse(listOf([fetus(33)])) }));
-      await answer(s, '全部替换');
-      await answer(s, '确定');
-      await answer(s, '确定');
+      expect(await user.count('撤销上次恢复')).toBe(0);
+      await pickBackup(user, backupFile({ deliverDate: '2026-01-02', fetusList: JSON.parse(listOf([fetus(33)])) }));
+      await user.answer('全部替换');
+      await user.answer('确定');
+      await user.answer('确定');
       expect(await summary(s)).toEqual(['孕期记录 1 条', '宝宝记录 0 条', '预产期 未设置', '生日 2026-01-02', '性别 未设置']);
 
-      await shownScreen(s).locator('.undo-button').click();
-      await answer(s, '确定');
-      expect(await answer(s, '确定')).toContain('已撤销');
+      await user.tap('撤销上次恢复');
+      await user.answer('确定');
+      expect(await user.answer('确定')).toContain('已撤销');
       expect(await stored(user)).toEqual(before);
-      expect(await shownScreen(s).locator('.undo-button').count()).toBe(0);
+      expect(await user.count('撤销上次恢复')).toBe(0);
     });
 
     journey('a device that refuses a write part way ends as before, with the storage message', async ({ user }) => {
@@ -112,10 +98,10 @@ journeys(
       });
       await user.open('/backup');
       const before = await stored(user);
-      await pickBackup(s, backupFile({ deliverDate: '2026-01-02', infantGender: '女', fetusList: JSON.parse(listOf([fetus(33)])), infantList: JSON.parse(listOf([infant(1)])) }));
-      await answer(s, '全部替换');
-      await answer(s, '确定');
-      expect(await answer(s, '确定')).toContain('恢复失败，存储空间不足！');
+      await pickBackup(user, backupFile({ deliverDate: '2026-01-02', infantGender: '女', fetusList: JSON.parse(listOf([fetus(33)])), infantList: JSON.parse(listOf([infant(1)])) }));
+      await user.answer('全部替换');
+      await user.answer('确定');
+      expect(await user.answer('确定')).toContain('恢复失败，存储空间不足！');
       expect(await stored(user)).toEqual(before);
       expect(await user.stored('backupUndo')).toBeNull();
     });
@@ -125,8 +111,8 @@ journeys(
       const html = '<img src=x class=injected onerror="window.__ran=1">';
       await user.open('/backup');
       const before = await stored(user);
-      await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
-      expect(await answer(s, '确定')).toContain('备份文件已损坏：孕期记录第 24 项');
+      await pickBackup(user, backupFile({ fetusList: JSON.parse(listOf([fetus(24, html)])) }));
+      expect(await user.answer('确定')).toContain('备份文件已损坏：孕期记录第 24 项');
       expect(await s.page.locator('img.injected').count()).toBe(0);
       expect(await user.run(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
       expect(await stored(user)).toEqual(before);
@@ -136,22 +122,22 @@ journeys(
       const s = user.chromium;
       await storeBeforeStart(s.context, { fetusList: listOf([fetus(20)]) });
       await user.open('/backup');
-      await pickBackup(s, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
-      await answer(s, '全部替换');
-      await answer(s, '确定');
-      await answer(s, '确定');
-      expect(await shownScreen(s).locator('.undo-until').innerText()).toBe('可撤销至 2026-12-31');
+      await pickBackup(user, backupFile({ fetusList: JSON.parse(listOf([fetus(21)])) }));
+      await user.answer('全部替换');
+      await user.answer('确定');
+      await user.answer('确定');
+      expect(await user.screenText()).toContain('可撤销至 2026-12-31');
 
       await user.open('/fetusInputDetails');
-      await enterFetalMeasurements(s, '30', '7.8', '26', '5.9');
-      await tapTitleButton(s, '保存');
+      await enterFetalMeasurements(user, '30', '7.8', '26', '5.9');
+      await user.tap('保存');
       await user.waitForTitle('Quoria');
       await user.open('/backup');
-      await shownScreen(s).locator('.undo-button').click();
-      expect(await answer(s, '确定')).toContain('恢复后保存或删除的记录保持不变');
-      expect(await answer(s, '确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
+      await user.tap('撤销上次恢复');
+      expect(await user.answer('确定')).toContain('恢复后保存或删除的记录保持不变');
+      expect(await user.answer('确定')).toContain('已撤销恢复；恢复后保存的 1 条记录已保留');
       await user.open('/fetusList');
-      await user.until(() => listedTexts(s), ['第20周', '第30周']);
+      await user.until(() => user.rowLabels(), ['第20周', '第30周']);
     });
 
     journey('exports one table per tap, asking which history when both hold records, and a spreadsheet reads it', async ({ user }) => {
@@ -168,10 +154,9 @@ journeys(
         ['孕期记录', 'wemblo-fetus-20261224.csv'],
         ['宝宝记录', 'wemblo-infant-20261224.csv'],
       ] as const) {
-        await shownScreen(s).locator('.tables-button').click();
-        const sheet = s.page.locator('ion-action-sheet');
-        await sheet.locator('button', { hasText: choice }).click();
-        expect(await answer(s, '确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
+        await user.tap('导出表格');
+        await user.answer(choice);
+        expect(await user.answer('确定')).toContain(`已下载 ${name}，请保存到文件或发送到电脑`);
       }
       expect(names).toEqual(['wemblo-fetus-20261224.csv', 'wemblo-infant-20261224.csv']);
       expect(texts[0]!.startsWith('\uFEFF孕周,')).toBe(true);
@@ -180,7 +165,7 @@ journeys(
       expect(texts[0]!.split('\r\n')[1]!.startsWith("24,,'-1,19.2,4.4,")).toBe(true);
       expect(texts[1]!.split('\r\n')[0]).toContain(',头围 (cm),');
       expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,75,9,,')).toBe(true);
-      expect(await shownScreen(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
+      expect(await user.screenText()).toContain('上次备份：尚未备份');
     });
   },
   { clockAt: NOW },
@@ -198,7 +183,7 @@ journeys('storage state', (journey) => {
         navigator.storage.persist = async () => answer;
       }, kept);
       await user.open('/backup');
-      await user.until(() => shownScreen(s).locator('.storage-state').innerText(), text);
+      await user.waitForText(new RegExp(text));
     });
   }
 });
@@ -212,9 +197,9 @@ journeys(
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/backup');
-      await shownScreen(s).locator('.export-button').click();
+      await user.tap('导出备份');
       await user.until(async () => (await sharedFiles(s)).map(({ name, type }) => ({ name, type })), [{ name: 'wemblo-backup-20261224.json', type: 'application/json' }]);
-      await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+      await user.waitForText(/上次备份：2026-12-24/);
       expect(downloads).toBe(0);
     });
 
@@ -232,34 +217,33 @@ journeys(
         });
       });
       await user.open('/backup');
-      const exportButton = shownScreen(s).locator('.export-button');
-      await exportButton.click();
+      await user.tap('导出备份');
       // The export has run its course: the sheet was asked for, and the button takes taps again.
       await user.until(() => user.run(() => (window as unknown as { shareCalls: number }).shareCalls), 1);
-      await user.until(() => exportButton.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), false);
-      expect(await shownScreen(s).locator('.last-backup').innerText()).toBe('上次备份：尚未备份');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      await user.until(async () => (await user.element('导出备份')).evaluate((el) => el.closest('ion-button')?.disabled), false);
+      expect(await user.screenText()).toContain('上次备份：尚未备份');
+      expect(await user.popupText()).toBe('');
     });
   },
   { clockAt: NOW, storage: { fetusList: listOf([fetus(24)]) } },
 );
 
-const dot = (s: PlaywrightSession) => shownScreen(s).getByRole('button', { name: '备份与恢复' }).locator('.due-dot').count();
+/** The dots on the home screen's backup button, which has no text of its own. */
+const dot = async (user: User) => (await user.element('备份与恢复')).$$eval('.due-dot', (dots) => dots.length);
 
 journeys(
   'home screen backup button with records and no backup',
   (journey) => {
     journey('carries a dot until a backup is made', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/home');
-      expect(await dot(s)).toBe(1);
+      expect(await dot(user)).toBe(1);
       await openBackupFromHome(user);
-      await shownScreen(s).locator('.export-button').click();
-      await answer(s, '确定');
-      await user.until(() => shownScreen(s).locator('.last-backup').innerText(), '上次备份：2026-12-24');
+      await user.tap('导出备份');
+      await user.answer('确定');
+      await user.waitForText(/上次备份：2026-12-24/);
       await user.tapBack();
       await user.waitForTitle('Wemblo');
-      await user.until(() => dot(s), 0);
+      await user.until(() => dot(user), 0);
     });
   },
   { clockAt: NOW, storage: { infantList: listOf([infant(1)]) } },
@@ -275,7 +259,7 @@ for (const [name, storage, dots] of [
     (journey) => {
       journey(`shows ${dots} dot`, async ({ user }) => {
         await user.open('/home');
-        expect(await dot(user.chromium)).toBe(dots);
+        expect(await dot(user)).toBe(dots);
       });
     },
     { clockAt: NOW, storage },

@@ -29,7 +29,7 @@ for (const [name, path, key, screenTitle, calcButton] of [
           expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
           await user.tap('保存');
           expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
-          expect(await s.page.locator('ion-loading').count()).toBe(0);
+          expect(await user.popupText()).toBe('');
           expect(await user.shownTitle()).toBe(screenTitle);
           expect(await user.stored(key)).toBe(stored);
         });

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { animationsDone } from './helpers/a11y';
-import { answerAlert, enterFetalMeasurements, fieldValue, pickOption, shownScreen, typeField } from './helpers/chromiumSteps';
+import { shownScreen } from './helpers/chromiumSteps';
+import { FETAL_FIELDS, INFANT_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -40,74 +41,79 @@ async function hintColours(s: PlaywrightSession): Promise<{ fg: string; bg: stri
   return read();
 }
 
-const hints = (s: PlaywrightSession) => shownScreen(s).locator('.unit-hint').allInnerTexts();
-const hintUnder = (s: PlaywrightSession, fieldClass: string) => shownScreen(s).locator(`.${fieldClass} .unit-hint`).allInnerTexts();
+/** The unit hints the screen shows, and those in the row of the field with this label. */
+const HINTS = [HINT_CM, HINT_KG];
+const shownHints = (text: string | undefined) => HINTS.filter((hint) => text?.includes(hint));
+const hints = async (user: User) => shownHints(await user.screenText());
+const hintUnder = async (user: User, label: string) => shownHints(await user.fieldText(label));
 
-async function fillFetus(user: User, head: string): Promise<void> {
+/** The fetal entry for week 24 with the BPD typed as given, which the field may show mended. */
+async function fillFetus(user: User, head: string, shown = head): Promise<void> {
   await user.open('/fetusInputDetails');
-  await enterFetalMeasurements(user.chromium, '24', head, '19.2', '4.4');
+  await user.choose('周数', '24');
+  await user.fill(FETAL_FIELDS.head, head, shown);
+  await user.fill(FETAL_FIELDS.belly, '19.2');
+  await user.fill(FETAL_FIELDS.leg, '4.4');
 }
 
 journeys('numeric fields: typing that cannot mislead', (journey) => {
   for (const typed of ['6,1', '6。1', '６．１']) {
     journey(`${typed} typed for BPD shows 6.1 and reaches 729 克`, async ({ user }) => {
       const s = user.chromium;
-      await fillFetus(user, typed);
-      expect(await fieldValue(s, 'field-head')).toBe('6.1');
-      expect(await hints(s)).toEqual([]);
-      await shownScreen(s).locator('.calc-button').click();
+      await fillFetus(user, typed, '6.1');
+      expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
+      expect(await hints(user)).toEqual([]);
+      await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
       expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/6\.1\/19\.2\/4\.4$/);
-      await user.until(() => shownScreen(s).locator('#fetusWeight').innerText(), '729');
+      await user.waitForText(/胎儿估重 729 克/);
     });
   }
 
   journey('a mark typed inside a number keeps the caret where it was', async ({ user }) => {
     const s = user.chromium;
     await user.open('/fetusInputDetails');
-    await typeField(s, 'field-head', '61');
+    await user.replace(FETAL_FIELDS.head, '61');
     const input = shownScreen(s).locator('.field-head input');
     await input.press('ArrowLeft');
     await input.pressSequentially('，');
     await input.pressSequentially('0');
-    expect(await fieldValue(s, 'field-head')).toBe('6.01');
+    expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.01');
   });
 
   journey('6..1 stays as typed and gets the warning popup, not another number', async ({ user }) => {
-    const s = user.chromium;
     await fillFetus(user, '6..1');
-    expect(await fieldValue(s, 'field-head')).toBe('6..1');
-    await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '确定')).toContain('输入不正确，请修改后重试！');
+    expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6..1');
+    await user.tap('开 始 计 算');
+    expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
     expect(await user.shownTitle()).toBe('新建');
   });
 
   journey('61 for BPD shows the unit hint under that field and computes with it once confirmed', async ({ user }) => {
     const s = user.chromium;
     await fillFetus(user, '61');
-    expect(await hintUnder(s, 'field-head')).toEqual([HINT_CM]);
-    expect(await hints(s)).toEqual([HINT_CM]);
+    expect(await hintUnder(user, FETAL_FIELDS.head)).toEqual([HINT_CM]);
+    expect(await hints(user)).toEqual([HINT_CM]);
     for (const colorScheme of ['light', 'dark'] as const) {
       await s.page.emulateMedia({ colorScheme });
       const { fg, bg } = await hintColours(s);
       expect(contrast(fg, bg), `${colorScheme}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
     }
     await s.page.emulateMedia({ colorScheme: 'light' });
-    await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '仍然使用 61')).toContain('是否输入的是毫米？');
+    await user.tap('开 始 计 算');
+    expect(await user.answer('仍然使用 61')).toContain('是否输入的是毫米？');
     await user.waitForTitle('计算结果');
     expect(s.page.url()).toMatch(/\/fetusCalcResult\/24\/61\/19\.2\/4\.4$/);
-    await user.until(() => shownScreen(s).locator('#fetusWeight').innerText(), '243356');
+    await user.waitForText(/胎儿估重 243356 克/);
   });
 
   journey('the hint goes when the value is mended, and with the blank week', async ({ user }) => {
-    const s = user.chromium;
     await fillFetus(user, '61');
-    await typeField(s, 'field-head', '6.1');
-    expect(await hints(s)).toEqual([]);
-    await typeField(s, 'field-head', '61');
-    await pickOption(s, 'week-select', '');
-    expect(await hints(s)).toEqual([]);
+    await user.replace(FETAL_FIELDS.head, '6.1');
+    expect(await hints(user)).toEqual([]);
+    await user.replace(FETAL_FIELDS.head, '61');
+    await user.choose('周数', '未选择');
+    expect(await hints(user)).toEqual([]);
   });
 });
 
@@ -115,14 +121,14 @@ journeys('infant numeric fields', (journey) => {
   journey('75，5 shows 75.5; a weight in grams gets the kilogram hint and opens the analysis once confirmed', async ({ user }) => {
     const s = user.chromium;
     await user.open('/infantInputDetails');
-    await pickOption(s, 'month-select', '1 岁 0 个 月');
-    await typeField(s, 'field-height', '75，5');
-    await typeField(s, 'field-weight', '8900');
-    expect(await fieldValue(s, 'field-height')).toBe('75.5');
-    expect(await hintUnder(s, 'field-height')).toEqual([]);
-    expect(await hintUnder(s, 'field-weight')).toEqual([HINT_KG]);
-    await shownScreen(s).locator('.calc-button').click();
-    expect(await answerAlert(s, '仍然使用 8900')).toContain('是否输入的是克？');
+    await user.choose('宝宝龄', '1 岁 0 个 月');
+    await user.replace('身高（厘米）', '75，5', '75.5');
+    await user.replace('体重（千克）', '8900');
+    expect(await user.fieldValue('身高（厘米）')).toBe('75.5');
+    expect(await hintUnder(user, INFANT_FIELDS.height)).toEqual([]);
+    expect(await hintUnder(user, INFANT_FIELDS.weight)).toEqual([HINT_KG]);
+    await user.tap('开 始 体 型 分 析');
+    expect(await user.answer('仍然使用 8900')).toContain('是否输入的是克？');
     await user.waitForTitle('分析结果');
     expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900$/);
   });

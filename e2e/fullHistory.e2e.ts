@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { shownScreen, swipeLeft } from './helpers/chromiumSteps';
+import { swipeLeft } from './helpers/chromiumSteps';
 import { journeys } from './helpers/journey';
 
 // Lists bring their rows once the page has begun to slide in, the first alone and the rest just
@@ -23,14 +23,10 @@ for (const [name, home, path, key, list, labels] of CASES) {
         await user.open(path);
         await user.until(() => user.rowLabels(), labels);
         const last = labels[labels.length - 1]!;
-        const row = shownScreen(s).locator('ion-item-sliding', { hasText: last });
-        await row.scrollIntoViewIfNeeded();
         await swipeLeft(s, last);
-        await row.locator('ion-item-option').click();
+        await user.tap('删除');
         await user.until(() => user.rowLabels(), labels.slice(0, -1));
-        const toast = s.page.locator('ion-toast');
-        await toast.waitFor();
-        await toast.evaluate((t) => (t.shadowRoot!.querySelector('.toast-button') as HTMLElement).click());
+        await user.tapInToast('撤销');
         await user.until(() => user.rowLabels(), labels);
         expect(await user.stored(key)).toBe(list);
       });

@@ -3,7 +3,6 @@ import { pauseClock, shownScreen, swipeLeft } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { fetusEntry, infantEntry, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
-import type { User } from './helpers/user';
 
 const NOW = new Date('2026-12-24T10:00:00+08:00');
 const fetus = (week: number) => fetusEntry(week);
@@ -19,20 +18,6 @@ async function doubleTap(s: PlaywrightSession, x: number, y: number, pauseMs: nu
   await s.page.clock.runFor(pauseMs);
   await s.page.touchscreen.tap(x, y);
 }
-
-/** The text of the toast on show, or '' when none is. */
-const toastText = (user: User) =>
-  user.run(() => {
-    const t = [...document.querySelectorAll('ion-toast')].find((el) => !el.classList.contains('overlay-hidden'));
-    return t?.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '';
-  });
-
-/** A tap on the toast's "撤销", which lives in its shadow root. */
-const tapUndo = (user: User) =>
-  user.run(() => {
-    const t = [...document.querySelectorAll('ion-toast')].find((el) => !el.classList.contains('overlay-hidden'))!;
-    (t.shadowRoot!.querySelector('.toast-button') as HTMLElement).click();
-  });
 
 const CASES = [
   ['fetal', '/fetusList', 'fetusList', storedList(fetus(20), fetus(24), fetus(30)), '第24周', ['第20周', '第24周', '第30周']],
@@ -50,10 +35,10 @@ for (const [name, path, key, list, label, all] of CASES) {
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
         await swipeLeft(s, label);
-        await row(s, label).locator('ion-item-option').click();
+        await user.tap('删除');
         await user.until(() => user.rowLabels(), all.filter((t) => t !== label));
-        await user.until(() => toastText(user), `已删除 ${label}`);
-        await tapUndo(user);
+        await user.until(() => user.toastText(), `已删除 ${label}`);
+        await user.tapInToast('撤销');
         await user.until(() => user.rowLabels(), [...all]);
         expect(await user.stored(key)).toBe(list);
       });
@@ -62,23 +47,23 @@ for (const [name, path, key, list, label, all] of CASES) {
         const s = user.chromium;
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
-        await shownScreen(s).locator('.edit-button').click();
-        await row(s, all[0]).locator('.delete-button').click();
-        await user.until(() => toastText(user), `已删除 ${all[0]}`);
+        await user.tap('编辑');
+        await user.tapInRow(all[0], '删除');
+        await user.until(() => user.toastText(), `已删除 ${all[0]}`);
         await s.page.clock.runFor(900);
-        await row(s, all[2]).locator('.delete-button').click();
-        await user.until(() => toastText(user), '已删除 2 条');
+        await user.tapInRow(all[2], '删除');
+        await user.until(() => user.toastText(), '已删除 2 条');
         await user.until(() => user.rowLabels(), [all[1]]);
-        await tapUndo(user);
+        await user.tapInToast('撤销');
         await user.until(() => user.rowLabels(), [...all]);
         expect(await user.stored(key)).toBe(list);
 
         // A deletion, then the list left: the toast goes with it.
-        await row(s, all[1]).locator('.delete-button').click();
-        await user.until(() => toastText(user), `已删除 ${all[1]}`);
-        await shownScreen(s).locator('.trend-button').click();
-        if (path === '/infantList') await s.page.locator('ion-action-sheet button', { hasText: '身高' }).click();
-        await user.until(() => toastText(user), '');
+        await user.tapInRow(all[1], '删除');
+        await user.until(() => user.toastText(), `已删除 ${all[1]}`);
+        await user.tap('趋势图');
+        if (path === '/infantList') await user.tap('身高');
+        await user.until(() => user.toastText(), '');
       });
 
       journey('a long touch swipe reveals "删除" and leaves the page where it is', async ({ user }) => {
@@ -98,7 +83,7 @@ for (const [name, path, key, list, label, all] of CASES) {
         const s = user.chromium;
         await user.open(path);
         await user.until(() => user.rowLabels(), [...all]);
-        await shownScreen(s).locator('.edit-button').click();
+        await user.tap('编辑');
         const box = (await row(s, all[0]).locator('.delete-button').boundingBox())!;
         await doubleTap(s, box.x + box.width / 2, box.y + box.height / 2, 200);
         await s.page.clock.runFor(300);

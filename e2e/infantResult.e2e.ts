@@ -12,9 +12,12 @@ const PAST_COUNT_MS = 2100;
 const MODEL = '宝宝是天生的衣架子，360度无死角完美体型，还不赶紧把宝宝打扮起来，身材好就是任性';
 const GOLDEN_FULL = '宝宝身材匀称，体型比例无可挑剔，若是能再甩掉二两小肥肉，必将登峰造极';
 
-const NUMBER_IDS = ['#shapeScore', '#heightPercentage', '#weightPercentage'] as const;
-
-const numbers = (s: PlaywrightSession) => Promise.all(NUMBER_IDS.map((id) => shownScreen(s).locator(id).innerText()));
+/** The score and the two percentages as the screen shows them, counting or landed. */
+const NUMBERS = [/完美体型指数: (\S*) 分/, /身高超过 (\S*) ％/, /体重超过 (\S*) ％/];
+const numbers = async (user: User) => {
+  const text = await user.screenText();
+  return NUMBERS.map((line) => text.match(line)?.[1] ?? `no "${line.source}" in: ${text}`);
+};
 
 /**
  * Opens a result URL with the clock stopped, so that the screen is seen as it opens, then checks
@@ -27,17 +30,17 @@ async function openAndCount(user: User, path: string, targets: [number, number, 
   await s.page.clock.pauseAt(now + PAUSE_AHEAD_MS);
   await user.open(path);
   expect(await user.shownTitle()).toBe('分析结果');
-  expect(await numbers(s)).toEqual(['0', '0', '0']);
+  expect(await numbers(user)).toEqual(['0', '0', '0']);
 
   await s.page.clock.runFor(1000);
-  const midway = (await numbers(s)).map(Number);
+  const midway = (await numbers(user)).map(Number);
   midway.forEach((n, i) => {
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThan(targets[i]!);
   });
 
   await s.page.clock.runFor(PAST_COUNT_MS - 1000);
-  expect(await numbers(s)).toEqual(targets.map(String));
+  expect(await numbers(user)).toEqual(targets.map(String));
 }
 
 async function verdict(s: PlaywrightSession) {
@@ -55,10 +58,7 @@ journeys('infant result screen, boy', (journey) => {
     const s = user.chromium;
     await openAndCount(user, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
-    const card = (name: string) => shownScreen(s).locator(name).locator('ion-card-content p.line');
-    expect(await card('.verdict-card').first().innerText()).toBe('完美体型指数: 98 分');
-    expect(await shownScreen(s).locator('.achievements-card ion-card-title').innerText()).toBe('宝宝成就');
-    expect(await card('.achievements-card').allInnerTexts()).toEqual(['身高超过 39 ％的同龄宝宝', '体重超过 45 ％的同龄宝宝']);
+    expect(await user.screenText()).toMatch(/完美体型指数: 98 分 .*宝宝成就 身高超过 39 ％的同龄宝宝 在正常范围内（第3至第97百分位） 体重超过 45 ％的同龄宝宝/);
     expect(pageErrors(s)).toEqual([]);
   });
 
@@ -80,17 +80,14 @@ journeys('infant result screen, boy', (journey) => {
   journey('a fourth segment with a head circumference adds its line; the other numbers stay', async ({ user }) => {
     const s = user.chromium;
     await openAndCount(user, '/infantCalcResult/12/75/9.5/46.1', [98, 39, 45]);
-    expect(await shownScreen(s).locator('#headPercentage').innerText()).toBe('50');
-    const lines = await shownScreen(s).locator('.achievements-card ion-card-content p').allInnerTexts();
-    expect(lines.slice(-2)).toEqual(['头围超过 50 ％的同龄宝宝', '在正常范围内（第3至第97百分位）']);
+    expect(await user.screenText()).toMatch(/体重超过 45 ％的同龄宝宝 在正常范围内（第3至第97百分位） 头围超过 50 ％的同龄宝宝 在正常范围内（第3至第97百分位）/);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
   });
 
   journey('a fourth segment that is not a number shows the result without a head line', async ({ user }) => {
     const s = user.chromium;
     await openAndCount(user, '/infantCalcResult/12/75/9.5/abc', [98, 39, 45]);
-    expect(await shownScreen(s).locator('.achievements-card').innerText()).not.toContain('头围');
-    expect(await shownScreen(s).locator('#headPercentage').count()).toBe(0);
+    expect(await user.screenText()).not.toContain('头围');
     expect(pageErrors(s)).toEqual([]);
   });
 
@@ -103,7 +100,7 @@ journeys('infant result screen, boy', (journey) => {
       await user.open(path);
       expect(await user.shownTitle()).toBe('分析结果');
       await s.page.clock.runFor(PAST_COUNT_MS);
-      expect(await numbers(s)).toEqual(['0', '0', '0']);
+      expect(await numbers(user)).toEqual(['0', '0', '0']);
       const screen = shownScreen(s);
       expect(await screen.locator('.verdict-card ion-card-title').count()).toBe(0);
       expect(await screen.locator('.verdict-card .comment').count()).toBe(0);

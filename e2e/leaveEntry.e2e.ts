@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { shownScreen, touchSwipe } from './helpers/chromiumSteps';
+import { touchSwipe } from './helpers/chromiumSteps';
+import { FETAL_FIELDS } from './helpers/entries';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -31,15 +32,14 @@ journeys(
     });
 
     journey('the browser back asks as well, and the result screen and back keep the values without a question', async ({ user }) => {
-      const s = user.chromium;
       await typedFetal(user);
       await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
       await user.tapBack();
       await user.waitForTitle('新建');
       expect(await user.fieldValue('双顶径')).toBe('6.1');
-      await s.page.goBack();
+      await user.back();
       expect(await user.answer('继续编辑')).toContain('放弃未保存的内容？');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.run(() => location.pathname)).toBe('/fetusInputDetails');
@@ -61,10 +61,10 @@ journeys(
       if (asked) expect(await user.answer('继续编辑')).toContain('放弃未保存的内容？');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.fieldValue('股骨长')).toBe('4.4');
-      for (const field of ['field-head', 'field-belly', 'field-leg']) await shownScreen(s).locator(`.${field} input`).fill('');
+      for (const label of Object.values(FETAL_FIELDS)) await user.replace(label, '', '');
       await touchSwipe(s, 4, 340, 600, 16);
       await user.waitForTitle('Quoria');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('an untouched screen leaves at once', async ({ user }) => {
@@ -74,7 +74,7 @@ journeys(
       await user.choose('宝宝龄', '1 岁 0 个 月');
       await user.tapBack();
       await user.waitForTitle('Lindove');
-      expect(await user.chromium.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('a saved screen goes back by itself, without a question', async ({ user }) => {
@@ -86,7 +86,7 @@ journeys(
       await user.fill('体重', '9.5');
       await user.tap('保存');
       await user.waitForTitle('Lindove');
-      expect(await user.chromium.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
   },
   { storage: { infantGender: '男' } },

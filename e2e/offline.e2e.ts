@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { installed, listedTexts, shownScreen, storeBeforeStart, typeField } from './helpers/chromiumSteps';
+import { installed, shownScreen, storeBeforeStart } from './helpers/chromiumSteps';
+import { FETAL_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -45,7 +46,8 @@ journeys('offline after one visit', (journey) => {
     await user.open('/home');
     await user.until(() => user.run(() => (window as unknown as { persistCalls: string[] }).persistCalls), ['persisted', 'persist']);
     expect(dialogs).toEqual([]);
-    expect(await s.page.locator('ion-alert, ion-toast').count()).toBe(0);
+    expect(await user.popupText()).toBe('');
+    expect(await user.toastText()).toBe('');
   });
 });
 
@@ -313,7 +315,7 @@ journeys(
       await user.open('/fetusInputDetails/24');
       await s.page.waitForLoadState('load');
       await s.context.setOffline(true);
-      await typeField(s, 'field-head', '6.3');
+      await user.replace(FETAL_FIELDS.head, '6.3');
       await user.tap('保存');
       await user.until(async () => shown, ['警告\n此周信息已存在，确定要覆盖吗？', '警告\n已保存。网络连接失败，无法返回上一页，请联网后重试！']);
       expect(JSON.parse((await user.stored('fetusList'))!)[24].head).toBe('6.3');
@@ -334,9 +336,9 @@ journeys(
       await s.page.waitForLoadState('load');
       await s.context.setOffline(true);
       await user.tap('编辑');
-      await shownScreen(s).locator('ion-item-sliding', { hasText: '第24周' }).locator('.delete-button').click();
+      await user.tapInRow('第24周', '删除');
       await user.until(async () => shown, ['已删除 第24周\n撤销？']);
-      await user.until(() => listedTexts(s), ['第24周']);
+      await user.until(() => user.rowLabels(), ['第24周']);
       await onlyLostFetches(user);
     });
 

@@ -1,22 +1,21 @@
 import { expect } from 'vitest';
 import { shownScreen } from './helpers/chromiumSteps';
-import type { PlaywrightSession } from './helpers/engines/driver';
 import { journeys } from './helpers/journey';
+import type { User } from './helpers/user';
 
 const DISCLAIMER = '结果仅供参考，不能替代医生的诊断。';
 
-async function disclaimerAtBottom(s: PlaywrightSession): Promise<string> {
-  const note = shownScreen(s).locator('.result-disclaimer');
+/** The disclaimer is shown, and nothing of the screen's content follows it. */
+async function disclaimerAtBottom(user: User): Promise<void> {
+  const note = await user.element(DISCLAIMER);
   await note.scrollIntoViewIfNeeded();
   expect(await note.isVisible()).toBe(true);
-  // Nothing of the screen's content follows it.
-  const last = await shownScreen(s).locator('ion-content').evaluate((c) => {
-    const all = [...c.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().height > 0);
+  const last = await note.evaluate((n) => {
+    const all = [...n.closest('ion-content')!.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().height > 0);
     return Math.max(...all.map((e) => e.getBoundingClientRect().bottom));
   });
   const box = await note.boundingBox();
   expect(box!.y + box!.height).toBeGreaterThanOrEqual(last - 24);
-  return (await note.innerText()).trim();
 }
 
 journeys('fetal result in words', (journey) => {
@@ -28,10 +27,9 @@ journeys('fetal result in words', (journey) => {
     ['/fetusCalcResult/24/7/22/5', '高于第24周的参考范围（497 ~ 943 克），建议咨询产科医生'],
   ] as const) {
     journey(`${path}: ${line}, under the estimate`, async ({ user }) => {
-      const s = user.chromium;
       await user.open(path);
-      expect((await shownScreen(s).locator('.weight-card .band-line').innerText()).trim()).toBe(line);
-      expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
+      expect(await user.screenText()).toContain(line);
+      await disclaimerAtBottom(user);
     });
   }
 });
@@ -41,12 +39,9 @@ journeys('each fetal measurement in words', (journey) => {
   journey('week 24 with a large head and a small belly says so under the weight card, in the chart order', async ({ user }) => {
     const s = user.chromium;
     await user.open('/fetusCalcResult/24/6.9/16.0/4.4');
-    const lines = (await shownScreen(s).locator('.measurement-lines li').allInnerTexts()).map((t) => t.trim());
-    expect(lines).toEqual([
-      '双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）',
-      '腹围 16 厘米：低于第24周参考范围（16.51 ~ 20.97 厘米）',
-      '股骨长 4.4 厘米：在参考范围内',
-    ]);
+    expect(await user.screenText()).toContain(
+      ['双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）', '腹围 16 厘米：低于第24周参考范围（16.51 ~ 20.97 厘米）', '股骨长 4.4 厘米：在参考范围内'].join(' '),
+    );
     const card = (await shownScreen(s).locator('.weight-card').boundingBox())!;
     const first = (await shownScreen(s).locator('.measurement-lines').boundingBox())!;
     const chart = (await shownScreen(s).locator('.range-chart').boundingBox())!;
@@ -71,10 +66,9 @@ journeys('infant result: what needs a doctor comes first', (journey) => {
   });
 
   journey('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async ({ user }) => {
-    const s = user.chromium;
     await user.open('/infantCalcResult/12/75/9.5');
-    expect(await shownScreen(s).locator('.doctor-card').count()).toBe(0);
-    expect((await shownScreen(s).locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
+    expect(await user.screenText()).not.toContain('建议咨询儿科医生');
+    expect(await user.screenText()).toContain('体型评价（依据身高与体重的比例）');
   });
 
   for (const type of ['height', 'weight']) {
@@ -92,15 +86,8 @@ journeys('infant result: what needs a doctor comes first', (journey) => {
 journeys('home screen', (journey) => {
 
   journey('says under each tool what it does', async ({ user }) => {
-    const s = user.chromium;
     await user.open('/home');
-    const rows = await shownScreen(s).locator('ion-item').evaluateAll((items) =>
-      items.map((i) => [i.querySelector('h2')?.textContent?.trim(), i.querySelector('p')?.textContent?.trim()]),
-    );
-    expect(rows).toEqual([
-      ['Quoria', '孕期 · 胎儿体重估算'],
-      ['Lindove', '宝宝 · 生长发育曲线'],
-    ]);
+    expect(await user.rows()).toEqual(['Quoria 孕期 · 胎儿体重估算', 'Lindove 宝宝 · 生长发育曲线']);
   });
 });
 
@@ -113,16 +100,11 @@ journeys('infant result in words', (journey) => {
     ['80.3', '11.9', '高于第97百分位，建议咨询儿科医生'],
   ] as const) {
     journey(`month 12, height ${height}, weight ${weight}: ${line} under each percentage`, async ({ user }) => {
-      const s = user.chromium;
       await user.open(`/infantCalcResult/12/${height}/${weight}`);
-      const texts = (await shownScreen(s).locator('.achievements-card ion-card-content p').allInnerTexts()).map((t) => t.trim());
-      expect(texts).toHaveLength(4);
-      expect(texts[0]).toMatch(/^身高超过 \d+ ％的同龄宝宝$/);
-      expect(texts[1]).toBe(line);
-      expect(texts[2]).toMatch(/^体重超过 \d+ ％的同龄宝宝$/);
-      expect(texts[3]).toBe(line);
-      expect(await shownScreen(s).locator('ion-content').innerText()).not.toMatch(/BMI/i);
-      expect(await disclaimerAtBottom(s)).toBe(DISCLAIMER);
+      const text = await user.screenText();
+      expect(text).toContain(`宝宝成就 身高超过 ${text.match(/身高超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} 体重超过 ${text.match(/体重超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} 参考标准`);
+      expect(text).not.toMatch(/BMI/i);
+      await disclaimerAtBottom(user);
     });
   }
 

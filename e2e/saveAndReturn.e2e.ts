@@ -1,5 +1,4 @@
 import { expect } from 'vitest';
-import { shownScreen } from './helpers/chromiumSteps';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -13,7 +12,7 @@ async function dueDateTyped(user: User, date: string): Promise<void> {
   await user.waitForTitle('Quoria');
   await user.tap('预产期');
   await user.waitForTitle('预产期');
-  await shownScreen(user.chromium).locator('.date-field input').fill(date);
+  await user.fill('日期', date);
 }
 
 journeys(
@@ -23,15 +22,15 @@ journeys(
       const s = user.chromium;
       await dueDateTyped(user, '2027-03-01');
       await user.tap('保存');
-      await s.page.locator('ion-loading').waitFor();
-      await s.page.goBack();
+      await user.waitForPopup(/保存中/);
+      await user.back();
       await user.waitForTitle('Quoria');
 
       await s.page.clock.runFor(RETURN_AFTER_MS);
       await user.settled();
       expect(await user.run(() => location.pathname)).toBe('/fetusHome');
       expect(await user.title()).toBe('Quoria');
-      expect(await shownScreen(s).locator('.entry-value').innerText()).toBe('2027-03-01');
+      expect(await user.screenText()).toContain('预产期 2027-03-01');
     });
 
     journey('"保存中..." has gone, fade included, before the screen changes', async ({ user }) => {

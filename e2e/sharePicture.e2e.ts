@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
-import { waitDrawn } from './helpers/charts';
-import { shareSheetForFiles, sharedFiles, shownScreen } from './helpers/chromiumSteps';
-import type { PlaywrightSession } from './helpers/engines/driver';
+import { shareSheetForFiles, sharedFiles } from './helpers/chromiumSteps';
 import { fetusEntry, slotList, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -47,7 +45,8 @@ async function colourCounts(user: User, bytes: Buffer, colours: string[]): Promi
 }
 
 /** Taps "分享图片" and returns the downloaded file, with whether the picture's code came only with the tap. */
-async function sharedPicture(s: PlaywrightSession): Promise<{ name: string; bytes: Buffer; loadedOnTap: boolean }> {
+async function sharedPicture(user: User): Promise<{ name: string; bytes: Buffer; loadedOnTap: boolean }> {
+  const s = user.chromium;
   const scripts: string[] = [];
   s.page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.push(req.url());
@@ -55,7 +54,7 @@ async function sharedPicture(s: PlaywrightSession): Promise<{ name: string; byte
   const pictureCode = () => scripts.some((url) => /sharePicture-[\w-]+\.js$/.test(url));
   const before = pictureCode();
   const download = s.page.waitForEvent('download');
-  await shownScreen(s).getByRole('button', { name: '分享图片' }).click();
+  await user.tap('分享图片');
   const file = await download;
   const loadedOnTap = !before && pictureCode();
   return { name: file.suggestedFilename(), bytes: readFileSync((await file.path())!), loadedOnTap };
@@ -71,8 +70,8 @@ journeys(
       journey(`${type}: a PNG at least 1080 px wide, named by the date, with the curves and the stored points drawn`, async ({ user }) => {
         const s = user.chromium;
         await user.open(`/infantTrend/${type}`);
-        await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
-        const picture = await sharedPicture(s);
+        await user.waitForCharts();
+        const picture = await sharedPicture(user);
         expect(picture.name).toBe(name);
         expect(picture.loadedOnTap).toBe(true);
         const size = pngSize(picture.bytes);
@@ -94,10 +93,9 @@ journeys(
   'the picture of the fetal trend',
   (journey) => {
     journey('is a PNG at least 1080 px wide with the reference band and the stored estimate', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/fetusTrend');
-      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
-      const picture = await sharedPicture(s);
+      await user.waitForCharts();
+      const picture = await sharedPicture(user);
       expect(picture.name).toBe('wemblo-fetus-20261224.png');
       const size = pngSize(picture.bytes);
       expect(size.signature).toBe(PNG_SIGNATURE);
@@ -120,13 +118,13 @@ journeys(
       let downloads = 0;
       s.page.on('download', () => (downloads += 1));
       await user.open('/infantTrend/weight');
-      await waitDrawn(s.page, shownScreen(s).locator('.trend-chart'));
-      await shownScreen(s).getByRole('button', { name: '分享图片' }).click();
+      await user.waitForCharts();
+      await user.tap('分享图片');
       const shared = () => sharedFiles(s);
       await user.until(async () => (await shared()).map((f) => [f.name, f.type]), [['wemblo-growth-weight-20261224.png', 'image/png']]);
       expect((await shared())[0]!.size).toBeGreaterThan(10_000);
       expect(downloads).toBe(0);
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
   },
   { clockAt: CLOCK_AT, storage: { infantGender: '女', infantList } },

@@ -19,11 +19,8 @@ journeys('app shell', (journey) => {
     expect(s.page.url()).toMatch(/\/home$/);
     expect(await user.shownTitle()).toBe('Wemblo');
     const screen = shownScreen(s);
-    expect(await screen.locator('ion-back-button').count()).toBe(0);
-    await expect.poll(async () => (await screen.locator('ion-item').allInnerTexts()).map((t) => t.trim().split(/\s*\n\s*/))).toEqual([
-      ['Quoria', '孕期 · 胎儿体重估算'],
-      ['Lindove', '宝宝 · 生长发育曲线'],
-    ]);
+    expect(await user.count('返回')).toBe(0);
+    await user.until(() => user.rows(), ['Quoria 孕期 · 胎儿体重估算', 'Lindove 宝宝 · 生长发育曲线']);
     const icons = screen.locator('ion-item img');
     expect(await icons.evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).getAttribute('src'), i.clientWidth]))).toEqual([
       ['/img/BB.png', 40],
@@ -128,7 +125,7 @@ journeys('app shell', (journey) => {
     const s = user.chromium;
     await user.open('/chats');
     expect(await user.shownTitle()).toBe('聊天');
-    await shownScreen(s).locator('ion-item').first().click();
+    await user.tap('小明妈妈');
     await expect.poll(() => s.page.url()).toMatch(/\/chats\/0$/);
     await user.open('/account');
     expect(await shownScreen(s).locator('ion-toggle').count()).toBe(1);

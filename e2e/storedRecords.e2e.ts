@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import { waitDrawn } from './helpers/charts';
-import { answerAlert, enterFetalMeasurements, fieldValue, goBack, listedTexts, shownScreen, tapTitleButton } from './helpers/chromiumSteps';
+import { shownScreen } from './helpers/chromiumSteps';
+import { enterFetalMeasurements, FETAL_FIELDS, INFANT_FIELDS } from './helpers/entries';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { slotList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -32,7 +32,7 @@ const TOOLS = [
     listed: ['第20周', '第24周'],
     malformed: '第20周',
     editUrl: '/fetusInputDetails/20',
-    fields: { 'field-head': '4.7', 'field-belly': '16.3', 'field-leg': '3.3' },
+    fields: { [FETAL_FIELDS.head]: '4.7', [FETAL_FIELDS.belly]: '16.3', [FETAL_FIELDS.leg]: '3.3' },
   },
   {
     tool: 'infant',
@@ -54,7 +54,7 @@ const TOOLS = [
     listed: ['0 岁 6 个 月', '1 岁 0 个 月', '5 岁 0 个 月'],
     malformed: '0 岁 6 个 月',
     editUrl: '/infantInputDetails/6',
-    fields: { 'field-height': '67', 'field-weight': '7.9' },
+    fields: { [INFANT_FIELDS.height]: '67', [INFANT_FIELDS.weight]: '7.9' },
   },
 ] as const;
 
@@ -65,11 +65,11 @@ for (const t of TOOLS) {
       journey('lists only the records in their own slots, and a tap on one with numbers for texts opens it with their texts', async ({ user }) => {
         const s = user.chromium;
         await user.open(t.list);
-        await user.until(() => listedTexts(s), [...t.listed]);
+        await user.until(() => user.rowLabels(), [...t.listed]);
         await user.tap(t.malformed);
         await user.waitForTitle('编辑');
-        for (const [field, text] of Object.entries(t.fields)) expect(await fieldValue(s, field)).toBe(text);
-        await goBack(s);
+        for (const [field, text] of Object.entries(t.fields)) expect(await user.fieldValue(field)).toBe(text);
+        await user.tapBack();
         await user.waitForTitle('成长历史');
         expect(pageErrors(s)).toEqual([]);
       });
@@ -80,17 +80,16 @@ for (const t of TOOLS) {
         expect(await user.shownTitle()).toBe('编辑');
         await user.open(t.trend);
         expect(await user.shownTitle()).toBe('趋势图');
-        await waitDrawn(s.page, shownScreen(s));
+        await user.waitForCharts();
         expect(pageErrors(s)).toEqual([]);
       });
 
       journey('keeps what it cannot show aside, byte for byte, before the first deletion writes the list', async ({ user }) => {
-        const s = user.chromium;
         await user.open(t.list);
-        await user.until(() => listedTexts(s), [...t.listed]);
-        await shownScreen(s).locator('.edit-button').click();
-        await shownScreen(s).locator('.delete-button').last().click();
-        await user.until(() => listedTexts(s), t.listed.slice(0, -1));
+        await user.until(() => user.rowLabels(), [...t.listed]);
+        await user.tap('编辑');
+        await user.tapInRow(t.listed.at(-1)!, '删除');
+        await user.until(() => user.rowLabels(), t.listed.slice(0, -1));
         expect(await user.stored(`${t.key}.unreadable.1`)).toBe((t.storage as Record<string, string>)[t.key]);
         expect(JSON.parse((await user.stored(t.key))!).filter((slot: unknown) => slot !== null)).toHaveLength(t.listed.length - 1);
       });
@@ -112,36 +111,35 @@ journeys(
         });
       });
       await user.open('/home');
-      await user.until(() => shownScreen(s).locator('.storage-blocked').innerText(), '此浏览器禁止保存数据，记录不会被保留');
+      await user.waitForText(/此浏览器禁止保存数据，记录不会被保留/);
 
       await user.open('/fetusInputDetails');
-      await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
-      await tapTitleButton(s, '保存');
-      expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
-      expect(await s.page.locator('ion-loading').count()).toBe(0);
+      await enterFetalMeasurements(user, '24', '6.1', '19.2', '4.4');
+      await user.tap('保存');
+      expect(await user.answer('确定')).toContain('保存失败，浏览器禁止了本地存储！');
+      expect(await user.popupText()).toBe('');
       // Past the time a save that went through would have gone back.
       await s.page.clock.runFor(2000);
       expect(await user.shownTitle()).toBe('新建');
-      expect(await fieldValue(s, 'field-head')).toBe('6.1');
+      expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
       // The calculation itself works from what is typed.
-      await shownScreen(s).locator('.calc-button').click();
+      await user.tap('开 始 计 算');
       await user.waitForTitle('计算结果');
 
       await user.open('/pickGender');
-      await shownScreen(s).locator('ion-radio', { hasText: '男' }).click();
-      expect(await answerAlert(s, '确定')).toContain('保存失败，浏览器禁止了本地存储！');
-      expect(await shownScreen(s).locator('ion-radio.radio-checked').count()).toBe(0);
+      await user.tap('男');
+      expect(await user.answer('确定')).toContain('保存失败，浏览器禁止了本地存储！');
+      expect(await user.checked()).toEqual([]);
 
       await user.open('/fetusList');
-      expect(await listedTexts(s)).toEqual([]);
+      expect(await user.rowLabels()).toEqual([]);
       expect(pageErrors(s)).toEqual([]);
     });
 
     journey('the home screen says nothing when storage works', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/home');
-      await user.until(() => shownScreen(s).locator('ion-item').count(), 2);
-      expect(await shownScreen(s).locator('.storage-blocked').count()).toBe(0);
+      await user.until(async () => (await user.rows()).length, 2);
+      expect(await user.screenText()).not.toContain('禁止保存数据');
     });
   },
   { clockAt: new Date('2026-12-24T10:00:00+08:00') },
@@ -162,14 +160,14 @@ journeys(
         };
       });
       await user.open('/fetusInputDetails');
-      await enterFetalMeasurements(s, '24', '6.1', '19.2', '4.4');
-      await tapTitleButton(s, '保存');
-      expect(await answerAlert(s, '取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+      await enterFetalMeasurements(user, '24', '6.1', '19.2', '4.4');
+      await user.tap('保存');
+      expect(await user.answer('取消')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.stored('fetusList')).toBe(garbage);
 
-      await tapTitleButton(s, '保存');
-      expect(await answerAlert(s, '删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
+      await user.tap('保存');
+      expect(await user.answer('删除')).toContain('无法读取的旧记录占满了存储空间，是否删除？');
       await user.until(async () => JSON.parse((await user.stored('fetusList')) ?? 'null')?.[24]?.head, '6.1');
     });
   },

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FetusEntry } from '../src/services/history';
-import { shownScreen } from './helpers/chromiumSteps';
+import { pickFile } from './helpers/chromiumSteps';
 import { PageDriver } from './helpers/engines/pageDriver';
 import { backupFile, fetusEntry, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
@@ -16,15 +15,6 @@ async function secondTab(user: User): Promise<User> {
   const s = user.chromium;
   const page = await s.context.newPage();
   return new User(new PageDriver('chromium', page, () => page.close(), { ...s, page, consoleLines: [] }), user.baseURL);
-}
-
-/** Taps a button of the alert on top and waits until that alert has gone, the next one may follow at once. */
-async function answer(page: Page, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await alert.locator('button', { hasText: button }).click();
-  await page.waitForFunction((el) => !el?.isConnected, handle);
 }
 
 journeys(
@@ -44,32 +34,29 @@ journeys(
       await a.until(() => a.rowLabels(), ['第20周', '第30周']);
 
       await b.open('/fetusList');
-      await shownScreen(b.chromium).locator('.edit-button').click();
-      await shownScreen(b.chromium).locator('ion-item-sliding', { hasText: '第20周' }).locator('.delete-button').click();
+      await b.tap('编辑');
+      await b.tapInRow('第20周', '删除');
       await a.until(() => a.rowLabels(), ['第30周']);
 
       // The other tab's backup screen and fetal home follow too.
       const c = await secondTab(a);
       await c.open('/backup');
-      const fetusCount = () => shownScreen(c.chromium).locator('.fetus-count').innerText();
-      await c.until(fetusCount, '孕期记录 1 条');
+      await c.waitForText(/孕期记录 1 条/);
       const d = await secondTab(a);
       await d.open('/fetusHome');
 
       await b.open('/backup');
-      const chooser = b.chromium.page.waitForEvent('filechooser');
-      await shownScreen(b.chromium).locator('.restore-button').click();
-      await (await chooser).setFiles({ name: 'wemblo-backup-20261201.json', mimeType: 'application/json', buffer: Buffer.from(backupOf(JSON.parse(listOf([fetus(24)])))) });
-      await answer(b.chromium.page, '全部替换');
-      await answer(b.chromium.page, '确定');
-      await answer(b.chromium.page, '确定');
+      await pickFile(b.chromium, () => b.tap('从备份恢复'), 'wemblo-backup-20261201.json', backupOf(JSON.parse(listOf([fetus(24)]))));
+      await b.answer('全部替换');
+      await b.answer('确定');
+      await b.answer('确定');
       await a.until(() => a.rowLabels(), ['第24周']);
-      await c.until(fetusCount, '孕期记录 1 条');
-      await d.until(async () => (await shownScreen(d.chromium).innerText()).includes('2027-05-05'), true);
+      await c.waitForText(/孕期记录 1 条/);
+      await d.waitForText(/2027-05-05/);
 
       // A deletion in the first tab now takes the restored record, and its undo puts back that one.
-      await shownScreen(a.chromium).locator('.edit-button').click();
-      await shownScreen(a.chromium).locator('ion-item-sliding', { hasText: '第24周' }).locator('.delete-button').click();
+      await a.tap('编辑');
+      await a.tapInRow('第24周', '删除');
       await a.until(() => a.rowLabels(), []);
       const stored = await a.stored('fetusList');
       expect(JSON.parse(stored!).filter(Boolean)).toEqual([]);

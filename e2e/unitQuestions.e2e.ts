@@ -1,5 +1,4 @@
 import { expect } from 'vitest';
-import { shownScreen } from './helpers/chromiumSteps';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
 
@@ -29,15 +28,14 @@ journeys(
       expect(text).toContain('返回修改');
       await user.waitForTitle('分析结果');
       expect(await user.run(() => location.pathname)).toBe('/infantCalcResult/9/72/8.6');
-      await user.chromium.page.goBack();
+      await user.back();
       await user.until(() => user.fieldValue('体重'), '8.6');
     });
 
     journey('a typed URL with a far-out value shows its result and lines, and no question', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/infantCalcResult/9/72/17.2');
-      expect(await shownScreen(s).locator('.weight-range').innerText()).toBe('高于第97百分位，建议咨询儿科医生');
-      expect(await s.page.locator('ion-alert').count()).toBe(0);
+      expect(await user.screenText()).toContain('高于第97百分位，建议咨询儿科医生');
+      expect(await user.popupText()).toBe('');
     });
   },
   { storage: { infantGender: '男' } },
@@ -55,7 +53,7 @@ journeys(
       expect(await user.answer('改为 4.4 厘米')).toContain('股骨长 44 远超出常见范围，是否输入的是毫米？');
       await user.waitForTitle('计算结果');
       expect(await user.run(() => location.pathname)).toBe('/fetusCalcResult/24/6.1/19.2/4.4');
-      await user.until(() => shownScreen(user.chromium).locator('#fetusWeight').innerText(), '729');
+      await user.waitForText(/胎儿估重 729 克/);
     });
 
     journey('"保存" asks too, and "返回修改" saves nothing and puts the cursor into the field', async ({ user }) => {
@@ -66,7 +64,7 @@ journeys(
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.fieldValue('双顶径')).toBe('61');
       expect(await user.stored('fetusList')).toBeNull();
-      expect(await user.chromium.page.locator('ion-loading').count()).toBe(0);
+      expect(await user.popupText()).toBe('');
     });
 
     journey('a BPD far out with no conversion that fits asks only to confirm', async ({ user }) => {

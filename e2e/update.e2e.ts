@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { snapshotBuild, startPreview } from '../scripts/preview-server.mjs';
 import { buildVariant, entryScript, type Build } from './helpers/builds';
-import { installed, shownScreen } from './helpers/chromiumSteps';
+import { installed } from './helpers/chromiumSteps';
 import type { PlaywrightSession } from './helpers/engines/driver';
 import { PageDriver } from './helpers/engines/pageDriver';
 import { fetusEntry, storedList } from './helpers/fixtures';
@@ -117,7 +117,7 @@ journeys('a new version deployed while the app is in use', (journey) => {
       expect(await storedData(next.user)).toEqual(stored);
       await next.user.tap('Quoria');
       await next.user.waitForTitle('Quoria');
-      expect(await shownScreen(next.user.chromium).locator('.entry-value').innerText()).toBe('2027-03-01');
+      expect(await next.user.screenText()).toContain('预产期 2027-03-01');
       expect(await next.user.pageErrors()).toEqual([]);
     } finally {
       await server.stop();

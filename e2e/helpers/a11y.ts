@@ -51,6 +51,30 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** Marks each overlay once it has finished coming in; run in the page before the app starts. */
+export function markPresented(): void {
+  for (const kind of ['Alert', 'ActionSheet', 'Loading', 'Toast', 'Picker', 'Popover', 'Modal']) {
+    document.addEventListener(`ion${kind}DidPresent`, (e) => (e.target as Element).setAttribute('data-did-present', ''));
+  }
+}
+
+/**
+ * Waits until the overlay on top has finished coming in: Ionic marks an overlay presented as it
+ * starts to come in, and only its did-present event ends that (see `markPresented`).
+ */
+export async function overlayPresented(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-toast, ion-picker, ion-popover, ion-modal')].some((o) => o.hasAttribute('data-did-present') && !o.classList.contains('overlay-hidden')),
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/** Waits until no button is drawn pressed: a tapped one is for a moment. */
+export async function pressedDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.ion-activated') === null, undefined, { polling: 50 });
+}
+
 /** The smallest touch area a finger can hit reliably, in CSS px (both sides). */
 export const MIN_TOUCH_PX = 44;
 

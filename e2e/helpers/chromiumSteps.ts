@@ -1,7 +1,8 @@
 /**
  * Steps only Chromium can take, through Playwright's own handles on the session: the fake clock,
- * the service worker's state, real touch input through the DevTools protocol, and the shown
- * screen looked into with Playwright's locators (classes, boxes, exact texts).
+ * the service worker's state, real touch input through the DevTools protocol, the share sheet and
+ * the file picker, stored values before the first start, and the shown screen for what has no
+ * text or label to find it by (a canvas, boxes, gaps). Whatever `User` can do goes through `User`.
  */
 import type { BrowserContext, Locator } from 'playwright-core';
 import type { PlaywrightSession } from './engines/driver';
@@ -54,6 +55,16 @@ export function sharedFiles(s: PlaywrightSession): Promise<SharedFile[]> {
   return s.page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
 }
 
+/**
+ * Does the step that opens the browser's file picker (a tap on "从备份恢复"), then picks a JSON file
+ * of that name and text in it.
+ */
+export async function pickFile(s: PlaywrightSession, open: () => Promise<void>, name: string, text: string): Promise<void> {
+  const chooser = s.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
 /** How far ahead of the page's clock it is paused: more than the call takes on an idle machine. */
 const PAUSE_AHEAD_MS = 200;
 const PAUSE_ATTEMPTS = 3;
@@ -88,7 +99,7 @@ export async function touchSwipe(s: PlaywrightSession, x0: number, x1: number, y
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-/** The screen on top of the stack, to look into it with Playwright's locators. */
+/** The screen on top of the stack, for what has no text or label of its own (a canvas, the blocks' boxes). */
 export function shownScreen(s: PlaywrightSession) {
   return s.page.locator(SHOWN_PAGE).last();
 }
@@ -110,6 +121,7 @@ export async function stepUntilShown(s: PlaywrightSession, el: Locator): Promise
 /** A finger swipe toward the left over the list item, across `distance` CSS px (a long one runs off the screen's edge), revealing its option buttons. */
 export async function swipeLeft(s: PlaywrightSession, itemText: string, distance = 200): Promise<void> {
   const item = shownScreen(s).locator('ion-item-sliding', { hasText: itemText });
+  await item.scrollIntoViewIfNeeded();
   const box = await item.boundingBox();
   if (!box) throw new Error(`no item ${itemText}`);
   const y = box.y + box.height / 2;
@@ -128,66 +140,4 @@ export async function swipeLeft(s: PlaywrightSession, itemText: string, distance
     await cdp.detach();
   }
   await item.locator('xpath=.').and(s.page.locator('.item-sliding-active-options-end')).waitFor();
-}
-
-/** Picks an entry of the screen's drop-down by its shown text. */
-export async function pickOption(s: PlaywrightSession, selectClass: string, label: string): Promise<void> {
-  await shownScreen(s).locator(`.${selectClass} ion-select`).click();
-  const sheet = s.page.locator('ion-action-sheet');
-  await sheet.locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Types into a numeric field by its class, replacing what it held. */
-export async function typeField(s: PlaywrightSession, fieldClass: string, text: string): Promise<void> {
-  const input = shownScreen(s).locator(`.${fieldClass} input`);
-  await input.fill('');
-  await input.pressSequentially(text);
-}
-
-/** Picks a week on the fetal entry screen and types its three measurements. */
-export async function enterFetalMeasurements(s: PlaywrightSession, week: string, head: string, belly: string, leg: string): Promise<void> {
-  await pickOption(s, 'week-select', week);
-  await typeField(s, 'field-head', head);
-  await typeField(s, 'field-belly', belly);
-  await typeField(s, 'field-leg', leg);
-}
-
-export async function fieldValue(s: PlaywrightSession, fieldClass: string): Promise<string> {
-  return shownScreen(s).locator(`.${fieldClass} input`).inputValue();
-}
-
-/** The text of the alert on screen, and a tap on one of its buttons. */
-export async function answerAlert(s: PlaywrightSession, button: string): Promise<string> {
-  const alert = s.page.locator('ion-alert');
-  await alert.waitFor();
-  const text = await alert.locator('.alert-wrapper').innerText();
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-export async function tapTitleButton(s: PlaywrightSession, text: string): Promise<void> {
-  await shownScreen(s).locator('ion-toolbar ion-button', { hasText: text }).click();
-}
-
-export async function goBack(s: PlaywrightSession): Promise<void> {
-  await shownScreen(s).locator('ion-back-button').click();
-}
-
-/** The rows' labels ("第24周"), without the values beside them. */
-export async function listedTexts(s: PlaywrightSession): Promise<string[]> {
-  return (await shownScreen(s).locator('ion-item-sliding ion-label .row-label').allInnerTexts()).map((t) => t.trim());
-}
-
-/** Each row's label and values as [label, values], values '' when the row shows none. */
-export async function listedRows(s: PlaywrightSession): Promise<[string, string][]> {
-  return shownScreen(s)
-    .locator('ion-item-sliding ion-label')
-    .evaluateAll((labels) =>
-      labels.map((l): [string, string] => [
-        l.querySelector('.row-label')?.textContent?.trim() ?? '',
-        l.querySelector('.row-values')?.textContent?.trim() ?? '',
-      ]),
-    );
 }

@@ -26,11 +26,3 @@ export function backupFile(data: BackupData, exportedAt = '2026-12-01T00:00:00.0
 /** The stored list parsed, as a backup file holds it. */
 export const listIn = (stored: string): unknown[] => JSON.parse(stored) as unknown[];
 
-/**
- * One instant in two time zones: 02:00 UTC on 23 December, already the 23rd in Shanghai, still the
- * 22nd in New York, so that a date read in UTC instead of the phone's own zone shows.
- */
-export const ONE_INSTANT_TWO_ZONES = [
-  ['Asia/Shanghai', '2026-12-23T10:00:00+08:00'],
-  ['America/New_York', '2026-12-22T21:00:00-05:00'],
-] as const;

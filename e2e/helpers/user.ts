@@ -5,6 +5,7 @@
  * browser's own input.
  */
 import { expect } from 'vitest';
+import type { ElementHandle } from 'playwright-core';
 import type { Driver, PlaywrightSession } from './engines/driver';
 
 /**
@@ -61,7 +62,24 @@ function pageKit() {
     }
     return norm(parts.join(' '));
   };
-  return { norm, visible, screens, screen, popup, field, textOf };
+  /** The toast on show: Ionic draws its message and buttons in its shadow root. */
+  const toast = () => [...document.querySelectorAll('ion-toast')].find((t) => !t.classList.contains('overlay-hidden'))?.shadowRoot?.querySelector('.toast-wrapper') ?? undefined;
+  /**
+   * The innermost elements that show exactly the text, on the popup on top, else on the screen;
+   * failing any, those whose accessible name it is (an icon button).
+   */
+  const textMatches = (text: string, within?: Element): Element[] => {
+    const root = within ?? popup() ?? screen();
+    if (!root) return [];
+    const all = [...root.querySelectorAll('*')].filter((el) => visible(el));
+    // The title names the screen; nothing happens on tapping it.
+    const shown = all.filter((el) => !el.closest('ion-title') && norm(el.textContent) === text);
+    // An Ionic button moves its aria label onto the native button inside its shadow root.
+    const names = (el: Element) => [el, ...(el.shadowRoot?.querySelectorAll('[aria-label]') ?? [])].map((n) => norm(n.getAttribute('aria-label')));
+    const matches = shown.length > 0 ? shown : all.filter((el) => names(el).includes(text));
+    return matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
+  };
+  return { norm, visible, screens, screen, popup, toast, field, textOf, textMatches };
 }
 
 type Kit = ReturnType<typeof pageKit>;
@@ -91,23 +109,46 @@ function shownScreen(kit: Kit) {
   return { shown: kit.screens().length, title: kit.norm(kit.screen()?.querySelector('ion-title')?.textContent) };
 }
 
-/**
- * The innermost element that shows exactly the text, on the popup on top, else on the screen;
- * failing that, the one whose accessible name it is (an icon button).
- */
+/** The one element that shows the text (or has it as its name), or null. */
 function findText(kit: Kit, text: string): Element | null {
-  const root = kit.popup() ?? kit.screen();
-  if (!root) return null;
-  const all = [...root.querySelectorAll('*')].filter((el) => kit.visible(el));
-  // The title names the screen; nothing happens on tapping it.
-  const shown = all.filter((el) => !el.closest('ion-title') && kit.norm(el.textContent) === text);
-  const matches = shown.length > 0 ? shown : all.filter((el) => kit.norm(el.getAttribute('aria-label')) === text);
-  const innermost = matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)));
+  const innermost = kit.textMatches(text);
   if (innermost.length > 1) throw new Error(`"${text}" is shown ${innermost.length} times`);
   // A finger lands on what takes pointer events: Ionic turns them off on the text inside its buttons.
   let target = innermost[0] ?? null;
   while (target && getComputedStyle(target).pointerEvents === 'none') target = target.parentElement;
   return target;
+}
+
+/** The one element showing the text (or named so) in the list row of the shown screen whose label is `row`. */
+function findInRow(kit: Kit, row: string, text: string): Element | null {
+  if (kit.popup()) return null;
+  const rows = [...(kit.screen()?.querySelectorAll('ion-content ion-item') ?? [])].filter((item) => kit.visible(item) && kit.norm(item.querySelector('.row-label')?.textContent) === row);
+  if (rows.length !== 1) return null;
+  const found = kit.textMatches(text, rows[0]);
+  return found.length === 1 ? found[0]! : null;
+}
+
+/** The texts of what the shown screen marks as chosen (a radio, a toggle), in order. */
+function checkedTexts(kit: Kit): string[] {
+  return [...(kit.screen()?.querySelectorAll('[aria-checked="true"]') ?? [])].filter(kit.visible).map((el) => kit.textOf(el));
+}
+
+function countText(kit: Kit, text: string): number {
+  return kit.textMatches(text).length;
+}
+
+function findToastButton(kit: Kit, text: string): Element | null {
+  return [...(kit.toast()?.querySelectorAll('button') ?? [])].find((b) => kit.visible(b) && kit.norm(b.textContent) === text) ?? null;
+}
+
+function toastText(kit: Kit): string {
+  return kit.norm(kit.toast()?.querySelector('.toast-message')?.textContent);
+}
+
+/** The visible text of the field's row: its label, the value's reference line and any hint under it. */
+function fieldRowText(kit: Kit, label: string): string | null {
+  const field = kit.field(label);
+  return field ? kit.textOf(field.closest('ion-item') ?? undefined) : null;
 }
 
 function findBackButton(kit: Kit): Element | null {
@@ -124,6 +165,14 @@ function findSelect(kit: Kit, label: string): Element | null {
 
 function findField(kit: Kit, label: string): Element | null {
   return kit.field(label);
+}
+
+/** Empties the field as a select-all and delete would: the value, then its input event. */
+function clearField(kit: Kit, label: string): void {
+  const field = kit.field(label);
+  if (!field) throw new Error(`no field "${label}"`);
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, '');
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
 }
 
 function fieldState(kit: Kit, label: string) {
@@ -303,6 +352,57 @@ export class User {
     await this.tapFound(`"${text}"`, call(findText, text));
   }
 
+  /** Taps what shows this text (or is named so) in the history row labelled `row` ("第24周"). */
+  async tapInRow(row: string, text: string): Promise<void> {
+    await this.tapFound(`"${text}" in the row "${row}"`, call(findInRow, row, text));
+  }
+
+  /** How many elements show exactly this text (or, when none does, have it as their accessible name) on the popup on top or else the screen. */
+  count(text: string): Promise<number> {
+    return this.page(countText, text);
+  }
+
+  /** The texts of the radios and toggles the shown screen marks as chosen. */
+  checked(): Promise<string[]> {
+    return this.page(checkedTexts);
+  }
+
+  /** Taps a button of the toast on show by its text. */
+  async tapInToast(text: string): Promise<void> {
+    await this.tapFound(`"${text}" on the toast`, call(findToastButton, text));
+  }
+
+  /** The message of the toast on show, or '' when none is up. */
+  toastText(): Promise<string> {
+    return this.page(toastText);
+  }
+
+  /** The browser's own back, as a phone's back gesture or key gives it. */
+  async back(): Promise<void> {
+    await this.run(() => history.back());
+    await this.settled();
+  }
+
+  /**
+   * In Chromium, Playwright's handle on the element that `tap(text)` would tap, or on the field
+   * that `fill(label)` would type into, for the steps only Chromium can take there (a key, a box,
+   * a computed colour).
+   */
+  async element(text: string): Promise<ElementHandle<Element>> {
+    return this.handleOf(`"${text}"`, call(findText, text));
+  }
+
+  async fieldElement(label: string): Promise<ElementHandle<HTMLInputElement>> {
+    return (await this.handleOf(`the field "${label}"`, call(findField, label))) as ElementHandle<HTMLInputElement>;
+  }
+
+  private async handleOf(what: string, finder: string): Promise<ElementHandle<Element>> {
+    await this.settled();
+    const handle = (await this.chromium.page.evaluateHandle(finder)).asElement();
+    if (!handle) throw new Error(`${what} is not on "${await this.title()}"`);
+    return handle;
+  }
+
   async tapBack(): Promise<void> {
     await this.tapFound('the back button', call(findBackButton));
   }
@@ -325,6 +425,14 @@ export class User {
     await this.until(async () => (await this.page(fieldState, label))?.value, shown);
   }
 
+  /** Empties the field with this label, then types into it as `fill` does. */
+  async replace(label: string, text: string, shown = text): Promise<void> {
+    await this.settled();
+    await this.page(clearField, label);
+    await this.until(async () => (await this.page(fieldState, label))?.value, '');
+    await this.fill(label, text, shown);
+  }
+
   /** The value of the field with this label, or undefined when there is none. */
   async fieldValue(label: string): Promise<string | undefined> {
     return (await this.page(fieldState, label))?.value;
@@ -332,10 +440,28 @@ export class User {
 
   /** Opens a drop-down by its label and chooses an option by its shown text. */
   async choose(label: string, option: string): Promise<void> {
-    await this.tapFound(`the drop-down "${label}"`, call(findSelect, label));
-    await this.until(() => this.page(popupShown), true);
+    await this.openDropDown(label);
     await this.tap(option);
     await this.until(() => this.page(popupShown), false);
+  }
+
+  /** The visible text of the field's row (its label, reference line and hint), or undefined when there is none. */
+  async fieldText(label: string): Promise<string | undefined> {
+    return (await this.page(fieldRowText, label)) ?? undefined;
+  }
+
+  /** Opens a drop-down by its label and waits until its options are up. */
+  async openDropDown(label: string): Promise<void> {
+    await this.tapFound(`the drop-down "${label}"`, call(findSelect, label));
+    await this.until(() => this.page(popupShown), true);
+  }
+
+  /** Waits until the shown screen has charts and each has been drawn. */
+  async waitForCharts(): Promise<void> {
+    await this.until(async () => {
+      const charts = await this.charts();
+      return charts.length > 0 && charts.every((c) => c.drawn);
+    }, true);
   }
 
   /** The visible text of the shown screen, white space made single. */

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { shownScreen } from '../helpers/chromiumSteps';
+import { FETAL_FIELDS, references } from '../helpers/entries';
 import { journeys } from '../helpers/journey';
 
 /** Today's date on the page's own calendar, as the entry screen presets it. */
@@ -16,25 +16,23 @@ journeys('the road of a fetal measurement', (journey) => {
     await user.open('/home');
     await user.tap('Quoria');
     await user.waitForTitle('Quoria');
-    if (chromium) expect(await shownScreen(chromium).locator('.entry-value').innerText()).toBe('轻按设置');
+    expect(await user.screenText()).toContain('预产期 轻按设置');
     await user.tap('快速开始');
     await user.waitForTitle('新建');
-    if (chromium) expect(await shownScreen(chromium).locator('.reference').count()).toBe(0);
+    expect(await references(user, Object.values(FETAL_FIELDS))).toEqual([]);
     await user.choose('周数', '24');
     await user.waitForText(/参考值: 6\.05 士 0\.5 厘米.*参考值: 18\.74 士 2\.23 厘米.*参考值: 4\.36 士 0\.51 厘米/);
-    if (chromium) {
-      expect(await shownScreen(chromium).locator('.reference').allInnerTexts()).toEqual([
-        '参考值: 6.05 士 0.5 厘米',
-        '参考值: 18.74 士 2.23 厘米',
-        '参考值: 4.36 士 0.51 厘米',
-      ]);
-    }
+    expect(await references(user, Object.values(FETAL_FIELDS))).toEqual([
+      '参考值: 6.05 士 0.5 厘米',
+      '参考值: 18.74 士 2.23 厘米',
+      '参考值: 4.36 士 0.51 厘米',
+    ]);
     await user.fill('双顶径', '6.10');
     await user.fill('腹围', '19.2');
     await user.fill('股骨长', '4.4');
     const today = await user.run(localToday);
     if (chromium) expect(today).toBe('2026-12-24');
-    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-date input')?.value)).toBe(today);
+    expect(await user.fieldValue('测量日期')).toBe(today);
 
     await user.tap('开 始 计 算');
     await user.waitForTitle('计算结果');
@@ -43,8 +41,8 @@ journeys('the road of a fetal measurement', (journey) => {
 
     await user.tapBack();
     await user.waitForTitle('新建');
-    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-head input')?.value)).toBe('6.10');
-    if (chromium) expect(await shownScreen(chromium).locator('.reference').count()).toBe(3);
+    expect(await user.fieldValue('双顶径')).toBe('6.10');
+    expect(await references(user, Object.values(FETAL_FIELDS))).toHaveLength(3);
     await user.tap('保存');
     await user.waitForPopup(/保存中\.\.\./);
     await user.waitForTitle('Quoria');
@@ -55,7 +53,7 @@ journeys('the road of a fetal measurement', (journey) => {
     expect(await user.rows()).toEqual([`第24周 729 克 · ${today}`]);
     await user.tap('第24周');
     await user.waitForTitle('编辑');
-    expect(await user.run(() => document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .field-date input')?.value)).toBe(today);
+    expect(await user.fieldValue('测量日期')).toBe(today);
     await user.tapBack();
     await user.waitForTitle('成长历史');
     await user.tap('趋势图');

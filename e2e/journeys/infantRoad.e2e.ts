@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { shownScreen, swipeLeft } from '../helpers/chromiumSteps';
+import { swipeLeft } from '../helpers/chromiumSteps';
+import { INFANT_FIELDS, references } from '../helpers/entries';
 import { PHONE } from '../helpers/engines/driver';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
@@ -20,9 +21,6 @@ function aYearAgo(now: number, timeZone: string): { birth: string; birthInstant:
   const birth = `${y - 1}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   return { birth, birthInstant: Date.UTC(y - 1, m - 1, day) };
 }
-
-const fieldIn = (field: string) =>
-  document.querySelector<HTMLInputElement>(`ion-router-outlet > .ion-page:not(.ion-page-hidden) .${field} input`)?.value;
 
 /**
  * The infant road from the home screen: sex, birth date, an entry with a head circumference,
@@ -59,12 +57,10 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
 
   await user.tap('快速开始');
   await user.waitForTitle('新建');
-  if (chromium) expect(await shownScreen(chromium).locator('.reference').allInnerTexts()).toEqual([]);
+  expect(await references(user, Object.values(INFANT_FIELDS))).toEqual([]);
   await user.choose('宝宝龄', '1 岁 0 个 月');
   await user.waitForText(/参考值: 71\.3 ~ 80\.2 厘米.*参考值: 7\.8 ~ 11\.8 千克.*参考值: 43\.6 ~ 48\.5 厘米/);
-  if (chromium) {
-    expect(await shownScreen(chromium).locator('.reference').allInnerTexts()).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克', '参考值: 43.6 ~ 48.5 厘米']);
-  }
+  expect(await references(user, Object.values(INFANT_FIELDS))).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克', '参考值: 43.6 ~ 48.5 厘米']);
   await user.fill('身高', '75.0');
   await user.fill('体重', '9.5');
   // A decimal comma is mended as in the other fields.
@@ -72,22 +68,18 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
   // Today's date on the device's calendar, not UTC's.
   const shownToday = await user.run(localToday);
   if (today) expect(shownToday).toBe(today);
-  expect(await user.run(fieldIn, 'field-date')).toBe(shownToday);
+  expect(await user.fieldValue('测量日期')).toBe(shownToday);
 
   await user.tap('开 始 体 型 分 析');
   await user.waitForTitle('分析结果');
   expect(await user.run(() => location.pathname)).toBe('/infantCalcResult/12/75.0/9.5/46.1');
   await user.waitForText(/魔鬼身材.*完美体型指数: 98 分.*身高超过 39 ％的同龄宝宝.*体重超过 45 ％的同龄宝宝/);
   await user.waitForText(/头围超过 50 ％的同龄宝宝/);
-  if (chromium) {
-    await user.until(() => shownScreen(chromium).locator('#shapeScore').innerText(), '98');
-    await user.until(() => shownScreen(chromium).locator('#headPercentage').innerText(), '50');
-  }
 
   await user.tapBack();
   await user.waitForTitle('新建');
   expect(await user.fieldValue('身高')).toBe('75.0');
-  if (chromium) expect(await shownScreen(chromium).locator('.reference').allInnerTexts()).toHaveLength(3);
+  expect(await references(user, Object.values(INFANT_FIELDS))).toHaveLength(3);
   await user.tap('保存');
   await user.waitForPopup(/保存中\.\.\./);
   await user.waitForTitle('Lindove');
@@ -113,7 +105,7 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
   // The record opened for editing shows what was stored, and saves under another month beside it.
   await user.tap('1 岁 0 个 月');
   await user.waitForTitle('编辑');
-  expect(await user.run(fieldIn, 'field-date')).toBe(shownToday);
+  expect(await user.fieldValue('测量日期')).toBe(shownToday);
   expect(await user.fieldValue('身高')).toBe('75');
   expect(await user.fieldValue('体重')).toBe('9.5');
   expect(await user.fieldValue('头围')).toBe('46.1');
@@ -121,7 +113,6 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
   await user.tap('保存');
   await user.waitForTitle('成长历史');
   expect(await user.popupText()).toBe('');
-  if (chromium) expect(await chromium.page.locator('ion-alert').count()).toBe(0);
   await user.until(() => user.rowLabels(), ['1 岁 0 个 月', '1 岁 1 个 月']);
 
   await user.reload();
@@ -131,10 +122,10 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
   if (chromium) {
     // Deleted by a finger's swipe, then in delete mode: the stored list keeps its slots, all empty.
     await swipeLeft(chromium, '1 岁 0 个 月');
-    await shownScreen(chromium).locator('ion-item-option', { hasText: '删除' }).first().click();
+    await user.tap('删除');
     await user.until(() => user.rowLabels(), ['1 岁 1 个 月']);
-    await shownScreen(chromium).locator('.edit-button').click();
-    await shownScreen(chromium).locator('.delete-button').first().click();
+    await user.tap('编辑');
+    await user.tapInRow('1 岁 1 个 月', '删除');
     await user.until(() => user.rowLabels(), []);
     const slots = JSON.parse((await user.stored('infantList')) ?? 'null') as unknown[] | null;
     expect(slots).toHaveLength(14);

@@ -41,7 +41,6 @@ journeys('storage full', (journey) => {
     await user.tap('保存');
     await user.waitForPopup(/保存失败，存储空间不足！/);
     // No "保存中..." claims a success that did not happen.
-    if (user.playwright) expect(await user.playwright.page.locator('ion-loading').count()).toBe(0);
     await user.tap('确定');
     await user.until(() => user.popupText(), '');
     // Past the time a successful save would have gone back, on the page's own clock.

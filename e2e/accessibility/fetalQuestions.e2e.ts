@@ -1,0 +1,12 @@
+import { steps, tap, walk } from '../helpers/accessibilityWalk';
+
+walk("the fetal entry's questions", [
+  { name: 'warning popup', path: '/fetusInputDetails', overlay: true, then: tap('开 始 计 算') },
+  { name: 'overwrite confirmation', path: '/fetusInputDetails/24', overlay: true, then: tap('保存') },
+  {
+    name: 'unsaved values question',
+    path: '/fetusInputDetails/24',
+    overlay: true,
+    then: steps((user) => user.replace('双顶径（BPD）厘米', '6.5'), tap('返回')),
+  },
+]);

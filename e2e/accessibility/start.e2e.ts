@@ -1,0 +1,8 @@
+import { walk } from '../helpers/accessibilityWalk';
+
+walk('the home screens', [
+  { name: 'home', path: '/home' },
+  { name: 'disclaimer', path: '/disclaimer' },
+  { name: 'fetal home', path: '/fetusHome' },
+  { name: 'infant home', path: '/infantHome' },
+]);

@@ -6,6 +6,7 @@
  * other module reads or writes storage.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
+import { readPlanRecordsText, type PlanRecordKey, type PlanRecordOf } from './records';
 
 /** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
@@ -134,6 +135,69 @@ export interface LocalStore {
   restoreUndo(): string | undefined;
   /** Whether the browser forbids storing anything, so that nothing is kept after this run. */
   readonly blocked: boolean;
+}
+
+/** The plans' records and the reminder switch: keys of their own, beside the five. */
+export const PLAN_KEYS = {
+  doseRecords: 'doseRecords',
+  prenatalTicks: 'prenatalTicks',
+  /** "on" while the plan reminders are switched on; absent when off. */
+  reminders: 'planReminders',
+} as const;
+
+/** Where a stored text of plan records that holds what the rule does not read is kept before a write replaces it. */
+export function keptPlanKey(key: PlanRecordKey, n: number): string {
+  return `${key}.kept.${n}`;
+}
+
+/** The plans' records over a backend. */
+export interface PlanRecordStore {
+  /** The records the rule reads, and how many stored values it does not (kept, never dropped). */
+  planRecords<K extends PlanRecordKey>(key: K): { records: PlanRecordOf<K>[]; odd: number };
+  /**
+   * Replaces the records. When the stored text holds anything the rule does not read, it is first
+   * copied, byte for byte, to the next free kept key, unless one holds it already. Throws
+   * StoreWriteError when the device refuses either write; the stored text is then unchanged.
+   */
+  setPlanRecords<K extends PlanRecordKey>(key: K, records: readonly PlanRecordOf<K>[]): void;
+  /** The texts kept aside for the key, in the order they were kept. */
+  keptPlanRecords(key: PlanRecordKey): string[];
+  remindersOn(): boolean;
+  setRemindersOn(on: boolean): void;
+}
+
+export function createPlanRecordStore(backend: TextStore): PlanRecordStore {
+  const keptNumbers = (key: PlanRecordKey): number[] => {
+    const prefix = `${key}.kept.`;
+    const numbers: number[] = [];
+    for (let i = 0; i < backend.length; i += 1) {
+      const name = backend.key(i) ?? '';
+      if (name.startsWith(prefix) && /^[1-9]\d{0,8}$/.test(name.slice(prefix.length))) numbers.push(Number(name.slice(prefix.length)));
+    }
+    return numbers.sort((a, b) => a - b);
+  };
+  const kept = (key: PlanRecordKey) => keptNumbers(key).map((n) => backend.getItem(keptPlanKey(key, n))).filter((t): t is string => t !== null);
+  return {
+    planRecords(key) {
+      const { records, odd } = readPlanRecordsText(key, backend.getItem(PLAN_KEYS[key]));
+      return { records, odd };
+    },
+    setPlanRecords(key, records) {
+      const raw = backend.getItem(PLAN_KEYS[key]);
+      if (raw !== null && readPlanRecordsText(key, raw).odd > 0 && !kept(key).includes(raw)) {
+        write(backend, keptPlanKey(key, (keptNumbers(key).at(-1) ?? 0) + 1), raw);
+      }
+      write(backend, PLAN_KEYS[key], JSON.stringify(records));
+    },
+    keptPlanRecords: kept,
+    remindersOn() {
+      return backend.getItem(PLAN_KEYS.reminders) === 'on';
+    },
+    setRemindersOn(on) {
+      if (on) write(backend, PLAN_KEYS.reminders, 'on');
+      else backend.removeItem(PLAN_KEYS.reminders);
+    },
+  };
 }
 
 /** Where a stored value a list cannot show is kept before a write replaces it. */

@@ -1,0 +1,97 @@
+/**
+ * What the two plan screens share: an item's state in words, the calendar file, the reminder
+ * switch, and the deletion toast with its undo.
+ */
+import { StoreWriteError } from '../services/localStore';
+import { dateText } from '../services/dates';
+import { calendarFile, calendarEvents, type DatedItem } from '../services/plan/calendarFile';
+import type { ItemState } from '../services/plan/planState';
+import { downloadedMessage } from './BackupCtrl';
+import { UNDO_ACTION, UNDO_DELETE_MS } from './HistoryListCtrl';
+import { saveFailedMessage } from './messages';
+import { storedReminders, todayOf } from './planData';
+import { MSG_REMINDERS_REFUSED, PlanReminders } from './planReminders';
+import type { ScreenContext } from './ScreenContext';
+
+/** "已完成 2026-05-03", "今天起", "2026-05-01 起", "12 天后", or the day alone for later ones. */
+export function stateWords(state: ItemState, day: string, today: string, doneWord: string): string {
+  switch (state.kind) {
+    case 'done':
+      return state.date === undefined ? doneWord : `${doneWord} ${state.date}`;
+    case 'due':
+      return day === today ? '今天起' : `${day} 起`;
+    case 'coming':
+      return `${state.inDays} 天后`;
+    case 'later':
+      return '';
+  }
+}
+
+/** "2027-01-01 起" or "今天起": the day of an item that has come, as the home cards show it. */
+export function sinceWords(day: string, today: string): string {
+  return day === today ? '今天起' : `${day} 起`;
+}
+
+
+export const MSG_CALENDAR_FAILED = '日历文件未能保存，请重试';
+export const MSG_CALENDAR_EMPTY = '未来 12 个月没有待办的安排';
+
+/** Writes the calendar file of a plan's items and hands it to the share sheet or the downloads. */
+export async function exportCalendar(ctx: ScreenContext, plan: 'infant' | 'fetus', title: string, items: readonly DatedItem[]): Promise<void> {
+  const today = todayOf(ctx.clock);
+  const events = calendarEvents(plan, items, today);
+  if (events.length === 0) {
+    await ctx.popups.warn(MSG_CALENDAR_EMPTY);
+    return;
+  }
+  const name = `wemblo-${title}-${dateText(today).replace(/-/g, '')}.ics`;
+  try {
+    const outcome = await ctx.files.save([{ name, type: 'text/calendar', text: calendarFile(title, events, ctx.clock.now()) }]);
+    if (outcome === 'downloaded') await ctx.popups.inform('添加到日历', downloadedMessage(name));
+  } catch {
+    await ctx.popups.warn(MSG_CALENDAR_FAILED);
+  }
+}
+
+/** The reminder switch of a screen; undefined where the device has no local notifications (the web). */
+export function reminderSwitch(ctx: ScreenContext): PlanReminders | undefined {
+  const port = ctx.notifications;
+  return port && new PlanReminders(port, ctx.store.planRecords, () => storedReminders(ctx.store, todayOf(ctx.clock)));
+}
+
+/** Turns the switch on or off; says so when the permission is refused. Resolves with the switch's position. */
+export async function setReminders(ctx: ScreenContext, on: boolean): Promise<boolean> {
+  const reminders = reminderSwitch(ctx);
+  if (!reminders) return false;
+  if (!on) {
+    await reminders.switchOff();
+    return false;
+  }
+  const done = await reminders.switchOn();
+  if (!done) await ctx.popups.warn(MSG_REMINDERS_REFUSED);
+  return done;
+}
+
+/** After every change of a plan's records: the phone's reminders follow. */
+export function resyncReminders(ctx: ScreenContext): void {
+  void reminderSwitch(ctx)?.resync().catch(() => undefined);
+}
+
+/** Runs a write; a refusal of the device is said and reported as false. */
+export function tryWrite(ctx: ScreenContext, write: () => void): boolean {
+  try {
+    write();
+    return true;
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    void ctx.popups.warn(saveFailedMessage(err));
+    return false;
+  }
+}
+
+/** "已删除 …" with "撤销", as the lists offer: resolves true when undo was tapped while the screen is shown. */
+export async function offerUndo(ctx: ScreenContext, what: string): Promise<boolean> {
+  const stillShown = ctx.nav.stillShown();
+  const tapped = await ctx.popups.toast(`已删除 ${what}`, UNDO_ACTION, UNDO_DELETE_MS);
+  return tapped && stillShown();
+}

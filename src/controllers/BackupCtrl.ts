@@ -18,6 +18,7 @@ import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRec
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange } from '../services/localStore';
 import type { OutFile, ScreenContext } from './ScreenContext';
+import { downloadedMessage } from './messages';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
@@ -52,8 +53,7 @@ export function mergeMessage(added: number, kept: number): string {
   return kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`;
 }
 
-/** "已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑" */
-export const downloadedMessage = (name: string): string => `已下载 ${name}，请保存到文件或发送到电脑`;
+export { downloadedMessage };
 
 /** "备份文件较大（1.7 MB）：其中多是无法读取的旧记录，恢复时会一并保留" */
 export const largeFileMessage = (bytes: number): string => `备份文件较大（${megabytes(bytes)}）：其中多是无法读取的旧记录，恢复时会一并保留`;

@@ -8,7 +8,11 @@ import { dateText } from '../services/dates';
 import { itemTitle, nearItems } from '../services/plan/infantPlan';
 import { prenatalThisWeek, stageSpanLabel, weekDayLabel } from '../services/plan/prenatalPlan';
 import { storedInfantPlan, storedPrenatalTicks } from './planData';
-import { sinceWords } from './planScreen';
+
+/** "2027-01-01 起" or "今天起": the day from which an item can be done. */
+export function sinceWords(day: string, today: string): string {
+  return day === today ? '今天起' : `${day} 起`;
+}
 
 export interface CardLine {
   key: string;

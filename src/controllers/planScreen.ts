@@ -6,9 +6,9 @@ import { StoreWriteError } from '../services/localStore';
 import { dateText } from '../services/dates';
 import { calendarFile, calendarEvents, type DatedItem } from '../services/plan/calendarFile';
 import type { ItemState } from '../services/plan/planState';
-import { downloadedMessage } from './BackupCtrl';
 import { UNDO_ACTION, UNDO_DELETE_MS } from './HistoryListCtrl';
-import { saveFailedMessage } from './messages';
+import { downloadedMessage, saveFailedMessage } from './messages';
+import { sinceWords } from './planCards';
 import { storedReminders, todayOf } from './planData';
 import { MSG_REMINDERS_REFUSED, PlanReminders } from './planReminders';
 import type { ScreenContext } from './ScreenContext';
@@ -19,7 +19,7 @@ export function stateWords(state: ItemState, day: string, today: string, doneWor
     case 'done':
       return state.date === undefined ? doneWord : `${doneWord} ${state.date}`;
     case 'due':
-      return day === today ? '今天起' : `${day} 起`;
+      return sinceWords(day, today);
     case 'coming':
       return `${state.inDays} 天后`;
     case 'later':
@@ -27,10 +27,6 @@ export function stateWords(state: ItemState, day: string, today: string, doneWor
   }
 }
 
-/** "2027-01-01 起" or "今天起": the day of an item that has come, as the home cards show it. */
-export function sinceWords(day: string, today: string): string {
-  return day === today ? '今天起' : `${day} 起`;
-}
 
 
 export const MSG_CALENDAR_FAILED = '日历文件未能保存，请重试';

@@ -8,6 +8,8 @@ import { storedPrenatalPlan, todayOf } from './planData';
 import { exportCalendar, offerUndo, resyncReminders, setReminders, stateWords, tryWrite } from './planScreen';
 import type { ScreenContext } from './ScreenContext';
 
+const STAGE_WORDS = { done: '已完成', due: '本阶段' };
+
 export interface StageRow {
   id: string;
   name: string;
@@ -81,7 +83,8 @@ export class FetusPlanCtrl {
       routine: [...s.routine],
       optional: [...s.optional],
       state: s.state.kind,
-      stateText: s.state.kind === 'due' && today > s.lastDay ? '' : stateWords(s.state, s.firstDay, today, '已完成'),
+      // A stage whose days have passed without a tick says nothing: the plan never calls a visit missed.
+      stateText: s.state.kind === 'due' && today > s.lastDay ? '' : stateWords(s.state, STAGE_WORDS),
       note: records.find((t) => t.stage === s.id)?.note ?? '',
     }));
     // The stage of today, or else the next one to come.

@@ -14,6 +14,8 @@ export const TITLE_OTHER_VACCINE = '添加自费疫苗';
 export const MSG_NO_VACCINE_NAME = '请填写疫苗名称';
 export const MSG_PLAN_ENDED = '宝宝已满 7 岁，本计划已结束；以下为计划中的记录。';
 export const ACTION_MEASURE = '记录本次测量';
+const DOSE_WORDS = { done: '已接种', due: '可接种' };
+const CHECKUP_WORDS = { done: '已体检', due: '可体检' };
 
 export interface PlanRow {
   id: string;
@@ -95,7 +97,6 @@ export class InfantPlanCtrl {
   }
 
   reload(): void {
-    const today = this.today();
     const plan = storedInfantPlan(this.ctx.store, todayOf(this.ctx.clock));
     this.plan = plan;
     this.hasBirthDate = plan !== undefined;
@@ -111,7 +112,7 @@ export class InfantPlanCtrl {
         dose: item.dose === undefined ? '' : doseLabel(item.dose),
         day: item.day,
         state: item.state.kind,
-        stateText: stateWords(item.state, item.day, today, item.kind === 'dose' ? '已接种' : '已体检'),
+        stateText: stateWords(item.state, item.kind === 'dose' ? DOSE_WORDS : CHECKUP_WORDS),
         detail: item.detail,
       });
       groups.set(item.groupMonths, rows);

@@ -8,18 +8,20 @@ import { calendarFile, calendarEvents, type DatedItem } from '../services/plan/c
 import type { ItemState } from '../services/plan/planState';
 import { UNDO_ACTION, UNDO_DELETE_MS } from './HistoryListCtrl';
 import { downloadedMessage, saveFailedMessage } from './messages';
-import { sinceWords } from './planCards';
 import { storedReminders, todayOf } from './planData';
 import { MSG_REMINDERS_REFUSED, PlanReminders } from './planReminders';
 import type { ScreenContext } from './ScreenContext';
 
-/** "已完成 2026-05-03", "今天起", "2026-05-01 起", "12 天后", or the day alone for later ones. */
-export function stateWords(state: ItemState, day: string, today: string, doneWord: string): string {
+/**
+ * An item's state beside its day: "已接种 2026-05-03", "可接种" once its day has come, "12 天后"
+ * when it comes soon, nothing for later ones. Never late: a day long past is still "可接种".
+ */
+export function stateWords(state: ItemState, words: { done: string; due: string }): string {
   switch (state.kind) {
     case 'done':
-      return state.date === undefined ? doneWord : `${doneWord} ${state.date}`;
+      return state.date === undefined ? words.done : `${words.done} ${state.date}`;
     case 'due':
-      return sinceWords(day, today);
+      return words.due;
     case 'coming':
       return `${state.inDays} 天后`;
     case 'later':

@@ -3,8 +3,8 @@ import { prenatalDatedItems } from '../services/plan/datedItems';
 import { stageSpanLabel, weekDayLabel, type PrenatalPlan } from '../services/plan/prenatalPlan';
 import { recordDateRefusal } from '../services/plan/recordDate';
 import { PRENATAL_SOURCE } from '../services/plan/sources';
-import { NOTE_MAX_LENGTH, type PrenatalTickEntry } from '../services/records';
-import { storedPrenatalPlan, todayOf } from './planData';
+import { NOTE_MAX_LENGTH, type PrenatalTickEntry } from '../services/planRecordRule';
+import { planRecords, storedPrenatalPlan, todayOf } from './planData';
 import { exportCalendar, offerUndo, resyncReminders, setReminders, stateWords, tryWrite } from './planScreen';
 import type { ScreenContext } from './ScreenContext';
 
@@ -63,7 +63,7 @@ export class FetusPlanCtrl {
   }
 
   private storedTicks(): PrenatalTickEntry[] {
-    return this.ctx.store.planRecords.planRecords('prenatalTicks').records;
+    return planRecords(this.ctx.store).planRecords('prenatalTicks').records;
   }
 
   reload(): void {
@@ -72,8 +72,8 @@ export class FetusPlanCtrl {
     this.plan = plan;
     this.hasDueDate = plan !== undefined;
     this.todayWords = plan?.today ? weekDayLabel(plan.today) : '';
-    this.remindersOn = this.remindersAvailable && this.ctx.store.planRecords.remindersOn();
-    const { records, odd } = this.ctx.store.planRecords.planRecords('prenatalTicks');
+    this.remindersOn = this.remindersAvailable && planRecords(this.ctx.store).remindersOn();
+    const { records, odd } = planRecords(this.ctx.store).planRecords('prenatalTicks');
     this.keptCount = odd + (plan?.unknown.length ?? 0);
     this.stages = (plan?.stages ?? []).map((s) => ({
       id: s.id,
@@ -116,7 +116,7 @@ export class FetusPlanCtrl {
     const at = ticks.findIndex((t) => t.stage === form.stageId);
     if (at >= 0) ticks[at] = tick;
     else ticks.push(tick);
-    if (!tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('prenatalTicks', ticks))) return;
+    if (!tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('prenatalTicks', ticks))) return;
     this.form = undefined;
     this.reload();
     resyncReminders(this.ctx);
@@ -129,7 +129,7 @@ export class FetusPlanCtrl {
     const at = ticks.findIndex((t) => t.stage === form.stageId);
     const [removed] = at >= 0 ? ticks.splice(at, 1) : [];
     if (!removed) return;
-    if (!tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('prenatalTicks', ticks))) return;
+    if (!tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('prenatalTicks', ticks))) return;
     this.form = undefined;
     this.reload();
     resyncReminders(this.ctx);
@@ -138,7 +138,7 @@ export class FetusPlanCtrl {
     const now = this.storedTicks();
     if (now.some((t) => t.stage === removed.stage)) return;
     now.splice(Math.min(at, now.length), 0, removed);
-    if (tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('prenatalTicks', now))) {
+    if (tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('prenatalTicks', now))) {
       this.reload();
       resyncReminders(this.ctx);
     }

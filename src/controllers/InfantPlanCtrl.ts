@@ -3,9 +3,9 @@ import { infantDatedItems } from '../services/plan/datedItems';
 import { ageGroupLabel, doseLabel, isKnownDose, itemTitle, type InfantPlan, type PlanItem } from '../services/plan/infantPlan';
 import { recordDateRefusal } from '../services/plan/recordDate';
 import { CHECKUP_SOURCE, VACCINE_SOURCE } from '../services/plan/sources';
-import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/records';
+import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/planRecordRule';
 import { MSG_NO_GENDER } from './InfantHomeCtrl';
-import { storedInfantPlan, todayOf } from './planData';
+import { planRecords, storedInfantPlan, todayOf } from './planData';
 import { exportCalendar, offerUndo, resyncReminders, setReminders, stateWords, tryWrite } from './planScreen';
 import type { ScreenContext } from './ScreenContext';
 
@@ -93,7 +93,7 @@ export class InfantPlanCtrl {
   }
 
   private storedDoses(): DoseRecordEntry[] {
-    return this.ctx.store.planRecords.planRecords('doseRecords').records;
+    return planRecords(this.ctx.store).planRecords('doseRecords').records;
   }
 
   reload(): void {
@@ -101,7 +101,7 @@ export class InfantPlanCtrl {
     this.plan = plan;
     this.hasBirthDate = plan !== undefined;
     this.ended = plan?.ended ?? false;
-    this.remindersOn = this.remindersAvailable && this.ctx.store.planRecords.remindersOn();
+    this.remindersOn = this.remindersAvailable && planRecords(this.ctx.store).remindersOn();
     const groups = new Map<number, PlanRow[]>();
     for (const item of plan?.items ?? []) {
       const rows = groups.get(item.groupMonths) ?? [];
@@ -119,7 +119,7 @@ export class InfantPlanCtrl {
     }
     this.groups = [...groups].sort(([a], [b]) => a - b).map(([months, rows]) => ({ label: ageGroupLabel(months), rows }));
     this.nextId = plan?.items.find((i) => i.state.kind !== 'done')?.id;
-    const { records, odd } = this.ctx.store.planRecords.planRecords('doseRecords');
+    const { records, odd } = planRecords(this.ctx.store).planRecords('doseRecords');
     this.keptCount = odd;
     this.records = records.map((r, index) => {
       const item = 'item' in r ? plan?.items.find((i) => i.id === r.item) : undefined;
@@ -215,7 +215,7 @@ export class InfantPlanCtrl {
     const records = this.storedDoses();
     if (form.index !== undefined && form.index < records.length) records[form.index] = record;
     else records.push(record);
-    if (!tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('doseRecords', records))) return;
+    if (!tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('doseRecords', records))) return;
     this.form = undefined;
     this.reload();
     resyncReminders(this.ctx);
@@ -229,14 +229,14 @@ export class InfantPlanCtrl {
     const [removed] = records.splice(form.index, 1);
     if (!removed) return;
     const title = this.records.find((r) => r.index === form.index)?.title ?? '';
-    if (!tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('doseRecords', records))) return;
+    if (!tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('doseRecords', records))) return;
     this.form = undefined;
     this.reload();
     resyncReminders(this.ctx);
     if (!(await offerUndo(this.ctx, `${title} ${removed.date}`))) return;
     const now = this.storedDoses();
     now.splice(Math.min(form.index, now.length), 0, removed);
-    if (tryWrite(this.ctx, () => this.ctx.store.planRecords.setPlanRecords('doseRecords', now))) {
+    if (tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('doseRecords', now))) {
       this.reload();
       resyncReminders(this.ctx);
     }

@@ -8,8 +8,12 @@ import { infantDatedItems, prenatalDatedItems } from '../services/plan/datedItem
 import { infantPlan, type DoseRecord, type InfantPlan } from '../services/plan/infantPlan';
 import { prenatalPlan, type PrenatalPlan, type PrenatalTick } from '../services/plan/prenatalPlan';
 import { planReminders, type Reminder } from '../services/plan/reminders';
-import type { DoseRecordEntry } from '../services/records';
+import type { DoseRecordEntry } from '../services/planRecordRule';
+import { planRecordStore, type PlanRecordStore } from '../services/plan/planRecordStore';
 import type { Clock } from './ScreenContext';
+
+/** The plans' records over the store's plan keys. */
+export const planRecords = (store: Services): PlanRecordStore => planRecordStore(store.planKeys);
 
 export const todayOf = (clock: Clock): CalendarDate => clock.calendar(clock.now());
 
@@ -21,13 +25,13 @@ export function programmeDoses(records: readonly DoseRecordEntry[]): DoseRecord[
 export function storedInfantPlan(store: Services, today: CalendarDate): InfantPlan | undefined {
   const birthDate = store.localStore.get('deliverDate');
   if (!birthDate) return undefined;
-  const doses = programmeDoses(store.planRecords.planRecords('doseRecords').records);
+  const doses = programmeDoses(planRecords(store).planRecords('doseRecords').records);
   const measured = store.infantHistory.trimList().map((e) => ({ month: e.month, ...(e.date === undefined ? {} : { date: e.date }) }));
   return infantPlan({ birthDate, today, doses, measured });
 }
 
 export function storedPrenatalTicks(store: Services): PrenatalTick[] {
-  return store.planRecords.planRecords('prenatalTicks').records.map((t) => ({ stageId: t.stage, date: t.date, ...(t.note === undefined ? {} : { note: t.note }) }));
+  return planRecords(store).planRecords('prenatalTicks').records.map((t) => ({ stageId: t.stage, date: t.date, ...(t.note === undefined ? {} : { note: t.note }) }));
 }
 
 export function storedPrenatalPlan(store: Services, today: CalendarDate): PrenatalPlan | undefined {

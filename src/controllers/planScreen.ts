@@ -8,7 +8,7 @@ import { calendarFile, calendarEvents, type DatedItem } from '../services/plan/c
 import type { ItemState } from '../services/plan/planState';
 import { UNDO_ACTION, UNDO_DELETE_MS } from './HistoryListCtrl';
 import { downloadedMessage, saveFailedMessage } from './messages';
-import { storedReminders, todayOf } from './planData';
+import { planRecords, storedReminders, todayOf } from './planData';
 import { MSG_REMINDERS_REFUSED, PlanReminders } from './planReminders';
 import type { ScreenContext } from './ScreenContext';
 
@@ -54,7 +54,7 @@ export async function exportCalendar(ctx: ScreenContext, plan: 'infant' | 'fetus
 /** The reminder switch of a screen; undefined where the device has no local notifications (the web). */
 export function reminderSwitch(ctx: ScreenContext): PlanReminders | undefined {
   const port = ctx.notifications;
-  return port && new PlanReminders(port, ctx.store.planRecords, () => storedReminders(ctx.store, todayOf(ctx.clock)));
+  return port && new PlanReminders(port, planRecords(ctx.store), () => storedReminders(ctx.store, todayOf(ctx.clock)));
 }
 
 /** Turns the switch on or off; says so when the permission is refused. Resolves with the switch's position. */

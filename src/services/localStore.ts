@@ -6,7 +6,6 @@
  * other module reads or writes storage.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
-import { readPlanRecordsText, type PlanRecordKey, type PlanRecordOf } from './records';
 
 /** The storage backend: the methods of `window.localStorage` that the app needs. */
 export interface TextStore {
@@ -145,57 +144,37 @@ export const PLAN_KEYS = {
   reminders: 'planReminders',
 } as const;
 
-/** Where a stored text of plan records that holds what the rule does not read is kept before a write replaces it. */
-export function keptPlanKey(key: PlanRecordKey, n: number): string {
-  return `${key}.kept.${n}`;
+export type PlanKey = keyof typeof PLAN_KEYS;
+
+/**
+ * The plan keys as stored text, and their kept copies: the plan record store reads them by its
+ * rule, apart from the start of the app.
+ */
+export interface PlanKeyStore {
+  /** The stored text, or that of the n-th kept copy; null when absent. */
+  get(key: PlanKey, kept?: number): string | null;
+  /** Writes the text (null removes the key). Throws StoreWriteError when the device refuses. */
+  set(key: PlanKey, text: string | null, kept?: number): void;
+  /** The numbers of the key's kept copies, ascending; gaps are skipped over. */
+  keptNumbers(key: PlanKey): number[];
 }
 
-/** The plans' records over a backend. */
-export interface PlanRecordStore {
-  /** The records the rule reads, and how many stored values it does not (kept, never dropped). */
-  planRecords<K extends PlanRecordKey>(key: K): { records: PlanRecordOf<K>[]; odd: number };
-  /**
-   * Replaces the records. When the stored text holds anything the rule does not read, it is first
-   * copied, byte for byte, to the next free kept key, unless one holds it already. Throws
-   * StoreWriteError when the device refuses either write; the stored text is then unchanged.
-   */
-  setPlanRecords<K extends PlanRecordKey>(key: K, records: readonly PlanRecordOf<K>[]): void;
-  /** The texts kept aside for the key, in the order they were kept. */
-  keptPlanRecords(key: PlanRecordKey): string[];
-  remindersOn(): boolean;
-  setRemindersOn(on: boolean): void;
-}
-
-export function createPlanRecordStore(backend: TextStore): PlanRecordStore {
-  const keptNumbers = (key: PlanRecordKey): number[] => {
-    const prefix = `${key}.kept.`;
-    const numbers: number[] = [];
-    for (let i = 0; i < backend.length; i += 1) {
-      const name = backend.key(i) ?? '';
-      if (name.startsWith(prefix) && /^[1-9]\d{0,8}$/.test(name.slice(prefix.length))) numbers.push(Number(name.slice(prefix.length)));
-    }
-    return numbers.sort((a, b) => a - b);
-  };
-  const kept = (key: PlanRecordKey) => keptNumbers(key).map((n) => backend.getItem(keptPlanKey(key, n))).filter((t): t is string => t !== null);
+export function createPlanKeyStore(backend: TextStore): PlanKeyStore {
+  const name = (key: PlanKey, kept?: number) => (kept === undefined ? PLAN_KEYS[key] : `${PLAN_KEYS[key]}.kept.${kept}`);
   return {
-    planRecords(key) {
-      const { records, odd } = readPlanRecordsText(key, backend.getItem(PLAN_KEYS[key]));
-      return { records, odd };
+    get: (key, kept) => backend.getItem(name(key, kept)),
+    set(key, text, kept) {
+      if (text === null) backend.removeItem(name(key, kept));
+      else write(backend, name(key, kept), text);
     },
-    setPlanRecords(key, records) {
-      const raw = backend.getItem(PLAN_KEYS[key]);
-      if (raw !== null && readPlanRecordsText(key, raw).odd > 0 && !kept(key).includes(raw)) {
-        write(backend, keptPlanKey(key, (keptNumbers(key).at(-1) ?? 0) + 1), raw);
+    keptNumbers(key) {
+      const prefix = `${PLAN_KEYS[key]}.kept.`;
+      const numbers: number[] = [];
+      for (let i = 0; i < backend.length; i += 1) {
+        const m = /^([1-9]\d{0,8})$/.exec((backend.key(i) ?? '').slice(prefix.length));
+        if (m && backend.key(i)?.startsWith(prefix)) numbers.push(Number(m[1]));
       }
-      write(backend, PLAN_KEYS[key], JSON.stringify(records));
-    },
-    keptPlanRecords: kept,
-    remindersOn() {
-      return backend.getItem(PLAN_KEYS.reminders) === 'on';
-    },
-    setRemindersOn(on) {
-      if (on) write(backend, PLAN_KEYS.reminders, 'on');
-      else backend.removeItem(PLAN_KEYS.reminders);
+      return numbers.sort((x, y) => x - y);
     },
   };
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createPlanRecordStore, memoryTextStore, type TextStore } from './localStore';
-import { readPlanRecord } from './records';
+import { createPlanKeyStore, memoryTextStore, type TextStore } from '../localStore';
+import { readPlanRecord } from '../planRecordRule';
+import { planRecordStore } from './planRecordStore';
+
+const createPlanRecordStore = (backend: TextStore) => planRecordStore(createPlanKeyStore(backend));
 
 describe('the rule of a plan record', () => {
   it.each([

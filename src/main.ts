@@ -55,6 +55,8 @@ async function start(): Promise<void> {
   deviceReady.fire();
   registerOfflineCache();
   void keepStorage();
+  // The phone's plan reminders are written again at every start, from what is stored now.
+  if (isNativeShell()) void import('./app/reminderStart').then((m) => m.resyncAtStart(ctx));
 }
 
 void start();

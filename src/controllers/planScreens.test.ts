@@ -231,3 +231,28 @@ describe('the reminder switch on a plan screen', () => {
     expect([plan.remindersOn, ctx.warnings, notifications.scheduled > 0]).toEqual([after, warnings, after]);
   });
 });
+
+describe('添加到日历', () => {
+  it('hands one calendar file to the share sheet or the downloads, and says where a download went', async () => {
+    const ctx = infantContext({});
+    const plan = new InfantPlanCtrl(ctx);
+    plan.screenEntered();
+    await plan.addToCalendar();
+    const [file] = ctx.saved[0] ?? [];
+    expect([file?.name, file?.type]).toEqual(['wemblo-宝宝计划-20260501.ics', 'text/calendar']);
+    expect(file?.text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(file?.text).toContain('DTSTART;VALUE=DATE:20260501');
+    expect(ctx.notices).toEqual(['添加到日历: 已下载 wemblo-宝宝计划-20260501.ics，请保存到文件或发送到电脑']);
+  });
+
+  it('a shared file needs no message; a failed one is said', async () => {
+    const ctx = infantContext({});
+    const plan = new InfantPlanCtrl(ctx);
+    plan.screenEntered();
+    ctx.saveOutcome = 'shared';
+    await plan.addToCalendar();
+    ctx.saveOutcome = new Error('no room');
+    await plan.addToCalendar();
+    expect([ctx.notices, ctx.warnings]).toEqual([[], ['日历文件未能保存，请重试']]);
+  });
+});

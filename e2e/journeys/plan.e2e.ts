@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
@@ -85,6 +86,27 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     const slots = JSON.parse((await user.stored('infantList')) ?? '[]') as ({ month: number } | null)[];
     expect(slots[3]?.month).toBe(3);
   });
+
+  journey(
+    '添加到日历 downloads one calendar file of the coming items, with the backup\'s message',
+    async ({ user }) => {
+      const { today } = await childBorn(user, 40, [0, 1]);
+      await user.open('/infantPlan');
+      await user.waitForTitle('体检和接种');
+      const page = user.chromium.page;
+      const download = page.waitForEvent('download');
+      await user.tap('添加到日历');
+      const done = await download;
+      const name = `wemblo-宝宝计划-${today.replace(/-/g, '')}.ics`;
+      expect(done.suggestedFilename()).toBe(name);
+      const text = readFileSync((await done.path())!, 'utf8');
+      expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+      expect(text).toContain('SUMMARY:脊灰灭活疫苗第1剂');
+      expect(text).not.toContain('SUMMARY:乙肝疫苗第1剂');
+      await user.waitForPopup(new RegExp(`已下载 ${name}，请保存到文件或发送到电脑`));
+    },
+    ['chromium'],
+  );
 
   journey('本周产检 on the fetal home shows the stage of this week', async ({ user }) => {
     await user.open('/home');

@@ -2,6 +2,7 @@ import { pregnancyWeekWords } from '../services/dates';
 import { MSG_NOT_SET } from './messages';
 import { weekCard, type WeekCard } from './planCards';
 import { todayOf } from './planData';
+import { resyncReminders } from './planResync';
 import type { ScreenContext } from './ScreenContext';
 
 /** The fetal tool's entrance. Reloads the due date on every entry, so a date saved above shows at once. */
@@ -21,6 +22,8 @@ export class FetusHomeCtrl {
     const { clock } = this.ctx;
     this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now(), clock.calendar);
     this.week = weekCard(this.ctx.store, todayOf(clock));
+    // A due date saved above changes what the phone reminds of.
+    resyncReminders(this.ctx);
   }
 
   openPlan(): void {

@@ -5,7 +5,8 @@ import { recordDateRefusal } from '../services/plan/recordDate';
 import { PRENATAL_SOURCE } from '../services/plan/sources';
 import { NOTE_MAX_LENGTH, type PrenatalTickEntry } from '../services/planRecordRule';
 import { planRecords, storedPrenatalPlan, todayOf } from './planData';
-import { exportCalendar, offerUndo, resyncReminders, setReminders, stateWords, tryWrite } from './planScreen';
+import { exportCalendar, offerUndo, setReminders, stateWords, tryWrite } from './planScreen';
+import { resyncReminders } from './planResync';
 import type { ScreenContext } from './ScreenContext';
 
 const STAGE_WORDS = { done: '已完成', due: '本阶段' };

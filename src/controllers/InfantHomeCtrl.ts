@@ -1,6 +1,7 @@
 import { MSG_NOT_SET } from './messages';
 import { nearCard, type NearCard } from './planCards';
 import { todayOf } from './planData';
+import { resyncReminders } from './planResync';
 import type { ScreenContext } from './ScreenContext';
 
 export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
@@ -23,6 +24,8 @@ export class InfantHomeCtrl {
     this.deliverDateValue = localStore.get('deliverDate') || MSG_NOT_SET;
     this.genderValue = localStore.get('infantGender') || MSG_NOT_SET;
     this.near = nearCard(this.ctx.store, todayOf(this.ctx.clock));
+    // A birth date or a measurement saved above changes what the phone reminds of.
+    resyncReminders(this.ctx);
   }
 
   openPlan(): void {

@@ -6,7 +6,8 @@ import { CHECKUP_SOURCE, VACCINE_SOURCE } from '../services/plan/sources';
 import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/planRecordRule';
 import { MSG_NO_GENDER } from './InfantHomeCtrl';
 import { planRecords, storedInfantPlan, todayOf } from './planData';
-import { exportCalendar, offerUndo, resyncReminders, setReminders, stateWords, tryWrite } from './planScreen';
+import { exportCalendar, offerUndo, setReminders, stateWords, tryWrite } from './planScreen';
+import { resyncReminders } from './planResync';
 import type { ScreenContext } from './ScreenContext';
 
 export const TITLE_RECORD_DOSE = '记录接种';

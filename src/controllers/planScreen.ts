@@ -8,8 +8,9 @@ import { calendarFile, calendarEvents, type DatedItem } from '../services/plan/c
 import type { ItemState } from '../services/plan/planState';
 import { UNDO_ACTION, UNDO_DELETE_MS } from './HistoryListCtrl';
 import { downloadedMessage, saveFailedMessage } from './messages';
-import { planRecords, storedReminders, todayOf } from './planData';
-import { MSG_REMINDERS_REFUSED, PlanReminders } from './planReminders';
+import { todayOf } from './planData';
+import { reminderSwitch } from './planResync';
+import { MSG_REMINDERS_REFUSED } from './planReminders';
 import type { ScreenContext } from './ScreenContext';
 
 /**
@@ -51,12 +52,6 @@ export async function exportCalendar(ctx: ScreenContext, plan: 'infant' | 'fetus
   }
 }
 
-/** The reminder switch of a screen; undefined where the device has no local notifications (the web). */
-export function reminderSwitch(ctx: ScreenContext): PlanReminders | undefined {
-  const port = ctx.notifications;
-  return port && new PlanReminders(port, planRecords(ctx.store), () => storedReminders(ctx.store, todayOf(ctx.clock)));
-}
-
 /** Turns the switch on or off; says so when the permission is refused. Resolves with the switch's position. */
 export async function setReminders(ctx: ScreenContext, on: boolean): Promise<boolean> {
   const reminders = reminderSwitch(ctx);
@@ -68,11 +63,6 @@ export async function setReminders(ctx: ScreenContext, on: boolean): Promise<boo
   const done = await reminders.switchOn();
   if (!done) await ctx.popups.warn(MSG_REMINDERS_REFUSED);
   return done;
-}
-
-/** After every change of a plan's records: the phone's reminders follow. */
-export function resyncReminders(ctx: ScreenContext): void {
-  void reminderSwitch(ctx)?.resync().catch(() => undefined);
 }
 
 /** Runs a write; a refusal of the device is said and reported as false. */

@@ -43,7 +43,7 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     await user.tap('乙肝疫苗第2剂');
     await user.waitForText(/记录接种：乙肝疫苗第2剂/);
     expect(await user.fieldValue('接种日期')).toBe(today);
-    await user.fill('备注（批号或接种门诊，可不填）', '社区医院');
+    await user.fill('备注（可不填）', '社区医院');
     await user.tap('保存');
     await user.waitForText(new RegExp(`乙肝疫苗 第2剂 \\S+ 起 已接种 ${today}`));
     expect(JSON.parse((await user.stored('doseRecords')) ?? '[]')).toContainEqual({ item: 'hepb-2', date: today, note: '社区医院' });

@@ -30,6 +30,26 @@ async function childBorn(user: User, daysAgo: number, months: number[]): Promise
   return { birth, today };
 }
 
+/** How long the plan's lists must hold still before a tap: the screen brings its next item into view once opened. */
+const STILL_MS = 450;
+const POLL_MS = 150;
+const SETTLE_WITHIN_MS = 10_000;
+
+/** Waits until the shown plan has stopped scrolling, so that a tap lands on the row it aims at. */
+async function planSettled(user: User): Promise<void> {
+  const top = () => user.run(() => String(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .plan-group')?.getBoundingClientRect().top));
+  const end = Date.now() + SETTLE_WITHIN_MS;
+  let last = await top();
+  let stillSince = Date.now();
+  while (Date.now() - stillSince < STILL_MS) {
+    if (Date.now() > end) throw new Error('the plan kept scrolling');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const now = await top();
+    if (now !== last) stillSince = Date.now();
+    last = now;
+  }
+}
+
 journeys('the plan of check-ups and vaccinations', (journey) => {
   journey('a dose recorded on the plan moves the home card on', async ({ user }) => {
     // 40 days: one whole month reached in every month of the year, two not yet.
@@ -40,6 +60,7 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
 
     await user.tap('乙肝疫苗第2剂');
     await user.waitForTitle('体检和接种');
+    await planSettled(user);
     await user.tap('乙肝疫苗第2剂');
     await user.waitForText(/记录接种：乙肝疫苗第2剂/);
     expect(await user.fieldValue('接种日期')).toBe(today);
@@ -58,6 +79,7 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     await childBorn(user, 40, [0, 1]);
     await user.open('/infantPlan');
     await user.waitForTitle('体检和接种');
+    await planSettled(user);
     await user.tap('乙肝疫苗第2剂');
     const { day: tomorrow } = await user.run(localDates, -1);
     await user.fill('接种日期', tomorrow);
@@ -72,6 +94,7 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     const { today } = await childBorn(user, 100, [0, 1]);
     await user.open('/infantPlan');
     await user.waitForTitle('体检和接种');
+    await planSettled(user);
     await user.tap('3月龄健康检查');
     await user.waitForPopup(/记录本次测量/);
     await user.tap('记录本次测量');

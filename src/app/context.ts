@@ -2,7 +2,6 @@ import { inject, markRaw, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router';
 import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/startMessages';
 import type { FilesPort, PicturePort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
-import type { NotificationsPort } from '../controllers/planReminders';
 import { createServices } from '../services';
 import type { TextStore } from '../services/localStore';
 import { createAds } from '../platform/ads';
@@ -46,16 +45,6 @@ const lazyPictures: PicturePort = {
   draw: async (content) => (await import('../charts/sharePicture')).drawPicture(content),
 };
 
-// The notifications plugin arrives with the first plan screen or the start-up's resync, in the Android shell only.
-const notificationsPort = async () => (await import('../platform/localNotifications')).localNotifications();
-const lazyNotifications: NotificationsPort = {
-  permission: async () => (await notificationsPort()).permission(),
-  requestPermission: async () => (await notificationsPort()).requestPermission(),
-  pending: async () => (await notificationsPort()).pending(),
-  cancel: async (ids) => (await notificationsPort()).cancel(ids),
-  schedule: async (reminders) => (await notificationsPort()).schedule(reminders),
-};
-
 const deviceStorage: StoragePort = {
   async persisted() {
     // A native shell's store is not cleared by a browser; the OS may, which the mirror covers.
@@ -89,7 +78,6 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     pictures: lazyPictures,
     storage: deviceStorage,
     build: { bannerAdId, appVersion },
-    ...(isNativeShell() ? { notifications: lazyNotifications } : {}),
     debug: (line: string) => console.log(line),
   });
   return { ctx, nav, deviceReady };

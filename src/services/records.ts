@@ -186,4 +186,3 @@ export function readList(key: ListKey, value: readonly unknown[]): ReadList {
   const odd = shown.some((record, i) => (record === null ? value[i] !== null : !isStoredRecord(key, i, value[i])));
   return { shown, unshown: unshown || odd, decodable: true };
 }
-

@@ -55,6 +55,8 @@ async function start(): Promise<void> {
   deviceReady.fire();
   registerOfflineCache();
   void keepStorage();
+  // In the Android shell: the notifications port, and the plan reminders written again from what is stored now.
+  if (isNativeShell()) void import('./app/reminderStart').then((m) => m.startReminders(ctx));
 }
 
 void start();

@@ -99,7 +99,11 @@ function boxOf(finder: string): string {
     if (!el) return null;
     const moving = document.getAnimations().some((a) => (a.pending || a.playState === 'running') && a.effect?.getTiming().iterations !== Infinity);
     if (moving) return null;
-    el.scrollIntoView({ block: 'center', inline: 'center' });
+    // Only when near an edge (under a title bar or a footer): WebKit centres by alternate half pixels
+    // on every call, so the box of an element centred again each time would never settle.
+    const seen = el.getBoundingClientRect();
+    const margin = 100;
+    if (seen.top < margin || seen.left < 0 || seen.bottom > innerHeight - margin || seen.right > innerWidth) el.scrollIntoView({ block: 'center', inline: 'center' });
     const r = el.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height].map(Math.round).join();
   })(${finder})`;

@@ -70,6 +70,8 @@ const PARENTS: Record<string, string | undefined> = {
   account: '/home',
   more: '/home',
   backup: '/home',
+  infantPlan: '/infantHome',
+  fetusPlan: '/fetusHome',
 };
 
 /** A URL of each screen, its parameters filled in. */

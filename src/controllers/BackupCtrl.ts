@@ -21,6 +21,7 @@ import { StoreWriteError, type StoreChange, type TextKey } from '../services/loc
 import { isStoredInstant } from '../services/storedValues';
 import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
+import { downloadedMessage } from './messages';
 
 export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 
@@ -62,8 +63,7 @@ export function mergeMessage(added: number, kept: number, settingsKept: readonly
   return settingsKept.length > 0 ? `${records}；本机的${joinNames(settingsKept.map((k) => KEY_NAMES[k]))}未改变` : records;
 }
 
-/** "已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑" */
-export const downloadedMessage = (name: string): string => `已下载 ${name}，请保存到文件或发送到电脑`;
+export { downloadedMessage };
 
 /** "备份文件较大（1.7 MB）：其中多是无法读取的旧记录，恢复时会一并保留" */
 export const largeFileMessage = (bytes: number): string => `备份文件较大（${megabytes(bytes)}）：其中多是无法读取的旧记录，恢复时会一并保留`;

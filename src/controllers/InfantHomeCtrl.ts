@@ -1,4 +1,7 @@
 import { MSG_NOT_SET } from './messages';
+import { nearCard, type NearCard } from './planCards';
+import { todayOf } from './planData';
+import { resyncReminders } from './planResync';
 import type { ScreenContext } from './ScreenContext';
 
 export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
@@ -10,6 +13,8 @@ export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
 export class InfantHomeCtrl {
   deliverDateValue = MSG_NOT_SET;
   genderValue = MSG_NOT_SET;
+  /** "近期安排": undefined while no birth date is stored. */
+  near: NearCard | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -18,6 +23,13 @@ export class InfantHomeCtrl {
     // Shown as stored, even a value other than 男 or 女; an empty text, which the app never writes, as none.
     this.deliverDateValue = localStore.get('deliverDate') || MSG_NOT_SET;
     this.genderValue = localStore.get('infantGender') || MSG_NOT_SET;
+    this.near = nearCard(this.ctx.store, todayOf(this.ctx.clock));
+    // A birth date or a measurement saved above changes what the phone reminds of.
+    resyncReminders(this.ctx);
+  }
+
+  openPlan(): void {
+    this.ctx.nav.go(this.near ? '/infantPlan' : '/deliverDate');
   }
 
   open(url: '/deliverDate' | '/pickGender'): void {

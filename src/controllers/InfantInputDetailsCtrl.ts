@@ -74,12 +74,21 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
   weightReference: GrowthRow | undefined = undefined;
   headReference: GrowthRow | undefined = undefined;
 
-  constructor(ctx: ScreenContext, params: { month?: string } = {}) {
+  constructor(
+    ctx: ScreenContext,
+    params: { month?: string } = {},
+    /** A new record's month and date given by the check-up it is for; ignored when editing. */
+    preset: { month?: string; date?: string } = {},
+  ) {
     super(ctx);
     this.maxDate = todayText(ctx);
     this.dateValue = this.maxDate;
+    if (params.month === undefined) {
+      this.presetNew(preset);
+      this.markOpened();
+      return;
+    }
     this.markOpened();
-    if (params.month === undefined) return;
     const entry = ctx.store.infantHistory.findEntry(params.month);
     // A record whose month the list does not offer could not be shown; it opens as a new record.
     if (!entry || !isListedMonth(String(entry.month))) return;
@@ -91,6 +100,14 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
     this.inputDetailsTitle = '编辑';
     this.showInputReference(entry.month);
     this.markOpened();
+  }
+
+  /** What the plan's "记录本次测量" fills in: the check-up's month, and its date when that may be saved. */
+  private presetNew(preset: { month?: string; date?: string }): void {
+    if (preset.month === undefined || !isListedMonth(preset.month)) return;
+    this.monthValue = preset.month;
+    this.showInputReference(preset.month);
+    if (preset.date !== undefined && preset.date !== '' && isSavableDate(this.ctx, preset.date)) this.dateValue = preset.date;
   }
 
   protected fieldTexts(): readonly string[] {

@@ -5,6 +5,7 @@
 import type { OptionBuilder } from '../charts/types';
 import type { Services } from '../services';
 import type { Calendar } from '../services/dates';
+import type { NotificationsPort } from './planReminders';
 
 export interface Nav {
   /** Opens the screen of a URL on top of the stack. */
@@ -179,6 +180,8 @@ export interface ScreenContext {
   pictures: PicturePort;
   storage: StoragePort;
   build: BuildSettings;
+  /** The device's local notifications: only the Android shell has them. */
+  notifications?: NotificationsPort;
   /** The debug console; no levels, nothing kept. */
   debug(line: string): void;
 }

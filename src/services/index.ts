@@ -7,7 +7,7 @@
  * otherwise load with the app's first screen.
  */
 import { createHistory } from './history';
-import { createLocalStore, type TextStore } from './localStore';
+import { createLocalStore, createPlanKeyStore, type TextStore } from './localStore';
 import type { FetusEntry, InfantEntry } from './records';
 
 export function createServices(backend: TextStore) {
@@ -16,6 +16,7 @@ export function createServices(backend: TextStore) {
     localStore,
     fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList'),
     infantHistory: createHistory<InfantEntry>(localStore, 'infantList'),
+    planKeys: createPlanKeyStore(backend),
   };
 }
 

@@ -137,6 +137,49 @@ export interface LocalStore {
   readonly blocked: boolean;
 }
 
+/** The plans' records and the reminder switch: keys of their own, beside the five. */
+export const PLAN_KEYS = {
+  doseRecords: 'doseRecords',
+  prenatalTicks: 'prenatalTicks',
+  /** "on" while the plan reminders are switched on; absent when off. */
+  reminders: 'planReminders',
+} as const;
+
+export type PlanKey = keyof typeof PLAN_KEYS;
+
+/**
+ * The plan keys as stored text, and their kept copies: the plan record store reads them by its
+ * rule, apart from the start of the app.
+ */
+export interface PlanKeyStore {
+  /** The stored text, or that of the n-th kept copy; null when absent. */
+  get(key: PlanKey, kept?: number): string | null;
+  /** Writes the text (null removes the key). Throws StoreWriteError when the device refuses. */
+  set(key: PlanKey, text: string | null, kept?: number): void;
+  /** The numbers of the key's kept copies, ascending; gaps are skipped over. */
+  keptNumbers(key: PlanKey): number[];
+}
+
+export function createPlanKeyStore(backend: TextStore): PlanKeyStore {
+  const name = (key: PlanKey, kept?: number) => (kept === undefined ? PLAN_KEYS[key] : `${PLAN_KEYS[key]}.kept.${kept}`);
+  return {
+    get: (key, kept) => backend.getItem(name(key, kept)),
+    set(key, text, kept) {
+      if (text === null) backend.removeItem(name(key, kept));
+      else write(backend, name(key, kept), text);
+    },
+    keptNumbers(key) {
+      const prefix = `${PLAN_KEYS[key]}.kept.`;
+      const numbers: number[] = [];
+      for (let i = 0; i < backend.length; i += 1) {
+        const m = /^([1-9]\d{0,8})$/.exec((backend.key(i) ?? '').slice(prefix.length));
+        if (m && backend.key(i)?.startsWith(prefix)) numbers.push(Number(m[1]));
+      }
+      return numbers.sort((x, y) => x - y);
+    },
+  };
+}
+
 /** Where a stored value a list cannot show is kept before a write replaces it. */
 export function unreadableKey(key: ListKey, n: number): string {
   return `${key}.unreadable.${n}`;

@@ -1,0 +1,51 @@
+/**
+ * The two plans as the store holds them today: read by the plan screens, the home cards and the
+ * reminders, so that all of them see the same items.
+ */
+import type { Services } from '../services';
+import type { CalendarDate } from '../services/dateText';
+import { infantDatedItems, prenatalDatedItems } from '../services/plan/datedItems';
+import { infantPlan, type DoseRecord, type InfantPlan } from '../services/plan/infantPlan';
+import { prenatalPlan, type PrenatalPlan, type PrenatalTick } from '../services/plan/prenatalPlan';
+import { planReminders, type Reminder } from '../services/plan/reminders';
+import type { DoseRecordEntry } from '../services/planRecordRule';
+import { planRecordStore, type PlanRecordStore } from '../services/plan/planRecordStore';
+import type { Clock } from './ScreenContext';
+
+/** The plans' records over the store's plan keys. */
+export const planRecords = (store: Services): PlanRecordStore => planRecordStore(store.planKeys);
+
+export const todayOf = (clock: Clock): CalendarDate => clock.calendar(clock.now());
+
+/** The programme doses among the dose records; a vaccine outside the programme is listed, never planned. */
+export function programmeDoses(records: readonly DoseRecordEntry[]): DoseRecord[] {
+  return records.flatMap((r) => ('item' in r ? [{ itemId: r.item, date: r.date, ...(r.note === undefined ? {} : { note: r.note }) }] : []));
+}
+
+export function storedInfantPlan(store: Services, today: CalendarDate): InfantPlan | undefined {
+  const birthDate = store.localStore.get('deliverDate');
+  if (!birthDate) return undefined;
+  const doses = programmeDoses(planRecords(store).planRecords('doseRecords').records);
+  const measured = store.infantHistory.trimList().map((e) => ({ month: e.month, ...(e.date === undefined ? {} : { date: e.date }) }));
+  return infantPlan({ birthDate, today, doses, measured });
+}
+
+export function storedPrenatalTicks(store: Services): PrenatalTick[] {
+  return planRecords(store).planRecords('prenatalTicks').records.map((t) => ({ stageId: t.stage, date: t.date, ...(t.note === undefined ? {} : { note: t.note }) }));
+}
+
+export function storedPrenatalPlan(store: Services, today: CalendarDate): PrenatalPlan | undefined {
+  const dueDate = store.localStore.get('dueDate');
+  if (!dueDate) return undefined;
+  return prenatalPlan({ dueDate, today, ticks: storedPrenatalTicks(store) });
+}
+
+/** The reminders of both plans; a plan that has ended, or has no date, has none. */
+export function storedReminders(store: Services, today: CalendarDate): Reminder[] {
+  const infant = storedInfantPlan(store, today);
+  const fetus = storedPrenatalPlan(store, today);
+  return [
+    ...(infant && !infant.ended ? planReminders('infant', infantDatedItems(infant), today) : []),
+    ...(fetus ? planReminders('fetus', prenatalDatedItems(fetus), today) : []),
+  ];
+}

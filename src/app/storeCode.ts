@@ -5,18 +5,11 @@
 import type { Services } from '../services';
 import type { TextStore } from '../services/textStore';
 
-type StoreModule = typeof import('../services');
+let code: typeof import('../services') | undefined;
 
-let code: StoreModule | undefined;
-let loading: Promise<StoreModule> | undefined;
-
-/** Fetches the store's code once; a failed fetch is tried again with the next screen. */
+/** Fetches the store's code; after a failed fetch the next screen's route asks again. */
 export async function loadStoreCode(): Promise<void> {
-  loading ??= import('../services').catch((err: unknown) => {
-    loading = undefined;
-    throw err;
-  });
-  code = await loading;
+  code ??= await import('../services');
 }
 
 /** The store over the backend, built on first use; only a screen whose route waited for `loadStoreCode` may ask. */

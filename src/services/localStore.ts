@@ -3,7 +3,7 @@
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
  * This module owns every key the app writes: the five, the app's own two (the last export's time
  * and the undo of a restore) and the numbered side keys that keep what a list cannot show. No
- * other module reads or writes storage.
+ * other module writes storage; start-up's reads (`startReads.ts`) read these keys by the same rules.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 import { readStoredTime } from './storedValues';

@@ -2,8 +2,8 @@ import { inject, markRaw, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router';
 import { MSG_NETWORK_FAILED, MSG_SAVED_NETWORK_FAILED } from '../controllers/startMessages';
 import type { FilesPort, PicturePort, ScreenContext, StoragePort } from '../controllers/ScreenContext';
-import { createServices } from '../services';
-import type { TextStore } from '../services/localStore';
+import type { TextStore } from '../services/textStore';
+import { createStartReads } from '../services/startReads';
 import { createAds } from '../platform/ads';
 import { deviceClock } from '../platform/clock';
 import { pageLeaving, watchPageLeave } from '../platform/pageLeave';
@@ -13,6 +13,7 @@ import { isNativeShell } from '../platform/native';
 import { createNav } from './nav';
 import { warnOnScreenLoadFailure } from './screenLoad';
 import { bannerAdId } from './bannerAdId';
+import { lazyServices } from './storeCode';
 import { version as appVersion } from '../../package.json';
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screenContext');
@@ -66,11 +67,16 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     void ionicPopups.warn(nav.failedBackAfterSave() ? MSG_SAVED_NETWORK_FAILED : MSG_NETWORK_FAILED);
   });
   const deviceReady = new OnceEvent();
+  const services = lazyServices(backend);
   // Raw: Vue must wrap the screens' state, never the ports and services.
   const ctx: ScreenContext = markRaw({
     nav,
     popups: ionicPopups,
-    store: createServices(backend),
+    // Built with the first screen that reads it: its code is not part of the start.
+    get store() {
+      return services();
+    },
+    startReads: createStartReads(backend),
     clock: deviceClock,
     ready: { onDeviceReady: (handler: () => void) => deviceReady.on(handler) },
     ads: createAds(),

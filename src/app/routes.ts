@@ -4,6 +4,7 @@
  * when a screen was opened by a typed or restored URL and nothing lies below it.
  */
 import type { RouteRecordRaw } from 'vue-router';
+import { loadStoreCode } from './storeCode';
 
 export interface ScreenMeta {
   parent?: string;
@@ -17,12 +18,21 @@ export const HOME_URL = '/home';
  */
 export const ROUTE_MATCHING = { strict: true, sensitive: true } as const;
 
-const screen = (
-  name: string,
-  path: string,
-  component: RouteRecordRaw['component'],
-  meta: ScreenMeta = {},
-): RouteRecordRaw => ({ name, path, component, meta: { ...meta } }) as RouteRecordRaw;
+/**
+ * The screens that never read the store's code (the home screen reads `startReads` only): they open
+ * without waiting for it. Every other screen's code and the store's are fetched together.
+ */
+const WITHOUT_STORE = new Set(['home', 'disclaimer', 'fetusCalcResult', 'chats', 'chat-detail', 'account', 'more']);
+
+type ScreenLoader = () => Promise<unknown>;
+
+const withStoreCode =
+  (load: ScreenLoader): ScreenLoader =>
+  async () =>
+    (await Promise.all([load(), loadStoreCode()]))[0];
+
+const screen = (name: string, path: string, component: ScreenLoader, meta: ScreenMeta = {}): RouteRecordRaw =>
+  ({ name, path, component: WITHOUT_STORE.has(name) ? component : withStoreCode(component), meta: { ...meta } }) as RouteRecordRaw;
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: HOME_URL },

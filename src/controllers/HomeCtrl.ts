@@ -21,7 +21,7 @@ export class HomeCtrl {
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
     this.backupDue = false;
-    this.storageBlocked = ctx.store.localStore.blocked;
+    this.storageBlocked = ctx.startReads.blocked;
     ctx.ready.onDeviceReady(() => {
       // The app does not depend on the banner: a refusal is not reported.
       ctx.ads.createBanner(bannerRequest(ctx.build.bannerAdId)).catch(() => undefined);
@@ -29,9 +29,8 @@ export class HomeCtrl {
   }
 
   screenEntered(): void {
-    const { store, clock } = this.ctx;
-    const hasRecords = store.fetusHistory.trimList().length > 0 || store.infantHistory.trimList().length > 0;
-    this.backupDue = backupDue(hasRecords, store.localStore.lastExport(), clock.now());
+    const { startReads, clock } = this.ctx;
+    this.backupDue = backupDue(startReads.hasRecords(), startReads.lastExport(), clock.now());
   }
 
   openBackup(): void {

@@ -4,6 +4,7 @@
  */
 import type { OptionBuilder } from '../charts/types';
 import type { Services } from '../services';
+import type { StartReads } from '../services/startReads';
 import type { Calendar } from '../services/dates';
 import type { NotificationsPort } from './planReminders';
 
@@ -173,6 +174,8 @@ export interface ScreenContext {
   nav: Nav;
   popups: Popups;
   store: Services;
+  /** What the home screen reads of the store, without loading the store's code. */
+  startReads: StartReads;
   clock: Clock;
   ready: ReadyEvents;
   ads: AdsPort;

@@ -1,4 +1,4 @@
-import { blockedTextStore, type TextStore } from '../services/localStore';
+import { blockedTextStore, type TextStore } from '../services/textStore';
 import { isNativeShell } from './native';
 
 /**

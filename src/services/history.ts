@@ -7,7 +7,7 @@
  * rule's (records.ts); anything else the stored list holds is kept aside, byte for byte, under a
  * side key before the first write replaces it.
  */
-import { readNumber } from './decimal';
+import { readNumber } from './text';
 import type { LocalStore, StoredList } from './localStore';
 import { HISTORY_RULES, readListText, type FetusEntry, type InfantEntry, type ListKey, type ReadList } from './records';
 

@@ -3,26 +3,14 @@
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
  * This module owns every key the app writes: the five, the app's own two (the last export's time
  * and the undo of a restore) and the numbered side keys that keep what a list cannot show. No
- * other module reads or writes storage.
+ * other module writes storage; start-up's reads (`startReads.ts`) read these keys by the same rules.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 import { readStoredTime } from './storedValues';
+import { APP_KEYS, type TextStore } from './textStore';
 
-/** The storage backend: the methods of `window.localStorage` that the app needs. */
-export interface TextStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  /**
-   * Only a restore and its undo remove keys, and the move of an unreadable list to its side key
-   * when a copy does not fit: each must be able to put "absent" back.
-   */
-  removeItem(key: string): void;
-  /** The number of keys held, and the key at a position: Web Storage's way to list its keys. */
-  readonly length: number;
-  key(index: number): string | null;
-  /** True for a backend that stands in for a store the browser forbids: it keeps nothing. */
-  readonly blocked?: boolean;
-}
+// Apart, so that start-up reads the backend without this module's code; re-exported for its callers.
+export { APP_KEYS, blockedTextStore, type TextStore } from './textStore';
 
 export const STORE_KEYS = {
   dueDate: 'dueDate',
@@ -39,14 +27,6 @@ export type StoreKey = TextKey | ListKey;
 export const TEXT_KEYS: readonly TextKey[] = ['dueDate', 'deliverDate', 'infantGender'];
 export { LIST_KEYS };
 export const ALL_KEYS: readonly StoreKey[] = [...TEXT_KEYS, ...LIST_KEYS];
-
-/** The app's own keys, outside the five and outside any backup. */
-export const APP_KEYS = {
-  /** Epoch milliseconds of the last export that was handed over, as decimal text. */
-  exportedAt: 'backupExportedAt',
-  /** What the last restore changed, so that it can be undone. */
-  restoreUndo: 'backupUndo',
-} as const;
 
 /**
  * One all-or-nothing change of the store: values of the five keys (null removes one), copies to
@@ -344,20 +324,6 @@ export function createLocalStore(backend: TextStore): LocalStore {
       else write(backend, key, encodeList(shown));
     },
     blocked: backend.blocked === true,
-  };
-}
-
-/** A backend for a browser that forbids storage: it reads as empty and refuses every write with the browser's error. */
-export function blockedTextStore(cause: unknown): TextStore {
-  return {
-    blocked: true,
-    length: 0,
-    key: () => null,
-    getItem: () => null,
-    setItem: () => {
-      throw cause;
-    },
-    removeItem: () => undefined,
   };
 }
 

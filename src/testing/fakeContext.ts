@@ -1,5 +1,6 @@
 /** Fake ports for controller tests: records what the screen asked for, answers confirms as told. */
 import { createServices } from '../services';
+import { createStartReads } from '../services/startReads';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from './timeZones';
@@ -187,6 +188,7 @@ export function fakeContext(
     },
     storage: { persisted: async () => ctx.persisted },
     store: createServices(backend),
+    startReads: createStartReads(backend),
     clock: {
       now: () => options.now ?? 0,
       calendar: options.calendar ?? utcOffsetCalendar(UTC),

@@ -21,7 +21,7 @@ import { StoreWriteError, type StoreChange, type TextKey } from '../services/loc
 import { isStoredInstant } from '../services/storedValues';
 import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
-import { downloadedMessage } from './messages';
+import { downloadedMessage } from './fileMessages';
 
 export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
 

@@ -26,6 +26,3 @@ export const MSG_UNIT_HINT_KG = '数值远超出常见范围，请检查单位�
 export function saveFailedMessage(err: StoreWriteError): string {
   return err.refusal === 'blocked' ? MSG_STORAGE_BLOCKED : MSG_SAVE_FAILED;
 }
-
-/** "已下载 wemblo-backup-20261224.json，请保存到文件或发送到电脑": a file that went to the downloads. */
-export const downloadedMessage = (name: string): string => `已下载 ${name}，请保存到文件或发送到电脑`;

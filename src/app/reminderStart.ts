@@ -6,8 +6,11 @@
 import { resyncReminders } from '../controllers/planResync';
 import type { ScreenContext } from '../controllers/ScreenContext';
 import { localNotifications } from '../platform/localNotifications';
+import { loadStoreCode } from './storeCode';
 
-export function startReminders(ctx: ScreenContext): void {
+export async function startReminders(ctx: ScreenContext): Promise<void> {
   ctx.notifications = localNotifications();
+  // The reminders read the plan's records: the store's code comes first.
+  await loadStoreCode();
   resyncReminders(ctx);
 }

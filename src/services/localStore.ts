@@ -6,7 +6,7 @@
  * other module writes storage; start-up's reads (`startReads.ts`) read these keys by the same rules.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
-import { readStoredTime } from './storedValues';
+import { isStoredDate, isStoredSex, readStoredTime } from './storedValues';
 import { APP_KEYS, type TextStore } from './textStore';
 
 // Apart, so that start-up reads the backend without this module's code; re-exported for its callers.
@@ -28,13 +28,18 @@ export const TEXT_KEYS: readonly TextKey[] = ['dueDate', 'deliverDate', 'infantG
 export { LIST_KEYS };
 export const ALL_KEYS: readonly StoreKey[] = [...TEXT_KEYS, ...LIST_KEYS];
 
+/** Whether a text key holds its value in the only form the app stores: a date, or the sex. */
+export function isStoredText(key: TextKey, value: unknown): value is string {
+  return key === 'infantGender' ? isStoredSex(value) : isStoredDate(value);
+}
+
 /**
  * One all-or-nothing change of the store: values of the five keys (null removes one), copies to
  * keep aside, and the restore's undo record (null removes it).
  */
 export interface StoreChange {
   values?: Partial<Record<StoreKey, string | null>>;
-  sideCopies?: Partial<Record<ListKey, readonly string[]>>;
+  sideCopies?: Partial<Record<StoreKey, readonly string[]>>;
   undo?: string | null;
 }
 
@@ -76,7 +81,12 @@ export class NoRoomToKeepError extends StoreWriteError {
 export interface LocalStore {
   /** The text last written under the key, or undefined when the key holds no value. */
   get(key: TextKey): string | undefined;
-  /** Throws StoreWriteError when the device refuses the write. */
+  /** The stored value in its stored form (a date, the sex); undefined for none and for a text no screen can read. */
+  value(key: TextKey): string | undefined;
+  /**
+   * Throws StoreWriteError when the device refuses the write. A stored text not in its stored form
+   * is kept aside first, as a list is.
+   */
   set(key: TextKey, value: string): void;
   /** The list last written under the key, or undefined when none is stored or it cannot be decoded. */
   getObject(key: ListKey): StoredList | undefined;
@@ -99,12 +109,13 @@ export interface LocalStore {
   holds(key: StoreKey): boolean;
   /** The stored text of one of the five keys, exactly as stored; null when absent. */
   raw(key: StoreKey): string | null;
-  /** The texts of every kept-aside copy of the list, oldest first; gaps in their numbers are skipped over. */
-  sideCopies(key: ListKey): string[];
+  /** The texts of every kept-aside copy of the key, oldest first; gaps in their numbers are skipped over. */
+  sideCopies(key: StoreKey): string[];
   /**
    * Writes the change, all or nothing: when the device refuses a write, every key written so far
    * is put back and StoreWriteError is thrown. A list whose stored text holds anything a list
-   * cannot show is kept aside before it is written over; no copy already kept is touched.
+   * cannot show, and a date or sex not in its stored form, is kept aside before it is written
+   * over; no copy already kept is touched.
    */
   commit(change: StoreChange): void;
   /** The instant of the last export handed over, or undefined when none was made or the text is no stored time. */
@@ -160,21 +171,51 @@ export function createPlanKeyStore(backend: TextStore): PlanKeyStore {
   };
 }
 
-/** Where a stored value a list cannot show is kept before a write replaces it. */
-export function unreadableKey(key: ListKey, n: number): string {
+/** Where a stored value no screen can read is kept before a write replaces it. */
+export function unreadableKey(key: StoreKey, n: number): string {
   return `${key}.unreadable.${n}`;
 }
 
-const SIDE_KEY = /^(fetusList|infantList)\.unreadable\.([1-9]\d{0,8})$/;
+/** Where the texts a single write keeps aside beyond the most side keys it makes go together, as one JSON array of texts. */
+export function unreadablePackKey(key: StoreKey, n: number): string {
+  return `${key}.unreadable.many.${n}`;
+}
 
-/** The numbers of the list's side keys the backend holds, ascending. */
-function sideNumbers(backend: TextStore, key: ListKey): number[] {
-  const numbers: number[] = [];
+/**
+ * The most side keys one write makes for a key: each is a key of its own for good, and each a
+ * write of the device's storage, so a write that keeps more texts aside puts the rest in one pack.
+ */
+export const MAX_NEW_SIDE_KEYS = 1000;
+
+const SIDE_KEY = /^(dueDate|deliverDate|infantGender|fetusList|infantList)\.unreadable\.(many\.)?([1-9]\d{0,8})$/;
+
+/** Whether a stored text holds anything a screen cannot show, so that it must be kept before it is written over. */
+const unshown = (key: StoreKey, raw: string): boolean =>
+  key === 'fetusList' || key === 'infantList' ? readListText(key, raw).unshown : !isStoredText(key, raw);
+
+interface SideKey {
+  n: number;
+  name: string;
+  pack: boolean;
+}
+
+/** The key's side keys the backend holds, in the order of their numbers. */
+function sideKeysHeld(backend: TextStore, key: StoreKey): SideKey[] {
+  const held: SideKey[] = [];
   for (let i = 0; i < backend.length; i += 1) {
-    const m = SIDE_KEY.exec(backend.key(i) ?? '');
-    if (m && m[1] === key) numbers.push(Number(m[2]));
+    const name = backend.key(i) ?? '';
+    const m = SIDE_KEY.exec(name);
+    if (m && m[1] === key) held.push({ n: Number(m[3]), name, pack: m[2] !== undefined });
   }
-  return numbers.sort((a, b) => a - b);
+  return held.sort((a, b) => a.n - b.n);
+}
+
+/** The texts a side key holds: a pack's each, any other text (a pack edited by hand too) as itself. */
+function heldTexts(side: SideKey, raw: string | null): string[] {
+  if (raw === null) return [];
+  if (!side.pack) return [raw];
+  const texts = parseJson(raw);
+  return Array.isArray(texts) && texts.every((t) => typeof t === 'string') ? texts : [raw];
 }
 
 function decode(raw: string): StoredList | undefined {
@@ -194,19 +235,34 @@ function write(backend: TextStore, key: string, value: string): void {
 export const encodeList = (list: readonly unknown[]): string => JSON.stringify(Array.from(list, (slot) => slot ?? null));
 
 export function createLocalStore(backend: TextStore): LocalStore {
+  /** Every text kept aside for the key, in the order kept: a pack's texts in its place. */
+  function keptTexts(key: StoreKey): string[] {
+    return sideKeysHeld(backend, key).flatMap((side) => heldTexts(side, backend.getItem(side.name)));
+  }
+
   /**
-   * Gives the side key each new copy of the list goes to, past the highest in use, so that a copy
-   * is never written over and the copies stay in the order they were kept; undefined for a text a
-   * side key holds already. The keys and the copies are read once, however many texts follow.
+   * Gathers the new copies of a key for one write, each text once and none a side key holds
+   * already; `keys()` then gives each side key to write, past the highest in use, so that a copy is
+   * never written over and the copies stay in the order they were kept. The keys and the copies
+   * are read once, however many texts follow; past the most side keys one write makes, the rest
+   * go into one pack.
    */
-  function sideKeys(key: ListKey): (raw: string) => string | undefined {
-    const numbers = sideNumbers(backend, key);
-    const held = new Set(numbers.map((n) => backend.getItem(unreadableKey(key, n))));
-    let next = (numbers.at(-1) ?? 0) + 1;
-    return (raw) => {
-      if (held.has(raw)) return undefined;
-      held.add(raw);
-      return unreadableKey(key, next++);
+  function newCopies(key: StoreKey) {
+    const held = sideKeysHeld(backend, key);
+    const seen = new Set(held.flatMap((side) => heldTexts(side, backend.getItem(side.name))));
+    const texts: string[] = [];
+    const next = (held.at(-1)?.n ?? 0) + 1;
+    return {
+      add(raw: string) {
+        if (seen.has(raw)) return;
+        seen.add(raw);
+        texts.push(raw);
+      },
+      keys(): [string, string][] {
+        if (texts.length <= MAX_NEW_SIDE_KEYS) return texts.map((raw, i) => [unreadableKey(key, next + i), raw]);
+        const single = texts.slice(0, MAX_NEW_SIDE_KEYS - 1).map((raw, i): [string, string] => [unreadableKey(key, next + i), raw]);
+        return [...single, [unreadablePackKey(key, next + single.length), JSON.stringify(texts.slice(single.length))]];
+      },
     };
   }
 
@@ -231,17 +287,14 @@ export function createLocalStore(backend: TextStore): LocalStore {
       }
       done.push({ key, before });
     };
-    for (const key of LIST_KEYS) {
-      const free = sideKeys(key);
-      const keepCopy = (raw: string) => {
-        const side = free(raw);
-        if (side !== undefined) put(side, raw);
-      };
-      for (const raw of change.sideCopies?.[key] ?? []) keepCopy(raw);
+    for (const key of ALL_KEYS) {
+      const replaced = change.values?.[key] !== undefined;
+      if (!replaced && !change.sideCopies?.[key]?.length) continue;
+      const copies = newCopies(key);
+      for (const raw of change.sideCopies?.[key] ?? []) copies.add(raw);
       const raw = backend.getItem(key);
-      if (change.values?.[key] !== undefined && raw !== null && raw !== change.values[key] && readListText(key, raw).unshown) {
-        keepCopy(raw);
-      }
+      if (replaced && raw !== null && raw !== change.values![key] && unshown(key, raw)) copies.add(raw);
+      for (const [side, text] of copies.keys()) put(side, text);
     }
     for (const [key, value] of Object.entries(change.values ?? {})) {
       if (value !== undefined) put(key, value);
@@ -253,7 +306,9 @@ export function createLocalStore(backend: TextStore): LocalStore {
   function keepAside(key: ListKey, shown: StoredList | undefined): void {
     const raw = backend.getItem(key);
     if (raw === null) return;
-    const side = sideKeys(key)(raw);
+    const copies = newCopies(key);
+    copies.add(raw);
+    const side = copies.keys()[0]?.[0];
     if (side === undefined) return;
     try {
       backend.setItem(side, raw);
@@ -284,8 +339,14 @@ export function createLocalStore(backend: TextStore): LocalStore {
     get(key) {
       return backend.getItem(key) ?? undefined;
     },
+    value(key) {
+      const raw = backend.getItem(key);
+      return isStoredText(key, raw) ? raw : undefined;
+    },
     set(key, value) {
-      write(backend, key, value);
+      const raw = backend.getItem(key);
+      if (raw === null || isStoredText(key, raw)) write(backend, key, value);
+      else commit({ values: { [key]: value } });
     },
     getObject(key) {
       const raw = backend.getItem(key);
@@ -302,11 +363,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     raw(key) {
       return backend.getItem(key);
     },
-    sideCopies(key) {
-      return sideNumbers(backend, key)
-        .map((n) => backend.getItem(unreadableKey(key, n)))
-        .filter((raw): raw is string => raw !== null);
-    },
+    sideCopies: keptTexts,
     commit,
     lastExport() {
       return readStoredTime(backend.getItem(APP_KEYS.exportedAt));

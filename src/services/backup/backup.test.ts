@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromDevice, readDevice } from './device';
-import { datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, MAX_KEPT_TEXTS, type Backup } from './file';
+import { BACKUP_VERSION, datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, MAX_KEPT_TEXTS, type Backup } from './file';
 import { mergePlan, replacePlan, undoMessage, undoPlan, undoRecord } from './plans';
 import { createServices } from '../index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
@@ -49,11 +49,11 @@ describe('backup file round trip', () => {
     const file = JSON.parse(fileText({}));
     expect(file).toEqual({
       format: 'wemblo-backup',
-      version: 2,
+      version: 3,
       exportedAt: '2026-12-24T02:00:00.000Z',
       appVersion: '0.1.0',
       data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },
-      unreadable: { fetusList: [], infantList: [] },
+      unreadable: { dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [] },
     });
   });
 
@@ -140,7 +140,13 @@ describe('a record the list shows survives export then replace; one it cannot sh
   });
 });
 
-describe('the optional fields in a version 2 file', () => {
+/** Today's file as an earlier version wrote it: kept-aside texts of the lists only. */
+const asVersion = (file: Record<string, unknown>, version: number) => {
+  const { fetusList, infantList } = file.unreadable as Record<string, unknown>;
+  return JSON.stringify({ ...file, version, unreadable: { fetusList, infantList } });
+};
+
+describe('the optional fields', () => {
   const dated = { ...fetus(24), date: '2026-12-20' };
   const measured = { ...infant(9, '71', '8.6'), headCircumference: '44.50', date: '2026-12-24' };
   const undated = infant(10, '72', '8.8');
@@ -148,15 +154,17 @@ describe('the optional fields in a version 2 file', () => {
   it('export then "全部替换" brings back each record with its date and head circumference, and those without them as they were', () => {
     const storage = { fetusList: storedList(dated, fetus(30)), infantList: storedList(measured, undated) };
     const file = JSON.parse(fileText(storage));
-    expect(file.version).toBe(2);
     expect(file.data.infantList[9]).toEqual(measured);
-    const phone = memoryTextStore();
-    restore(phone, replacePlan(deviceOf(phone), decoded(JSON.stringify(file))));
-    const { fetusHistory, infantHistory } = createServices(phone);
-    expect(fetusHistory.trimList()).toEqual([dated, fetus(30)]);
-    expect(infantHistory.trimList()).toEqual([measured, undated]);
-    expect(phone.data.get('infantList')).toBe(storage.infantList);
-    expect(phone.data.has('infantList.unreadable.1')).toBe(false);
+    // The file the released app writes (version 2) holds them too.
+    for (const text of [JSON.stringify(file), asVersion(file, 2)]) {
+      const phone = memoryTextStore();
+      restore(phone, replacePlan(deviceOf(phone), decoded(text)));
+      const { fetusHistory, infantHistory } = createServices(phone);
+      expect(fetusHistory.trimList()).toEqual([dated, fetus(30)]);
+      expect(infantHistory.trimList()).toEqual([measured, undated]);
+      expect(phone.data.get('infantList')).toBe(storage.infantList);
+      expect(phone.data.has('infantList.unreadable.1')).toBe(false);
+    }
   });
 
   it.each([
@@ -185,7 +193,7 @@ describe('reading a picked file', () => {
     ['not JSON', 'hello', '文件不是 Wemblo 备份'],
     ['a JSON list', '[1,2]', '文件不是 Wemblo 备份'],
     ['another format', JSON.stringify({ ...good(), format: 'other-app' }), '文件不是 Wemblo 备份'],
-    ['a newer version', JSON.stringify({ ...good(), version: 3 }), '备份来自更新版本的应用，请先更新'],
+    ['a newer version', JSON.stringify({ ...good(), version: BACKUP_VERSION + 1 }), '备份来自更新版本的应用，请先更新'],
     ['version 0', JSON.stringify({ ...good(), version: 0 }), '备份文件已损坏：版本'],
     ['a version as text', JSON.stringify({ ...good(), version: '1' }), '备份文件已损坏：版本'],
     ['over 32 MB', JSON.stringify({ ...good(), appVersion: 'x'.repeat(MAX_BACKUP_BYTES) }), '备份文件超过 32 MB，不是 Wemblo 备份'],
@@ -229,10 +237,14 @@ describe('reading a picked file', () => {
     ['a head circumference that is no decimal text', withData({ infantList: [{ ...infant(0), headCircumference: '34cm' }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a head circumference as a number', withData({ infantList: [{ ...infant(0), headCircumference: 34 }] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['a head circumference on a fetal record', withData({ fetusList: slotArray({ 24: { ...fetus(24), headCircumference: '34' } }) }), '备份文件已损坏：孕期记录第 24 项'],
-    ['a version 1 record with a date', JSON.stringify({ ...good(), version: 1, data: { ...good().data, infantList: [{ ...infant(0), date: '2026-12-01' }] } }), '备份文件已损坏：宝宝记录第 0 项'],
+    ['a version 1 record with a date', asVersion({ ...good(), data: { ...good().data, infantList: [{ ...infant(0), date: '2026-12-01' }] } }, 1), '备份文件已损坏：宝宝记录第 0 项'],
     ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
-    ['unreadable copies of another key', JSON.stringify({ ...good(), unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['unreadable copies of a key the app does not keep', JSON.stringify({ ...good(), unreadable: { backupUndo: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a version 2 file with kept-aside texts of a date', JSON.stringify({ ...good(), version: 2, unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a version 2 file with a pack of texts', JSON.stringify({ ...good(), version: 2, unreadable: { fetusList: [['a', 'b']] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a pack that holds other than texts', JSON.stringify({ ...good(), unreadable: { fetusList: [['a', 1]] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a pack within a pack', JSON.stringify({ ...good(), unreadable: { fetusList: [['a', ['b']]] } }), '备份文件已损坏：无法读取的旧记录'],
     [
       'more kept-aside texts than a list may bring',
       JSON.stringify({ ...good(), unreadable: { fetusList: [], infantList: Array.from({ length: MAX_KEPT_TEXTS + 1 }, (_, i) => `${i}`) } }),
@@ -248,7 +260,7 @@ describe('reading a picked file', () => {
   });
 
   it('reads a version 1 file, whose records hold no date or head circumference', () => {
-    const v1 = JSON.stringify({ ...good(), version: 1 });
+    const v1 = asVersion(good(), 1);
     const phone = memoryTextStore();
     restore(phone, replacePlan(deviceOf(phone), decoded(v1)));
     expect(phone.data.get('fetusList')).toBe(DEVICE.fetusList);

@@ -2,33 +2,37 @@
  * What the device holds, read for a backup: a record a list shows goes into the file as it reads;
  * whatever a list cannot show goes along as raw text rather than being dropped.
  */
-import { datedAfter, isTextValue, latestDateAt, type Backup, type Slot } from './file';
+import { datedAfter, isTextValue, latestDateAt, noKeptTexts, type Backup, type Slot } from './file';
 import { ALL_KEYS, type ListKey, type LocalStore, type StoreKey, type TextKey } from '../localStore';
 import { readListText, type FetusEntry, type InfantEntry } from '../records';
 
 /** The device's five keys as raw texts (null when absent), and its kept-aside copies. */
 export interface DeviceState {
   values: Record<StoreKey, string | null>;
-  sideCopies: Record<ListKey, string[]>;
+  sideCopies: Record<StoreKey, string[]>;
 }
 
 export function readDevice(store: LocalStore): DeviceState {
   const values = Object.fromEntries(ALL_KEYS.map((k) => [k, store.raw(k)])) as Record<StoreKey, string | null>;
-  return { values, sideCopies: { fetusList: store.sideCopies('fetusList'), infantList: store.sideCopies('infantList') } };
+  const sideCopies = Object.fromEntries(ALL_KEYS.map((k) => [k, store.sideCopies(k)])) as Record<StoreKey, string[]>;
+  return { values, sideCopies };
 }
 
 /**
  * The backup of what the device holds. A record a list shows goes into `data` as it reads, so that
  * it comes back listed; whatever a list cannot show, and a list no longer held exactly as it
  * reads, goes into `unreadable` as raw text rather than being dropped. A text value not in its
- * stored form is left out: the file's values must all be valid. A date after the export's day, or
+ * stored form goes there too, its key in `data` empty: the file's values must all be valid. A date after the export's day, or
  * after `today` (the device's own date), is left out of its record the same way.
  */
 export function backupFromDevice(device: DeviceState, now: number, appVersion: string, today?: string): Backup {
-  const unreadable: Record<ListKey, string[]> = { fetusList: [...device.sideCopies.fetusList], infantList: [...device.sideCopies.infantList] };
+  const unreadable = noKeptTexts();
+  for (const key of ALL_KEYS) unreadable[key].push(...device.sideCopies[key]);
   const text = (key: TextKey): string | null => {
     const raw = device.values[key];
-    return raw !== null && isTextValue(key, raw) ? raw : null;
+    if (raw === null || isTextValue(key, raw)) return raw;
+    if (!unreadable[key].includes(raw)) unreadable[key].push(raw);
+    return null;
   };
   // Bounded by the device's own day as well, which a restore here checks.
   const latest = today !== undefined && today < latestDateAt(now) ? today : latestDateAt(now);

@@ -4,8 +4,8 @@
  * checks every value by the record rule before anything is written.
  */
 import { dateText, type CalendarDate } from '../dates';
-import { ALL_KEYS, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from '../localStore';
-import { isStoredDate, isStoredSex, readIsoInstant } from '../storedValues';
+import { ALL_KEYS, isStoredText, LIST_KEYS, MAX_NEW_SIDE_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from '../localStore';
+import { readIsoInstant } from '../storedValues';
 import {
   HISTORY_RULES,
   isPlainObject,
@@ -18,9 +18,23 @@ import {
 } from '../records';
 
 export const BACKUP_FORMAT = 'wemblo-backup';
-/** Version 2 records may hold the optional fields (the measurement date, head circumference); version 1 ones hold none. */
-export const BACKUP_VERSION = 2;
-const READ_VERSIONS: readonly number[] = [1, 2];
+
+/** What a file of each version may hold; a restore reads every version here, and an export writes the last. */
+interface VersionRule {
+  /** Whether records may hold the optional fields (the measurement date, head circumference). */
+  optionalFields: boolean;
+  /** The keys whose kept-aside texts the file carries. */
+  keptKeys: readonly StoreKey[];
+  /** Whether an entry of kept-aside texts may be a pack: an array of texts kept aside as one. */
+  packs: boolean;
+}
+
+const VERSIONS: Record<number, VersionRule> = {
+  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false },
+  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false },
+  3: { optionalFields: true, keptKeys: ALL_KEYS, packs: true },
+};
+export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
 /**
  * A record's date is a local date of the device that exported it, whose time zone the file does
  * not say: the latest date anywhere on earth at the export's instant (UTC+14) bounds it.
@@ -35,11 +49,12 @@ const LATEST_ZONE_MS = 14 * 3_600_000;
 const MOST_STORED_UNITS = 5 * 1024 * 1024;
 export const MAX_BACKUP_BYTES = 6 * MOST_STORED_UNITS + 2 * 1024 * 1024;
 /**
- * The most kept-aside texts a file may bring per list. Each becomes a side key of its own for good;
- * a device gathers one only when a write replaces a list it cannot show, so no file the app
- * writes comes near this, and a file beyond it is refused rather than parsed into thousands of keys.
+ * The most entries of kept-aside texts a file may bring per key: each becomes a side key of its own
+ * for good, and a write of storage. A device may hold more (several restores), so the export packs
+ * the texts past this into one entry, which a restore keeps aside as one; a file beyond it is
+ * refused rather than written into thousands of keys.
  */
-export const MAX_KEPT_TEXTS = 1000;
+export const MAX_KEPT_TEXTS = MAX_NEW_SIDE_KEYS;
 /** A file larger than this is worth a word on export: only kept-aside copies make one so large. */
 export const LARGE_BACKUP_BYTES = 1024 * 1024;
 
@@ -59,7 +74,7 @@ const corrupt = (what: string): string => `备份文件已损坏：${what}`;
 /** "备份文件中孕期记录第 24 项的测量日期 2150-01-01 晚于今天" */
 const datedAfterToday = (key: ListKey, slot: number, date: string): string => `备份文件中${KEY_NAMES[key]}第 ${slot} 项的测量日期 ${date} 晚于今天`;
 /** "备份文件中无法读取的旧记录过多：孕期记录 4000 条，最多 1000 条" */
-const tooManyKept = (key: ListKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
+const tooManyKept = (key: StoreKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
 
 export type Slot<E> = E | null;
 export type AnySlot = Slot<StoredRecord>;
@@ -77,8 +92,8 @@ export interface Backup {
   exportedAt: string;
   appVersion: string;
   data: BackupData;
-  /** Raw texts of stored lists, or parts of them, that the app cannot show. */
-  unreadable: Record<ListKey, string[]>;
+  /** Raw texts the app cannot show: of stored lists or parts of them, and of dates or a sex not in their stored form. */
+  unreadable: Record<StoreKey, string[]>;
 }
 
 export type DecodeResult = { ok: true; backup: Backup } | { ok: false; problem: string };
@@ -107,7 +122,7 @@ export const datedAfter = (record: StoredRecord, latest: string): boolean => typ
  * A list in its stored form: no longer than its history allows, each slot empty or its own record,
  * none dated after the export; a version 1 record holds no optional field.
  */
-function checkList(key: ListKey, value: unknown, version: number, latest: string): ListCheck {
+function checkList(key: ListKey, value: unknown, rule: VersionRule, latest: string): ListCheck {
   const { last, optional } = HISTORY_RULES[key];
   if (!Array.isArray(value) || value.length > last + 1) return { ok: false };
   const list: AnySlot[] = [];
@@ -118,7 +133,7 @@ function checkList(key: ListKey, value: unknown, version: number, latest: string
       continue;
     }
     const record = isStoredRecord(key, i, slot) ? readRecord(key, i, slot) : undefined;
-    const newFields = version < 2 && record !== undefined && Object.keys(optional).some((f) => f in record);
+    const newFields = !rule.optionalFields && record !== undefined && Object.keys(optional).some((f) => f in record);
     if (!record || newFields || datedAfter(record, latest)) return { ok: false, slot: i };
     list.push(record);
   }
@@ -126,12 +141,18 @@ function checkList(key: ListKey, value: unknown, version: number, latest: string
 }
 
 /** A text value in the only form the app stores: a date, or the sex. */
-export function isTextValue(key: TextKey, value: unknown): value is string {
-  return key === 'infantGender' ? isStoredSex(value) : isStoredDate(value);
-}
+export const isTextValue: (key: TextKey, value: unknown) => value is string = isStoredText;
+
+/** No key without kept-aside texts */
+export const noKeptTexts = (): Record<StoreKey, string[]> => ({ dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [] });
+
+/** A key's kept-aside texts as the file holds them: past the most entries a restore writes, the rest in one pack. */
+const packed = (texts: readonly string[]): (string | string[])[] =>
+  texts.length <= MAX_KEPT_TEXTS ? [...texts] : [...texts.slice(0, MAX_KEPT_TEXTS - 1), texts.slice(MAX_KEPT_TEXTS - 1)];
 
 export function encodeBackup(backup: Backup): string {
-  return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup });
+  const unreadable = Object.fromEntries(ALL_KEYS.map((key) => [key, packed(backup.unreadable[key])]));
+  return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup, unreadable });
 }
 
 /** A file the app hands over, named by the local date it was made: `wemblo-backup-20261224.json`, `wemblo-fetus-20261224.png`. */
@@ -196,8 +217,8 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
   if (!isPlainObject(file)) return fail(MSG_NOT_A_BACKUP);
   if (file.format !== BACKUP_FORMAT) return fail(MSG_NOT_A_BACKUP);
   if (typeof file.version === 'number' && Number.isInteger(file.version) && file.version > BACKUP_VERSION) return fail(MSG_NEWER_VERSION);
-  if (typeof file.version !== 'number' || !READ_VERSIONS.includes(file.version)) return fail(corrupt('版本'));
-  const version = file.version;
+  const rule = typeof file.version === 'number' ? VERSIONS[file.version] : undefined;
+  if (!rule) return fail(corrupt('版本'));
   if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k))) return fail(corrupt('含有未知内容'));
   const exportedAt = readIsoInstant(file.exportedAt);
   if (exportedAt === undefined) return fail(corrupt('备份时间'));
@@ -215,7 +236,7 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
       lists[key] = null;
       continue;
     }
-    const checked = checkList(key, data[key], version, latest);
+    const checked = checkList(key, data[key], rule, latest);
     if (!checked.ok) return fail(corrupt(checked.slot === undefined ? KEY_NAMES[key] : `${KEY_NAMES[key]}第 ${checked.slot} 项`));
     lists[key] = checked.list;
   }
@@ -227,17 +248,18 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
     }
   }
 
-  const unreadable: Record<ListKey, string[]> = { fetusList: [], infantList: [] };
+  const unreadable = noKeptTexts();
   if (file.unreadable !== undefined) {
     const u = file.unreadable;
     const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
-    if (!isPlainObject(u) || !Object.keys(u).every((k) => (LIST_KEYS as readonly string[]).includes(k))) return fail(corrupt('无法读取的旧记录'));
-    for (const key of LIST_KEYS) {
+    const isEntry = (v: unknown): v is string | string[] => typeof v === 'string' || (rule.packs && isTexts(v));
+    if (!isPlainObject(u) || !Object.keys(u).every((k) => (rule.keptKeys as readonly string[]).includes(k))) return fail(corrupt('无法读取的旧记录'));
+    for (const key of rule.keptKeys) {
       if (u[key] === undefined) continue;
-      const texts = u[key];
-      if (!isTexts(texts)) return fail(corrupt('无法读取的旧记录'));
-      if (texts.length > MAX_KEPT_TEXTS) return fail(tooManyKept(key, texts.length));
-      unreadable[key] = [...texts];
+      const entries = u[key];
+      if (!Array.isArray(entries) || !entries.every(isEntry)) return fail(corrupt('无法读取的旧记录'));
+      if (entries.length > MAX_KEPT_TEXTS) return fail(tooManyKept(key, entries.length));
+      unreadable[key] = entries.flat();
     }
   }
 

@@ -4,7 +4,7 @@
  */
 import { hasExactKeys, type AnySlot, type Backup } from './file';
 import type { DeviceState } from './device';
-import { ALL_KEYS, encodeList, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey, type TextKey } from '../localStore';
+import { ALL_KEYS, encodeList, isStoredText, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey, type TextKey } from '../localStore';
 import { isPlainObject, parseJson, readListText, type StoredRecord } from '../records';
 
 /** How long a restore can be undone. */
@@ -33,7 +33,8 @@ export interface MergePlan {
 /**
  * Merge: a slot where the device's list shows nothing takes the file's record (what the device
  * held there, unshowable, the store keeps aside); a slot shown on both keeps the device's, and a
- * single value is taken from the file only where the device has none.
+ * single value is taken from the file only where the device has none it can read (one it cannot
+ * the store keeps aside).
  */
 export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
   const values: Partial<Record<StoreKey, string | null>> = {};
@@ -43,7 +44,7 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
   for (const key of TEXT_KEYS) {
     const value = backup.data[key];
     if (value === null || value === device.values[key]) continue;
-    if (device.values[key] === null) values[key] = value;
+    if (!isStoredText(key, device.values[key])) values[key] = value;
     else settingsKept.push(key);
   }
   for (const key of LIST_KEYS) {
@@ -80,7 +81,7 @@ export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
 /** Whether a change writes anything at all. */
 export const changesAnything = (device: DeviceState, change: StoreChange): boolean =>
   Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as StoreKey] !== v) ||
-  LIST_KEYS.some((k) => {
+  ALL_KEYS.some((k) => {
     const held = new Set(device.sideCopies[k]);
     return (change.sideCopies?.[k] ?? []).some((raw) => !held.has(raw));
   });

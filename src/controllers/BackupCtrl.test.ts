@@ -331,6 +331,57 @@ describe('BackupCtrl restore', () => {
   });
 });
 
+describe('BackupCtrl: a date or sex that does not read', () => {
+  const KEPT = '未设置（无法读取的旧记录已保留）';
+  const ODD = { dueDate: '2200-01-01', deliverDate: '1899-12-31', infantGender: 'x', fetusList: storedList(fetus(24)) };
+
+  it('is shown as not set with the word, carried in the file and kept aside byte for byte by 全部替换, on another device and on this one', async () => {
+    const before = new BackupCtrl(fakeContext({ storage: ODD, now: NOW }));
+    expect([before.dueDate, before.deliverDate, before.infantGender]).toEqual([KEPT, KEPT, KEPT]);
+    const file = await backupText(ODD);
+    const parsed = JSON.parse(file);
+    expect(parsed.data).toMatchObject({ dueDate: null, deliverDate: null, infantGender: null });
+    expect(parsed.unreadable).toMatchObject({ dueDate: ['2200-01-01'], deliverDate: ['1899-12-31'], infantGender: ['x'] });
+
+    const aside = { 'dueDate.unreadable.1': '2200-01-01', 'deliverDate.unreadable.1': '1899-12-31', 'infantGender.unreadable.1': 'x' };
+    for (const device of [{}, ODD]) {
+      const { ctx, ctrl, data } = await restoring(device, file, 1);
+      expect(ctx.choices[0]!.message).toContain(`预产期 ${KEPT}，生日 ${KEPT}，性别 ${KEPT}`);
+      expect(data()).toEqual({ fetusList: ODD.fetusList, ...aside });
+      expect([ctrl.dueDate, ctrl.deliverDate, ctrl.infantGender]).toEqual([KEPT, KEPT, KEPT]);
+    }
+  });
+
+  it('merge takes the file\'s date where the device\'s does not read, keeping the device\'s aside', async () => {
+    const { ctx, ctrl, data } = await restoring({ dueDate: '2200-01-01', infantGender: '女' }, await backupText({ dueDate: '2027-05-05', infantGender: '男' }), 0);
+    expect(ctx.notices).toEqual(['恢复完成: 已添加 0 条；本机的性别未改变']);
+    expect(data()).toEqual({ dueDate: '2027-05-05', infantGender: '女', 'dueDate.unreadable.1': '2200-01-01' });
+    expect(ctrl.dueDate).toBe('2027-05-05');
+  });
+});
+
+describe('BackupCtrl: a device holding more kept-aside texts than a file may bring', () => {
+  const copies = (n: number, key = 'infantList') => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${key}.unreadable.${i + 1}`, `odd ${i}`]));
+
+  it('exports a file that restores on an empty device with every text, and on itself with nothing new', async () => {
+    const device = { ...HELD, ...copies(1500) };
+    const file = await backupText(device);
+    expect(JSON.parse(file).unreadable.infantList).toHaveLength(1000);
+
+    const empty = await restoring({}, file, 1);
+    expect(empty.ctx.warnings).toEqual([]);
+    expect(empty.ctx.store.localStore.sideCopies('infantList')).toEqual(Array.from({ length: 1500 }, (_, i) => `odd ${i}`));
+    // 999 texts a key each, the other 501 in one.
+    expect([...empty.ctx.backend.data.keys()].filter((k) => k.startsWith('infantList.unreadable.'))).toHaveLength(1000);
+    // Its own export is the same file, so it restores again, and adds nothing anywhere.
+    const again = await backupText(empty.data());
+    expect(JSON.parse(again).unreadable).toEqual(JSON.parse(file).unreadable);
+    const itself = await restoring(device, file, 1);
+    expect(itself.ctx.warnings).toEqual([]);
+    expect(itself.data()).toEqual(device);
+  });
+});
+
 describe('BackupCtrl undo of a restore', () => {
   const weeks = (ctx: ReturnType<typeof fakeContext>) => ctx.store.fetusHistory.trimList().map((e) => e.week);
 

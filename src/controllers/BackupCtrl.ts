@@ -19,6 +19,8 @@ import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRec
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
+import { MSG_KEPT_UNREADABLE } from './startMessages';
+import { storedText } from './storedText';
 import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
 import { downloadedMessage } from './fileMessages';
@@ -105,7 +107,7 @@ export class BackupCtrl {
 
   refresh(): void {
     const { store, clock } = this.ctx;
-    const text = (key: 'dueDate' | 'deliverDate' | 'infantGender') => store.localStore.get(key) ?? MSG_UNSET;
+    const text = (key: TextKey) => storedText(store.localStore, key, MSG_UNSET);
     this.fetusCount = store.fetusHistory.trimList().length;
     this.infantCount = store.infantHistory.trimList().length;
     this.dueDate = text('dueDate');
@@ -244,7 +246,7 @@ export class BackupCtrl {
 
       const choice = await popups.choose({
         title: TITLE_RESTORE,
-        message: [restoreSummary(backup.data, MSG_UNSET), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
+        message: [restoreSummary(backup, MSG_UNSET, MSG_KEPT_UNREADABLE), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
         choices: ['合并', '全部替换'],
         cancel: '取消',
       });

@@ -14,6 +14,16 @@ describe('FetusHomeCtrl', () => {
     expect(ctrl.dueDateValue).toBe('2027-03-01');
   });
 
+  it.each([
+    ['past the picker', { dueDate: '2200-01-01' }],
+    ['no day', { dueDate: '2026-02-30' }],
+    ['kept aside by a restore, none stored', { 'dueDate.unreadable.1': '2200-01-01' }],
+  ])('a due date that does not read (%s) shows as not set with the word that it is kept, and no week', (_case, storage) => {
+    const ctrl = new FetusHomeCtrl(fakeContext({ storage }));
+    ctrl.screenEntered();
+    expect([ctrl.dueDateValue, ctrl.dueDateWords]).toEqual(['轻按设置（无法读取的旧记录已保留）', undefined]);
+  });
+
   it('shows the placeholder for an empty stored due date, which the app never writes', () => {
     const ctrl = new FetusHomeCtrl(fakeContext({ storage: { dueDate: '' } }));
     ctrl.screenEntered();

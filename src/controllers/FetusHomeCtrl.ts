@@ -3,6 +3,7 @@ import { MSG_NOT_SET } from './messages';
 import { weekCard, type WeekCard } from './planCards';
 import { todayOf } from './planData';
 import { resyncReminders } from './planResync';
+import { storedText } from './storedText';
 import type { ScreenContext } from './ScreenContext';
 
 /** The fetal tool's entrance. Reloads the due date on every entry, so a date saved above shows at once. */
@@ -16,9 +17,9 @@ export class FetusHomeCtrl {
   constructor(private readonly ctx: ScreenContext) {}
 
   screenEntered(): void {
-    // An empty stored text is as good as none: the app never writes one.
-    const stored = this.ctx.store.localStore.get('dueDate') || undefined;
-    this.dueDateValue = stored ?? MSG_NOT_SET;
+    const { localStore } = this.ctx.store;
+    const stored = localStore.value('dueDate');
+    this.dueDateValue = storedText(localStore, 'dueDate', MSG_NOT_SET);
     const { clock } = this.ctx;
     this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now(), clock.calendar);
     this.week = weekCard(this.ctx.store, todayOf(clock));

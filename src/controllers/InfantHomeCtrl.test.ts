@@ -25,7 +25,7 @@ describe('InfantHomeCtrl', () => {
     expect(ctx.visited).toEqual(['/deliverDate', '/pickGender']);
   });
 
-  it.each([['男'], ['女'], ['x']])('with the sex %j stored lets both through, read at the moment of the tap', (sex) => {
+  it.each([['男'], ['女']])('with the sex %j stored lets both through, read at the moment of the tap', (sex) => {
     const ctx = fakeContext();
     const ctrl = new InfantHomeCtrl(ctx);
     ctrl.screenEntered();
@@ -34,6 +34,21 @@ describe('InfantHomeCtrl', () => {
     ctrl.goToInfantList();
     expect(ctx.warnings).toEqual([]);
     expect(ctx.visited).toEqual(['/infantInputDetails', '/infantList']);
+  });
+});
+
+describe('InfantHomeCtrl: a stored date or sex that does not read', () => {
+  it.each([
+    ['a date past the picker and a sex by hand', { deliverDate: '2200-01-01', infantGender: 'x' }],
+    ['a date that is no day and a sex in other words', { deliverDate: '2026-02-30', infantGender: 'male' }],
+  ])('%s: shown as not set with the word that it is kept, and the sex does not pass the guard', (_case, storage) => {
+    const ctx = fakeContext({ storage });
+    const ctrl = new InfantHomeCtrl(ctx);
+    ctrl.screenEntered();
+    expect([ctrl.deliverDateValue, ctrl.genderValue]).toEqual(['轻按设置（无法读取的旧记录已保留）', '轻按设置（无法读取的旧记录已保留）']);
+    ctrl.goToInfantInputDetails();
+    expect(ctx.warnings).toEqual([MSG_NO_GENDER]);
+    expect(ctx.visited).toEqual([]);
   });
 });
 

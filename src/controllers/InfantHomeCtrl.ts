@@ -2,6 +2,7 @@ import { MSG_NOT_SET } from './messages';
 import { nearCard, type NearCard } from './planCards';
 import { todayOf } from './planData';
 import { resyncReminders } from './planResync';
+import { storedText } from './storedText';
 import type { ScreenContext } from './ScreenContext';
 
 export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
@@ -20,9 +21,8 @@ export class InfantHomeCtrl {
 
   screenEntered(): void {
     const { localStore } = this.ctx.store;
-    // Shown as stored, even a value other than 男 or 女; an empty text, which the app never writes, as none.
-    this.deliverDateValue = localStore.get('deliverDate') || MSG_NOT_SET;
-    this.genderValue = localStore.get('infantGender') || MSG_NOT_SET;
+    this.deliverDateValue = storedText(localStore, 'deliverDate', MSG_NOT_SET);
+    this.genderValue = storedText(localStore, 'infantGender', MSG_NOT_SET);
     this.near = nearCard(this.ctx.store, todayOf(this.ctx.clock));
     // A birth date or a measurement saved above changes what the phone reminds of.
     resyncReminders(this.ctx);
@@ -44,9 +44,9 @@ export class InfantHomeCtrl {
     this.guarded('/infantList');
   }
 
-  /** The entry and the history need the sex: the tables depend on it. Read at the moment of the tap; empty counts as none. */
+  /** The entry and the history need the sex: the tables depend on it. Read at the moment of the tap; one that does not read counts as none. */
   private guarded(url: '/infantInputDetails' | '/infantList'): void {
-    if (!this.ctx.store.localStore.get('infantGender')) {
+    if (this.ctx.store.localStore.value('infantGender') === undefined) {
       void this.ctx.popups.warn(MSG_NO_GENDER);
       return;
     }

@@ -282,10 +282,14 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
 
 export const recordCount = (list: readonly unknown[] | null): number => filledRecords(list).length;
 
-/** "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女" */
-export function restoreSummary(data: BackupData, notSet: string): string {
+/**
+ * "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女"; a date or sex the file
+ * holds only as a kept-aside text is not set, with the word `kept` after it.
+ */
+export function restoreSummary({ data, unreadable }: Pick<Backup, 'data' | 'unreadable'>, notSet: string, kept: string): string {
+  const text = (key: TextKey) => data[key] ?? (unreadable[key].length > 0 ? `${notSet}${kept}` : notSet);
   return (
     `将恢复：孕期记录 ${recordCount(data.fetusList)} 条，宝宝记录 ${recordCount(data.infantList)} 条，` +
-    `预产期 ${data.dueDate ?? notSet}，生日 ${data.deliverDate ?? notSet}，性别 ${data.infantGender ?? notSet}`
+    `预产期 ${text('dueDate')}，生日 ${text('deliverDate')}，性别 ${text('infantGender')}`
   );
 }

@@ -295,3 +295,69 @@ describe('kept-aside copies', () => {
     expect(reads).toBeLessThan(3 * (300 + texts.length));
   });
 });
+
+describe('a stored date or sex that does not read', () => {
+  it.each([
+    ['dueDate', '2200-01-01'],
+    ['deliverDate', '1899-12-31'],
+    ['deliverDate', '2026-02-30'],
+    ['infantGender', 'x'],
+  ] as const)('%s %j reads as no value, and is kept aside byte for byte before a save or a removal writes over it', (key, raw) => {
+    const backend = memoryTextStore({ [key]: raw });
+    const store = createLocalStore(backend);
+    expect([store.get(key), store.value(key)]).toEqual([raw, undefined]);
+    store.set(key, key === 'infantGender' ? '女' : '2027-01-01');
+    expect(backend.data.get(`${key}.unreadable.1`)).toBe(raw);
+    backend.data.set(key, raw);
+    store.commit({ values: { [key]: null } });
+    // Held once: the second write over the same text makes no second copy.
+    expect(store.sideCopies(key)).toEqual([raw]);
+    expect(backend.data.has(key)).toBe(false);
+  });
+
+  it('one in its stored form is written over without a copy', () => {
+    const backend = memoryTextStore({ dueDate: '2199-12-31', infantGender: '男' });
+    const store = createLocalStore(backend);
+    expect([store.value('dueDate'), store.value('infantGender')]).toEqual(['2199-12-31', '男']);
+    store.set('dueDate', '2027-01-01');
+    store.commit({ values: { infantGender: null } });
+    expect(Object.fromEntries(backend.data)).toEqual({ dueDate: '2027-01-01' });
+  });
+
+  it('a save refused while keeping it aside leaves both keys as they were', () => {
+    const backend = memoryTextStore({ dueDate: '2200-01-01' });
+    refuseWrites(backend, (key) => key.includes('.unreadable.'));
+    expect(() => createLocalStore(backend).set('dueDate', '2027-01-01')).toThrow(StoreWriteError);
+    expect(Object.fromEntries(backend.data)).toEqual({ dueDate: '2200-01-01' });
+  });
+});
+
+describe('a write keeping more texts aside than the most side keys it makes', () => {
+  const texts = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `odd ${from + i}`);
+  const sideKeys = (backend: { data: Map<string, string> }) => [...backend.data.keys()].filter((k) => k.startsWith('fetusList.unreadable.'));
+
+  it.each([
+    ['at the bound', 1000, 1000, false],
+    ['one past it', 1001, 1000, true],
+    ['far past it', 5000, 1000, true],
+  ])('%s: each text a key up to the last, the rest in one pack, every text listed in order', (_case, n, keys, pack) => {
+    const backend = memoryTextStore({ 'fetusList.unreadable.2': 'held' });
+    const store = createLocalStore(backend);
+    store.commit({ sideCopies: { fetusList: ['held', ...texts(n)] } });
+    expect(sideKeys(backend)).toHaveLength(keys + 1);
+    expect(backend.data.has('fetusList.unreadable.many.1002')).toBe(pack);
+    expect(store.sideCopies('fetusList')).toEqual(['held', ...texts(n)]);
+    // Every text is held now, in a pack or not: the same texts again write nothing.
+    const size = backend.data.size;
+    store.commit({ sideCopies: { fetusList: texts(n) } });
+    expect(backend.data.size).toBe(size);
+  });
+
+  it('a new copy goes past a pack, and a pack edited by hand into no list of texts is read as one text', () => {
+    const backend = memoryTextStore({ 'fetusList.unreadable.many.4': '["a","b"]', 'fetusList.unreadable.many.6': 'not a pack', fetusList: '{bad' });
+    const store = createLocalStore(backend);
+    expect(store.sideCopies('fetusList')).toEqual(['a', 'b', 'not a pack']);
+    store.setObject('fetusList', []);
+    expect(backend.data.get('fetusList.unreadable.7')).toBe('{bad');
+  });
+});

@@ -337,13 +337,17 @@ export const KEPT_TEXTS_PER_LIST = 1000;
 /** A backup whose lists bring this many kept-aside texts in all, each a few bytes. */
 export const MANY_KEPT_TEXTS = 10_000;
 
-/** A valid backup file with the given numbers of tiny kept-aside texts, as bytes. */
-export function backupWithKeptTexts(fetus, infant) {
-  const texts = (n, tag) => Array.from({ length: n }, (_, i) => `[{"${tag}":${i}}]`);
+/**
+ * A valid backup file with the given numbers of tiny kept-aside texts, as bytes. `packed`: as the
+ * export of a device holding that many writes them, the texts past the bound in one pack.
+ */
+export function backupWithKeptTexts(fetus, infant, packed = false) {
+  const pack = (all) => (packed && all.length > KEPT_TEXTS_PER_LIST ? [...all.slice(0, KEPT_TEXTS_PER_LIST - 1), all.slice(KEPT_TEXTS_PER_LIST - 1)] : all);
+  const texts = (n, tag) => pack(Array.from({ length: n }, (_, i) => `[{"${tag}":${i}}]`));
   return Buffer.from(
     JSON.stringify({
       format: 'wemblo-backup',
-      version: 2,
+      version: 3,
       exportedAt: '2026-12-01T00:00:00.000Z',
       appVersion: '0.1.0',
       data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },

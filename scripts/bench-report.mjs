@@ -42,6 +42,8 @@ const TIMINGS = [
   ['restoreRefused', `/backup: a file of ${MANY_KEPT_TEXTS} kept-aside texts picked -> refused`, () => RESTORE_BUDGET_MS],
   ['restoreBoundRead', `  a file of 2 x ${KEPT_TEXTS_PER_LIST} texts picked -> its question shown`, () => RESTORE_BUDGET_MS],
   ['restoreBoundMerged', '  same, tap 合并 -> result shown', () => RESTORE_BUDGET_MS],
+  ['restorePackedRead', `  a device's export of ${MANY_KEPT_TEXTS} texts (past ${KEPT_TEXTS_PER_LIST} a list packed) picked -> its question shown`, () => RESTORE_BUDGET_MS],
+  ['restorePackedMerged', '  same, tap 合并 -> result shown', () => RESTORE_BUDGET_MS],
   ['coldResult', `${RESULT_PATH} cold, until 3 charts drawn`, undefined],
   ['coldBare', '  bare page cold, until its 3 charts drawn', undefined],
   ['coldResultSlowNet', '  result URL cold, 1.6 Mbit/s and 150 ms network', undefined],

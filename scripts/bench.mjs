@@ -203,8 +203,9 @@ function listRun(browser, baseURL, problems, storage, prefix) {
 }
 
 /**
- * Throttled restores of files full of tiny kept-aside texts: one far past the bound, refused, and
- * one at the bound in both lists, merged.
+ * Throttled restores of files full of tiny kept-aside texts: one far past the bound, refused; one
+ * at the bound in both lists, merged; and the export of a device holding as many as the refused
+ * one, the texts past the bound packed, merged.
  */
 function restoreRun(browser, baseURL, problems) {
   return withPhonePage(browser, problems, { cpuThrottling: CPU_THROTTLING_RATE }, async ({ page }) => {
@@ -214,7 +215,18 @@ function restoreRun(browser, baseURL, problems) {
     const merged = await attempt(problems, 'a file at the bound of kept-aside texts merged', page, () =>
       timeRestore(page, baseURL, backupWithKeptTexts(KEPT_TEXTS_PER_LIST, KEPT_TEXTS_PER_LIST), true),
     );
-    return { restoreRefused: refused?.read, restoreBoundRead: merged?.read, restoreBoundMerged: merged?.merged };
+    // On an empty store, as a new phone: the bound's merge left its texts behind.
+    await page.evaluate(() => localStorage.clear());
+    const packed = await attempt(problems, 'a device\'s export of many kept-aside texts merged', page, () =>
+      timeRestore(page, baseURL, backupWithKeptTexts(MANY_KEPT_TEXTS / 2, MANY_KEPT_TEXTS / 2, true), true),
+    );
+    return {
+      restoreRefused: refused?.read,
+      restoreBoundRead: merged?.read,
+      restoreBoundMerged: merged?.merged,
+      restorePackedRead: packed?.read,
+      restorePackedMerged: packed?.merged,
+    };
   });
 }
 

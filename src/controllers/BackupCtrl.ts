@@ -19,7 +19,7 @@ import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRec
 import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
-import { MSG_KEPT_UNREADABLE } from './startMessages';
+import { MSG_KEPT_UNREADABLE } from './messages';
 import { storedText } from './storedText';
 import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';

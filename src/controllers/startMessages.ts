@@ -10,5 +10,3 @@ export const MSG_STORAGE_BLOCKED_NOTICE = '此浏览器禁止保存数据，记�
 export const MSG_NETWORK_FAILED = '网络连接失败，请联网后重试！';
 /** The same, when the screen to go back to after a save cannot be fetched: the save itself went through. */
 export const MSG_SAVED_NETWORK_FAILED = '已保存。网络连接失败，无法返回上一页，请联网后重试！';
-/** Beside "not set" where the stored date or sex does not read: the text is kept, as an odd record is. */
-export const MSG_KEPT_UNREADABLE = '（无法读取的旧记录已保留）';

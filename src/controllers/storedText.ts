@@ -1,5 +1,5 @@
 import type { LocalStore, TextKey } from '../services/localStore';
-import { MSG_KEPT_UNREADABLE } from './startMessages';
+import { MSG_KEPT_UNREADABLE } from './messages';
 
 /**
  * A stored date or sex as a screen shows it: the value, or `notSet` when there is none. A text that

@@ -176,18 +176,14 @@ export function unreadableKey(key: StoreKey, n: number): string {
   return `${key}.unreadable.${n}`;
 }
 
-/** Where the texts a single write keeps aside beyond the most side keys it makes go together, as one JSON array of texts. */
-export function unreadablePackKey(key: StoreKey, n: number): string {
-  return `${key}.unreadable.many.${n}`;
-}
-
 /**
  * The most side keys one write makes for a key: each is a key of its own for good, and each a
  * write of the device's storage, so a write that keeps more texts aside puts the rest in one pack.
  */
 export const MAX_NEW_SIDE_KEYS = 1000;
 
-const SIDE_KEY = /^(dueDate|deliverDate|infantGender|fetusList|infantList)\.unreadable\.(many\.)?([1-9]\d{0,8})$/;
+/** A side key: `fetusList.unreadable.3` holds one text; `fetusList.unreadable.many.4` the texts one write kept past the most keys, as a JSON array. */
+const SIDE_KEY = /^(\w+)\.unreadable\.(many\.)?([1-9]\d{0,8})$/;
 
 /** Whether a stored text holds anything a screen cannot show, so that it must be kept before it is written over. */
 const unshown = (key: StoreKey, raw: string): boolean =>
@@ -261,7 +257,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       keys(): [string, string][] {
         if (texts.length <= MAX_NEW_SIDE_KEYS) return texts.map((raw, i) => [unreadableKey(key, next + i), raw]);
         const single = texts.slice(0, MAX_NEW_SIDE_KEYS - 1).map((raw, i): [string, string] => [unreadableKey(key, next + i), raw]);
-        return [...single, [unreadablePackKey(key, next + single.length), JSON.stringify(texts.slice(single.length))]];
+        return [...single, [`${key}.unreadable.many.${next + single.length}`, JSON.stringify(texts.slice(single.length))]];
       },
     };
   }
@@ -344,9 +340,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       return isStoredText(key, raw) ? raw : undefined;
     },
     set(key, value) {
-      const raw = backend.getItem(key);
-      if (raw === null || isStoredText(key, raw)) write(backend, key, value);
-      else commit({ values: { [key]: value } });
+      commit({ values: { [key]: value } });
     },
     getObject(key) {
       const raw = backend.getItem(key);

@@ -63,6 +63,41 @@ journeys('backup at its edges', (journey) => {
     expect(await user.run(copyIsBack, length)).toBe(true);
   });
 
+  journey('a device holding an unreadable due date and more kept-aside texts than a file may bring exports a file that restores all of it on an empty one', async ({ user }) => {
+    const odd = Array.from({ length: 1500 }, (_, i) => `odd ${i}`);
+    await user.open('/home');
+    await user.store({ dueDate: '2200-01-01', ...Object.fromEntries(odd.map((text, i) => [`infantList.unreadable.${i + 1}`, text])) });
+    await user.open('/backup');
+    await user.waitForText(/预产期 未设置（无法读取的旧记录已保留）/);
+    await user.run(standInForFiles, null);
+    await user.tap('导出备份');
+    await user.until(async () => (await user.run(keptFiles)).length, 1);
+    const [file] = await user.run(keptFiles);
+
+    await user.run(() => localStorage.clear());
+    await user.reload();
+    await user.waitForText(/预产期 未设置 生日/);
+    await pick(user, file!.text);
+    await user.waitForPopup(/预产期 未设置（无法读取的旧记录已保留）/);
+    await user.tap('全部替换');
+    await user.waitForPopup(/全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？/);
+    await user.tap('确定');
+    await user.waitForPopup(/已恢复/);
+    await user.tap('确定');
+    await user.waitForText(/预产期 未设置（无法读取的旧记录已保留）/);
+    const kept = await user.run(() => {
+      const texts = (key: string) => {
+        const sides = Object.keys(localStorage)
+          .map((name) => ({ name, m: new RegExp(`^${key}\\.unreadable\\.(many\\.)?(\\d+)$`).exec(name) }))
+          .filter((s) => s.m)
+          .sort((a, b) => Number(a.m![2]) - Number(b.m![2]));
+        return sides.flatMap((s) => (s.m![1] ? (JSON.parse(localStorage.getItem(s.name)!) as string[]) : [localStorage.getItem(s.name)!]));
+      };
+      return { infant: texts('infantList'), due: texts('dueDate'), dueDate: localStorage.getItem('dueDate') };
+    });
+    expect(kept).toEqual({ infant: odd, due: ['2200-01-01'], dueDate: null });
+  });
+
   journey('合并 names the settings of the file it did not take', async ({ user }) => {
     await user.open('/home');
     await user.store({ dueDate: '2027-03-01', infantGender: '女' });

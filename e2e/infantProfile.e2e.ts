@@ -136,14 +136,18 @@ journeys(
 journeys(
   'a tampered stored sex',
   (journey) => {
-    journey('is shown as stored, passes the guard, and the picker selects nothing', async ({ user }) => {
+    journey('is shown as not set with the word that it is kept, stops at the guard, and the picker selects nothing', async ({ user }) => {
       const s = user.chromium;
       await user.open('/infantHome');
-      await user.until(async () => (await homeValues(user)).gender, 'boy');
+      await user.until(async () => (await homeValues(user)).gender, '轻按设置 无法读取的旧记录已保留');
       await user.tap('快速开始');
-      await user.waitForTitle('新建');
+      expect(await user.answer('确定')).toContain('宝宝性别未设置，请设定后重试！');
       await user.open('/pickGender');
       expect(await user.checked()).toEqual([]);
+      // The pick writes over it only once the old text is kept aside.
+      await user.tap('女');
+      await user.until(() => user.stored('infantGender'), '女');
+      expect(await user.stored('infantGender.unreadable.1')).toBe('boy');
       expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     });
   },

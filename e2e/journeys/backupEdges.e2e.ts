@@ -68,7 +68,7 @@ journeys('backup at its edges', (journey) => {
     await user.open('/home');
     await user.store({ dueDate: '2200-01-01', ...Object.fromEntries(odd.map((text, i) => [`infantList.unreadable.${i + 1}`, text])) });
     await user.open('/backup');
-    await user.waitForText(/预产期 未设置（无法读取的旧记录已保留）/);
+    await user.waitForText(/预产期 未设置\s*无法读取的旧记录已保留 生日 未设置 性别/);
     await user.run(standInForFiles, null);
     await user.tap('导出备份');
     await user.until(async () => (await user.run(keptFiles)).length, 1);
@@ -84,7 +84,7 @@ journeys('backup at its edges', (journey) => {
     await user.tap('确定');
     await user.waitForPopup(/已恢复/);
     await user.tap('确定');
-    await user.waitForText(/预产期 未设置（无法读取的旧记录已保留）/);
+    await user.waitForText(/预产期 未设置\s*无法读取的旧记录已保留 生日 未设置 性别/);
     const kept = await user.run(() => {
       const texts = (key: string) => {
         const sides = Object.keys(localStorage)

@@ -332,12 +332,13 @@ describe('BackupCtrl restore', () => {
 });
 
 describe('BackupCtrl: a date or sex that does not read', () => {
-  const KEPT = '未设置（无法读取的旧记录已保留）';
+  const KEPT = '无法读取的旧记录已保留';
+  const shown = (ctrl: BackupCtrl) => [ctrl.dueDate, ctrl.deliverDate, ctrl.infantGender, ctrl.kept.dueDate, ctrl.kept.deliverDate, ctrl.kept.infantGender];
   const ODD = { dueDate: '2200-01-01', deliverDate: '1899-12-31', infantGender: 'x', fetusList: storedList(fetus(24)) };
 
   it('is shown as not set with the word, carried in the file and kept aside byte for byte by 全部替换, on another device and on this one', async () => {
     const before = new BackupCtrl(fakeContext({ storage: ODD, now: NOW }));
-    expect([before.dueDate, before.deliverDate, before.infantGender]).toEqual([KEPT, KEPT, KEPT]);
+    expect(shown(before)).toEqual(['未设置', '未设置', '未设置', KEPT, KEPT, KEPT]);
     const file = await backupText(ODD);
     const parsed = JSON.parse(file);
     expect(parsed.data).toMatchObject({ dueDate: null, deliverDate: null, infantGender: null });
@@ -346,9 +347,9 @@ describe('BackupCtrl: a date or sex that does not read', () => {
     const aside = { 'dueDate.unreadable.1': '2200-01-01', 'deliverDate.unreadable.1': '1899-12-31', 'infantGender.unreadable.1': 'x' };
     for (const device of [{}, ODD]) {
       const { ctx, ctrl, data } = await restoring(device, file, 1);
-      expect(ctx.choices[0]!.message).toContain(`预产期 ${KEPT}，生日 ${KEPT}，性别 ${KEPT}`);
+      expect(ctx.choices[0]!.message).toContain(`预产期 未设置（${KEPT}），生日 未设置（${KEPT}），性别 未设置（${KEPT}）`);
       expect(data()).toEqual({ fetusList: ODD.fetusList, ...aside });
-      expect([ctrl.dueDate, ctrl.deliverDate, ctrl.infantGender]).toEqual([KEPT, KEPT, KEPT]);
+      expect(shown(ctrl)).toEqual(['未设置', '未设置', '未设置', KEPT, KEPT, KEPT]);
     }
   });
 
@@ -356,7 +357,7 @@ describe('BackupCtrl: a date or sex that does not read', () => {
     const { ctx, ctrl, data } = await restoring({ dueDate: '2200-01-01', infantGender: '女' }, await backupText({ dueDate: '2027-05-05', infantGender: '男' }), 0);
     expect(ctx.notices).toEqual(['恢复完成: 已添加 0 条；本机的性别未改变']);
     expect(data()).toEqual({ dueDate: '2027-05-05', infantGender: '女', 'dueDate.unreadable.1': '2200-01-01' });
-    expect(ctrl.dueDate).toBe('2027-05-05');
+    expect([ctrl.dueDate, ctrl.kept.dueDate]).toEqual(['2027-05-05', undefined]);
   });
 });
 

@@ -20,7 +20,7 @@ import { dateText } from '../services/dates';
 import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
 import { MSG_KEPT_UNREADABLE } from './messages';
-import { storedText } from './storedText';
+import { keptNote } from './storedText';
 import { undoFailedMessage } from './undoMessages';
 import type { OutFile, ScreenContext } from './ScreenContext';
 import { downloadedMessage } from './fileMessages';
@@ -81,6 +81,8 @@ export class BackupCtrl {
   dueDate = MSG_UNSET;
   deliverDate = MSG_UNSET;
   infantGender = MSG_UNSET;
+  /** Under a date or sex shown as not set whose stored text does not read: that it is kept. */
+  kept: Record<TextKey, string | undefined> = { dueDate: undefined, deliverDate: undefined, infantGender: undefined };
   storageState = STORAGE_AT_RISK;
   lastBackup = `${LAST_BACKUP}${NEVER_BACKED_UP}`;
   canUndo = false;
@@ -107,12 +109,13 @@ export class BackupCtrl {
 
   refresh(): void {
     const { store, clock } = this.ctx;
-    const text = (key: TextKey) => storedText(store.localStore, key, MSG_UNSET);
+    const text = (key: TextKey) => store.localStore.value(key) ?? MSG_UNSET;
     this.fetusCount = store.fetusHistory.trimList().length;
     this.infantCount = store.infantHistory.trimList().length;
     this.dueDate = text('dueDate');
     this.deliverDate = text('deliverDate');
     this.infantGender = text('infantGender');
+    this.kept = { dueDate: keptNote(store.localStore, 'dueDate'), deliverDate: keptNote(store.localStore, 'deliverDate'), infantGender: keptNote(store.localStore, 'infantGender') };
     const last = store.localStore.lastExport();
     this.lastBackup = `${LAST_BACKUP}${last === undefined ? NEVER_BACKED_UP : dateText(clock.calendar(last))}`;
     const until = this.undoDeadline();
@@ -246,7 +249,7 @@ export class BackupCtrl {
 
       const choice = await popups.choose({
         title: TITLE_RESTORE,
-        message: [restoreSummary(backup, MSG_UNSET, MSG_KEPT_UNREADABLE), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
+        message: [restoreSummary(backup, MSG_UNSET, `（${MSG_KEPT_UNREADABLE}）`), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
         choices: ['合并', '全部替换'],
         cancel: '取消',
       });

@@ -21,13 +21,13 @@ describe('FetusHomeCtrl', () => {
   ])('a due date that does not read (%s) shows as not set with the word that it is kept, and no week', (_case, storage) => {
     const ctrl = new FetusHomeCtrl(fakeContext({ storage }));
     ctrl.screenEntered();
-    expect([ctrl.dueDateValue, ctrl.dueDateWords]).toEqual(['轻按设置（无法读取的旧记录已保留）', undefined]);
+    expect([ctrl.dueDateValue, ctrl.dueDateWords, ctrl.dueDateKept]).toEqual(['轻按设置', undefined, '无法读取的旧记录已保留']);
   });
 
   it('shows the placeholder for an empty stored due date, which the app never writes', () => {
     const ctrl = new FetusHomeCtrl(fakeContext({ storage: { dueDate: '' } }));
     ctrl.screenEntered();
-    expect(ctrl.dueDateValue).toBe('轻按设置');
+    expect([ctrl.dueDateValue, ctrl.dueDateKept]).toEqual(['轻按设置', undefined]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { MSG_NOT_SET } from './messages';
 import { weekCard, type WeekCard } from './planCards';
 import { todayOf } from './planData';
 import { resyncReminders } from './planResync';
-import { storedText } from './storedText';
+import { keptNote } from './storedText';
 import type { ScreenContext } from './ScreenContext';
 
 /** The fetal tool's entrance. Reloads the due date on every entry, so a date saved above shows at once. */
@@ -13,13 +13,16 @@ export class FetusHomeCtrl {
   dueDateWords: string | undefined = undefined;
   /** "本周产检": undefined while no due date is stored. */
   week: WeekCard | undefined = undefined;
+  /** Under a due date shown as not set whose stored text does not read: that it is kept. */
+  dueDateKept: string | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   screenEntered(): void {
     const { localStore } = this.ctx.store;
     const stored = localStore.value('dueDate');
-    this.dueDateValue = storedText(localStore, 'dueDate', MSG_NOT_SET);
+    this.dueDateValue = stored ?? MSG_NOT_SET;
+    this.dueDateKept = keptNote(localStore, 'dueDate');
     const { clock } = this.ctx;
     this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now(), clock.calendar);
     this.week = weekCard(this.ctx.store, todayOf(clock));

@@ -45,7 +45,7 @@ describe('InfantHomeCtrl: a stored date or sex that does not read', () => {
     const ctx = fakeContext({ storage });
     const ctrl = new InfantHomeCtrl(ctx);
     ctrl.screenEntered();
-    expect([ctrl.deliverDateValue, ctrl.genderValue]).toEqual(['轻按设置（无法读取的旧记录已保留）', '轻按设置（无法读取的旧记录已保留）']);
+    expect([ctrl.deliverDateValue, ctrl.genderValue, ctrl.deliverDateKept, ctrl.genderKept]).toEqual(['轻按设置', '轻按设置', '无法读取的旧记录已保留', '无法读取的旧记录已保留']);
     ctrl.goToInfantInputDetails();
     expect(ctx.warnings).toEqual([MSG_NO_GENDER]);
     expect(ctx.visited).toEqual([]);

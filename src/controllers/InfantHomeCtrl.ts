@@ -2,7 +2,7 @@ import { MSG_NOT_SET } from './messages';
 import { nearCard, type NearCard } from './planCards';
 import { todayOf } from './planData';
 import { resyncReminders } from './planResync';
-import { storedText } from './storedText';
+import { keptNote } from './storedText';
 import type { ScreenContext } from './ScreenContext';
 
 export const MSG_NO_GENDER = '宝宝性别未设置，请设定后重试！';
@@ -16,13 +16,18 @@ export class InfantHomeCtrl {
   genderValue = MSG_NOT_SET;
   /** "近期安排": undefined while no birth date is stored. */
   near: NearCard | undefined = undefined;
+  /** Under a value shown as not set whose stored text does not read: that it is kept. */
+  deliverDateKept: string | undefined = undefined;
+  genderKept: string | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   screenEntered(): void {
     const { localStore } = this.ctx.store;
-    this.deliverDateValue = storedText(localStore, 'deliverDate', MSG_NOT_SET);
-    this.genderValue = storedText(localStore, 'infantGender', MSG_NOT_SET);
+    this.deliverDateValue = localStore.value('deliverDate') ?? MSG_NOT_SET;
+    this.genderValue = localStore.value('infantGender') ?? MSG_NOT_SET;
+    this.deliverDateKept = keptNote(localStore, 'deliverDate');
+    this.genderKept = keptNote(localStore, 'infantGender');
     this.near = nearCard(this.ctx.store, todayOf(this.ctx.clock));
     // A birth date or a measurement saved above changes what the phone reminds of.
     resyncReminders(this.ctx);

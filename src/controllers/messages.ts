@@ -8,8 +8,8 @@ export const MSG_SAVE_FAILED = '保存失败，存储空间不足！';
 export const MSG_STORAGE_BLOCKED = '保存失败，浏览器禁止了本地存储！';
 export const MSG_UNREADABLE_FULL = '无法读取的旧记录占满了存储空间，是否删除？';
 export const MSG_NOT_SET = '轻按设置';
-/** Beside "not set" where the stored date or sex does not read: the text is kept, as an odd record is. */
-export const MSG_KEPT_UNREADABLE = '（无法读取的旧记录已保留）';
+/** Under "not set" where the stored date or sex does not read: the text is kept, as an odd record is. */
+export const MSG_KEPT_UNREADABLE = '无法读取的旧记录已保留';
 
 /** Lines for the debug console; the entry screens write exactly these. */
 export const DEBUG_VALID = 'validation passed!';

@@ -282,6 +282,14 @@ describe('reading a picked file', () => {
     expect(decodeBackup(JSON.stringify({ ...good(), unreadable: { fetusList: texts, infantList: texts } })).ok).toBe(true);
   });
 
+  it('reads a pack of texts as its texts, in their place, however many it holds', () => {
+    const pack = Array.from({ length: 5000 }, (_, i) => `packed ${i}`);
+    const file = JSON.stringify({ ...good(), unreadable: { fetusList: ['first', pack, 'last'], dueDate: ['2200-01-01'] } });
+    const { unreadable } = decoded(file);
+    expect(unreadable.fetusList).toEqual(['first', ...pack, 'last']);
+    expect([unreadable.dueDate, unreadable.infantList]).toEqual([['2200-01-01'], []]);
+  });
+
   describe('a measurement date after the device\'s own today, whatever the file\'s instant', () => {
     // The file claims to come from 2150, so its own bound lets the dates through.
     const from2150 = (list: unknown[]) => JSON.stringify({ ...good(), exportedAt: '2150-01-01T00:00:00.000Z', data: { ...good().data, fetusList: list } });

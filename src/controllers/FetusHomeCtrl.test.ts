@@ -21,7 +21,7 @@ describe('FetusHomeCtrl', () => {
   ])('a due date that does not read (%s) shows as not set with the word that it is kept, and no week', (_case, storage) => {
     const ctrl = new FetusHomeCtrl(fakeContext({ storage }));
     ctrl.screenEntered();
-    expect([ctrl.dueDateValue, ctrl.dueDateWords, ctrl.dueDateKept]).toEqual(['轻按设置', undefined, '无法读取的旧记录已保留']);
+    expect([ctrl.dueDateValue, ctrl.dueDateWords, ctrl.dueDateKept, ctrl.week]).toEqual(['轻按设置', undefined, '无法读取的旧记录已保留', undefined]);
   });
 
   it('shows the placeholder for an empty stored due date, which the app never writes', () => {

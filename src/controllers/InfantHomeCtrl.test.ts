@@ -46,6 +46,8 @@ describe('InfantHomeCtrl: a stored date or sex that does not read', () => {
     const ctrl = new InfantHomeCtrl(ctx);
     ctrl.screenEntered();
     expect([ctrl.deliverDateValue, ctrl.genderValue, ctrl.deliverDateKept, ctrl.genderKept]).toEqual(['轻按设置', '轻按设置', '无法读取的旧记录已保留', '无法读取的旧记录已保留']);
+    // No plan is counted from it either.
+    expect(ctrl.near).toBeUndefined();
     ctrl.goToInfantInputDetails();
     expect(ctx.warnings).toEqual([MSG_NO_GENDER]);
     expect(ctx.visited).toEqual([]);

@@ -52,7 +52,7 @@ export interface WeekCard {
 }
 
 export function weekCard(store: Services, today: CalendarDate): WeekCard | undefined {
-  const dueDate = store.localStore.get('dueDate');
+  const dueDate = store.localStore.value('dueDate');
   const week = dueDate ? prenatalThisWeek(dueDate, today, storedPrenatalTicks(store)) : undefined;
   if (!week) return undefined;
   const lines: CardLine[] = [

@@ -23,7 +23,7 @@ export function programmeDoses(records: readonly DoseRecordEntry[]): DoseRecord[
 }
 
 export function storedInfantPlan(store: Services, today: CalendarDate): InfantPlan | undefined {
-  const birthDate = store.localStore.get('deliverDate');
+  const birthDate = store.localStore.value('deliverDate');
   if (!birthDate) return undefined;
   const doses = programmeDoses(planRecords(store).planRecords('doseRecords').records);
   const measured = store.infantHistory.trimList().map((e) => ({ month: e.month, ...(e.date === undefined ? {} : { date: e.date }) }));
@@ -35,7 +35,7 @@ export function storedPrenatalTicks(store: Services): PrenatalTick[] {
 }
 
 export function storedPrenatalPlan(store: Services, today: CalendarDate): PrenatalPlan | undefined {
-  const dueDate = store.localStore.get('dueDate');
+  const dueDate = store.localStore.value('dueDate');
   if (!dueDate) return undefined;
   return prenatalPlan({ dueDate, today, ticks: storedPrenatalTicks(store) });
 }

@@ -10,23 +10,12 @@
  *   against the printed age at or below it; nothing is interpolated.
  * - Length/height: lying length under 24 months, standing height from 24, as the tables print them.
  * - The row "0月" is the standard's row for age 0, not size at birth.
- * A module of its own, so that only the screens that grade by the standard load its tables.
+ * The tables are the `china` column of the one table of measures (growthTables.ts).
  */
-import {
-  chinaBmiBoysCells,
-  chinaBmiGirlsCells,
-  chinaHeadBoysCells,
-  chinaHeadGirlsCells,
-  chinaHeightBoysCells,
-  chinaHeightGirlsCells,
-  chinaWeightBoysCells,
-  chinaWeightGirlsCells,
-  type ChinaSdCells,
-} from './chinaData';
-import type { Sex } from './growthTables';
+import { growthTable, type ChinaSdRow, type ChinaSdTable, type Sex } from './growthTables';
 import type { Measure } from './measures';
 import { measurementOf, roundToTenth } from './percentile';
-import { readLeadingInt, readLeadingNumber } from './text';
+import { readLeadingInt } from './text';
 
 /** What the standard grades: the app's three measures and head circumference. */
 export type ChinaMeasure = Measure;
@@ -36,25 +25,7 @@ export type ChinaGrade = '上' | '中上' | '中' | '中下' | '下';
 /** The standard's name and number as the app shows it beside a grade. */
 export const CHINA_STANDARD_NAME = '中国标准（WS/T 423—2022）';
 
-/** Last printed age in months: 81 for weight, length/height and BMI; head circumference stops at 36. */
-export const LAST_CHINA_MONTH: Readonly<Record<ChinaMeasure, number>> = Object.freeze({
-  weight: 81,
-  height: 81,
-  bmi: 81,
-  head: 36,
-});
-
-/** One printed age of an SD table, in the table's unit (kg, cm, kg/m²). */
-export interface ChinaSdRow {
-  readonly month: number;
-  readonly sdMinus3: number;
-  readonly sdMinus2: number;
-  readonly sdMinus1: number;
-  readonly sd0: number;
-  readonly sdPlus1: number;
-  readonly sdPlus2: number;
-  readonly sdPlus3: number;
-}
+export type { ChinaSdRow };
 
 export interface ChinaGrading {
   readonly grade: ChinaGrade;
@@ -72,22 +43,9 @@ export interface ChinaCurvePoint {
   readonly sdPlus2: number;
 }
 
-function toRow([month, sdMinus3, sdMinus2, sdMinus1, sd0, sdPlus1, sdPlus2, sdPlus3]: ChinaSdCells): ChinaSdRow {
-  return Object.freeze({ month, sdMinus3, sdMinus2, sdMinus1, sd0, sdPlus1, sdPlus2, sdPlus3 });
-}
-
-const rowsOf = (cells: readonly ChinaSdCells[]): readonly ChinaSdRow[] => Object.freeze(cells.map(toRow));
-
-const TABLES: Readonly<Record<ChinaMeasure, Readonly<Record<Sex, readonly ChinaSdRow[]>>>> = {
-  weight: { boys: rowsOf(chinaWeightBoysCells), girls: rowsOf(chinaWeightGirlsCells) },
-  height: { boys: rowsOf(chinaHeightBoysCells), girls: rowsOf(chinaHeightGirlsCells) },
-  bmi: { boys: rowsOf(chinaBmiBoysCells), girls: rowsOf(chinaBmiGirlsCells) },
-  head: { boys: rowsOf(chinaHeadBoysCells), girls: rowsOf(chinaHeadGirlsCells) },
-};
-
-/** The shared, frozen rows of one SD table, one per printed age in age order. */
-export function chinaTable(measure: ChinaMeasure, sex: Sex): readonly ChinaSdRow[] {
-  return TABLES[measure][sex];
+/** The SD table of one measure and sex, from the one table of measures. */
+export function chinaTable(measure: ChinaMeasure, sex: Sex): ChinaSdTable {
+  return growthTable(measure, sex, 'china');
 }
 
 /**
@@ -98,8 +56,9 @@ export function chinaTable(measure: ChinaMeasure, sex: Sex): readonly ChinaSdRow
  */
 export function chinaRowFor(measure: ChinaMeasure, sex: Sex, month: string | number): ChinaSdRow | undefined {
   const m = readLeadingInt(month);
-  if (!(m >= 0 && m <= LAST_CHINA_MONTH[measure])) return undefined;
   const rows = chinaTable(measure, sex);
+  // The last printed age is where the table stops: later months have no grade.
+  if (!(m >= 0 && m <= (rows.at(-1)?.month ?? -1))) return undefined;
   // The first printed age past m, one back; the table starts at 0, so m ≥ 0 always has a row.
   const next = rows.findIndex((row) => row.month > m);
   return rows[(next === -1 ? rows.length : next) - 1];
@@ -157,9 +116,8 @@ export function chinaGradeOfTyped(
   month: string | number,
   typed: TypedMeasurement,
 ): ChinaGrading | undefined {
-  const value =
-    measure === 'head' ? (typed.head === undefined ? NaN : readLeadingNumber(typed.head)) : measurementOf(measure, typed.height, typed.weight);
-  return chinaGrade(measure, sex, month, value);
+  // No head circumference typed reads as no number, so it has no grade.
+  return chinaGrade(measure, sex, month, measurementOf(measure, typed.height, typed.weight, typed.head ?? ''));
 }
 
 /** The −2, −1, 0, +1 and +2 SD lines at every printed age of the measure's table, in age order. */

@@ -11,7 +11,22 @@
  * - Weight: the single birth-to-5-years table.
  * - Head circumference: WHO's head-circumference-for-age standard (2007), birth to 5 years.
  * The month-24 rows stand exactly as the CSVs hold them.
+ *
+ * Beside each WHO table, the standard-deviation table of China's standard WS/T 423-2022
+ * (chinaData.ts from data/wst423/*_sd.csv; its grade and lines are in chinaStandard.ts): ages
+ * 0 to 24 months monthly, then every 3 months to 81 (head circumference to 36).
  */
+import {
+  chinaBmiBoysCells,
+  chinaBmiGirlsCells,
+  chinaHeadBoysCells,
+  chinaHeadGirlsCells,
+  chinaHeightBoysCells,
+  chinaHeightGirlsCells,
+  chinaWeightBoysCells,
+  chinaWeightGirlsCells,
+  type ChinaSdCells,
+} from './chinaData';
 import {
   bmiBoysCells,
   bmiGirlsCells,
@@ -29,7 +44,7 @@ import { readLeadingInt } from './text';
 
 export type Sex = 'boys' | 'girls';
 /** The growth standards a measure has tables of; a further standard is one more key here and one more column below. */
-export type GrowthStandard = 'who';
+export type GrowthStandard = 'who' | 'china';
 
 /** First and last month of age that the tables cover, in completed months. */
 export const FIRST_GROWTH_MONTH = 0;
@@ -101,15 +116,59 @@ export const infantWeightGirlsConstantData = createTable(weightGirlsCells);
 export const infantHeadBoysConstantData = createTable(headBoysCells);
 export const infantHeadGirlsConstantData = createTable(headGirlsCells);
 
+/** One printed age of China's SD table, in the table's unit (kg, cm, kg/m²). */
+export interface ChinaSdRow {
+  readonly month: number;
+  readonly sdMinus3: number;
+  readonly sdMinus2: number;
+  readonly sdMinus1: number;
+  readonly sd0: number;
+  readonly sdPlus1: number;
+  readonly sdPlus2: number;
+  readonly sdPlus3: number;
+}
+
+/** China's SD table of one measure and sex: one shared, frozen row per printed age, in age order. */
+export type ChinaSdTable = readonly ChinaSdRow[];
+
+function toChinaRow([month, sdMinus3, sdMinus2, sdMinus1, sd0, sdPlus1, sdPlus2, sdPlus3]: ChinaSdCells): ChinaSdRow {
+  return Object.freeze({ month, sdMinus3, sdMinus2, sdMinus1, sd0, sdPlus1, sdPlus2, sdPlus3 });
+}
+
+const chinaTableOf = (cells: readonly ChinaSdCells[]): ChinaSdTable => Object.freeze(cells.map(toChinaRow));
+
+/** What one standard's column holds: WHO's percentile tables, China's SD tables. */
+export interface StandardTable {
+  readonly who: GrowthTable;
+  readonly china: ChinaSdTable;
+}
+
+type BySex<T> = Readonly<Record<Sex, T>>;
+
 /** The tables of each measure: one column per standard, each with a table per sex. */
-const MEASURE_TABLES: Readonly<Record<Measure, Readonly<Record<GrowthStandard, Readonly<Record<Sex, GrowthTable>>>>>> = {
-  bmi: { who: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData } },
-  height: { who: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData } },
-  weight: { who: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData } },
-  head: { who: { boys: infantHeadBoysConstantData, girls: infantHeadGirlsConstantData } },
+const MEASURE_TABLES: Readonly<Record<Measure, { readonly [S in GrowthStandard]: BySex<StandardTable[S]> }>> = {
+  bmi: {
+    who: { boys: infantBMIBoysConstantData, girls: infantBMIGirlsConstantData },
+    china: { boys: chinaTableOf(chinaBmiBoysCells), girls: chinaTableOf(chinaBmiGirlsCells) },
+  },
+  height: {
+    who: { boys: infantHeightBoysConstantData, girls: infantHeightGirlsConstantData },
+    china: { boys: chinaTableOf(chinaHeightBoysCells), girls: chinaTableOf(chinaHeightGirlsCells) },
+  },
+  weight: {
+    who: { boys: infantWeightBoysConstantData, girls: infantWeightGirlsConstantData },
+    china: { boys: chinaTableOf(chinaWeightBoysCells), girls: chinaTableOf(chinaWeightGirlsCells) },
+  },
+  head: {
+    who: { boys: infantHeadBoysConstantData, girls: infantHeadGirlsConstantData },
+    china: { boys: chinaTableOf(chinaHeadBoysCells), girls: chinaTableOf(chinaHeadGirlsCells) },
+  },
 };
 
-export function growthTable(measure: Measure, sex: Sex, standard: GrowthStandard = 'who'): GrowthTable {
+/** The table of a measure and sex by a standard: WHO's percentiles unless another is named. */
+export function growthTable(measure: Measure, sex: Sex): GrowthTable;
+export function growthTable<S extends GrowthStandard>(measure: Measure, sex: Sex, standard: S): StandardTable[S];
+export function growthTable(measure: Measure, sex: Sex, standard: GrowthStandard = 'who'): StandardTable[GrowthStandard] {
   return MEASURE_TABLES[measure][standard][sex];
 }
 

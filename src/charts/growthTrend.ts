@@ -13,8 +13,13 @@ import {
 } from './common';
 import { palette, type PaletteIndex } from './palette';
 import type { ChartArea, OptionBuilder } from './types';
+import type { GrowthStandard } from '../services/growthTables';
 
-/** The five percentiles of one month that the trend draws. */
+/**
+ * The five curves of one month that the trend draws, from the top, named after WHO's percentiles:
+ * under China's standard they hold its +2, +1, 0, −1 and −2 SD lines. NaN where the standard prints
+ * no value for that month: the curve passes straight from one printed age to the next.
+ */
 export interface CurvePoint {
   p97: number;
   p85: number;
@@ -32,8 +37,10 @@ export interface GrowthTrendData {
   unit: string;
   /** One category label per point. */
   labels: readonly string[];
-  /** The percentiles at each point, in the order of the labels. */
+  /** The curves at each point, in the order of the labels. */
   curves: readonly CurvePoint[];
+  /** Whose curves these are; WHO's unless China's are named. */
+  standard?: GrowthStandard;
   /** The stored value at each point; null where no record is, or it is not a number. */
   values: readonly (number | null)[];
 }
@@ -48,6 +55,21 @@ export const CURVES: readonly { name: string; column: keyof CurvePoint; colour: 
   { name: '15%', column: 'p15', colour: 3 },
   { name: '3%', column: 'p3', colour: 8 },
 ];
+/** China's SD lines, in the same places and colours as WHO's curves. */
+export const CHINA_CURVES: readonly { name: string; column: keyof CurvePoint; colour: PaletteIndex }[] = [
+  { name: '+2SD', column: 'p97', colour: 8 },
+  { name: '+1SD', column: 'p85', colour: 3 },
+  { name: '中位数', column: 'p50', colour: 7 },
+  { name: '−1SD', column: 'p15', colour: 3 },
+  { name: '−2SD', column: 'p3', colour: 8 },
+];
+
+const CURVE_SETS: Readonly<Record<GrowthStandard, typeof CURVES>> = { who: CURVES, china: CHINA_CURVES };
+/** How the description names each set of curves, after their names. */
+const CURVE_SET_WORDS: Readonly<Record<GrowthStandard, string>> = { who: '百分位曲线', china: '标准差曲线' };
+
+const curvesOf = (data: GrowthTrendData) => CURVE_SETS[data.standard ?? 'who'];
+
 const INPUT_COLOUR: PaletteIndex = 4;
 
 /**
@@ -107,7 +129,9 @@ export function growthTrendTooltip(data: GrowthTrendData) {
     if (isValue(value)) lines.push(`${marker(palette(INPUT_COLOUR))}${INPUT_SERIES}: <b>${value}${data.unit}</b>`);
     const point = data.curves[i];
     if (point) {
-      for (const c of CURVES) lines.push(`${marker(palette(c.colour))}${c.name}: ${point[c.column]}${data.unit}`);
+      for (const c of curvesOf(data)) {
+        if (isValue(point[c.column])) lines.push(`${marker(palette(c.colour))}${c.name}: ${point[c.column]}${data.unit}`);
+      }
     }
     return lines.join('<br/>');
   };
@@ -117,9 +141,9 @@ export function growthTrendTooltip(data: GrowthTrendData) {
  * Where a value lies among the five curves of its month: below the lowest, above the highest, on
  * one, or between the two it falls between. Empty when the month has no curves.
  */
-export function curvePlace(value: number, point: CurvePoint): string {
+export function curvePlace(value: number, point: CurvePoint, curves: typeof CURVES = CURVES): string {
   // Lowest first.
-  const rising = [...CURVES].reverse().map((c) => ({ name: c.name, at: point[c.column] }));
+  const rising = [...curves].reverse().map((c) => ({ name: c.name, at: point[c.column] }));
   if (rising.some((c) => !Number.isFinite(c.at))) return '';
   const lowest = rising[0]!;
   const highest = rising[rising.length - 1]!;
@@ -138,11 +162,12 @@ export function describeGrowthTrend(data: GrowthTrendData): string {
   const shown = data.values.flatMap((v, i) => {
     if (!isValue(v)) return [];
     const point = data.curves[i];
-    const place = point ? curvePlace(v, point) : '';
+    const place = point ? curvePlace(v, point, curvesOf(data)) : '';
     return [`${data.labels[i]} ${v}${data.unit}${place ? `，${place}` : ''}`];
   });
   const values = shown.length ? `${INPUT_SERIES}：${shown.join('；')}` : `没有${INPUT_SERIES}`;
-  return `${data.title}，${data.subtitle}，${first}至${last}，${CURVES.map((c) => c.name).join('、')}百分位曲线；${values}。`;
+  const curves = curvesOf(data);
+  return `${data.title}，${data.subtitle}，${first}至${last}，${curves.map((c) => c.name).join('、')}${CURVE_SET_WORDS[data.standard ?? 'who']}；${values}。`;
 }
 
 /**
@@ -153,7 +178,8 @@ export const growthTrendChart =
   (data: GrowthTrendData): OptionBuilder =>
   (area: ChartArea) => {
     const s = area.textScale;
-    const names = [...CURVES.map((c) => c.name), INPUT_SERIES];
+    const curves = curvesOf(data);
+    const names = [...curves.map((c) => c.name), INPUT_SERIES];
     const legendFont = fontPx(area, LEGEND.fontPx);
     // A legend that wraps pushes the plot area down by its extra rows.
     const extraRows = legendRows(names, area.width, legendFont) - 1;
@@ -201,11 +227,13 @@ export const growthTrendChart =
       },
       yAxis: { type: 'value', scale: true, axisLabel: axisLabelOption(area, 11), splitLine: gridLineOption(area) },
       series: [
-        ...CURVES.map((c) => ({
+        ...curves.map((c) => ({
           name: c.name,
           type: 'line' as const,
           z: 2,
-          data: data.curves.map((p) => p[c.column]),
+          // A month the standard does not print is a gap the line passes over.
+          data: data.curves.map((p) => (isValue(p[c.column]) ? p[c.column] : null)),
+          connectNulls: true,
           showSymbol: false,
           symbol: 'none',
           lineStyle: { width: 1.5, color: palette(c.colour) },

@@ -195,17 +195,93 @@ describe('InfantCalcResultCtrl: what needs a doctor comes first', () => {
     expect(doctorSentence(height, weight)).toBe(sentence);
   });
 
-  // Boys month 9: length p3 67.7, p97 76.2; weight p3 7.2, p97 10.9.
   it.each([
-    ['64', '6.5', '身高和体重都低于第3百分位，建议咨询儿科医生。'],
+    ['head below alone', 'within', 'within', 'below', [], '头围低于第3百分位，建议咨询儿科医生。'],
+    ['head above after both', 'below', 'below', 'above', [], '身高和体重都低于第3百分位，头围高于第97百分位，建议咨询儿科医生。'],
+    ['head within', 'within', 'within', 'within', [], undefined],
+    ['China 中下 and 中上 are no reason', 'within', 'within', 'within', [{ measure: 'height', grade: '中下' }, { measure: 'weight', grade: '中上' }], undefined],
+    ['China 下 alone', 'within', 'within', undefined, [{ measure: 'weight', grade: '下' }], '按中国标准（WS/T 423—2022）体重为“下”，建议咨询儿科医生。'],
+    [
+      'head by both standards',
+      'within',
+      'within',
+      'below',
+      [{ measure: 'height', grade: '中' }, { measure: 'head', grade: '下' }],
+      '头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。',
+    ],
+    [
+      'China 上 on two measures after WHO',
+      'above',
+      'within',
+      undefined,
+      [{ measure: 'height', grade: '上' }, { measure: 'weight', grade: '上' }],
+      '身高高于第97百分位，按中国标准（WS/T 423—2022）身高为“上”，体重为“上”，建议咨询儿科医生。',
+    ],
+  ] as const)('%s', (_name, height, weight, head, china, sentence) => {
+    expect(doctorSentence(height, weight, { head, china })).toBe(sentence);
+  });
+
+  // Boys month 9: length p3 67.7, p97 76.2; weight p3 7.2, p97 10.9. China: length −2 SD 68.0,
+  // +2 SD 78.1; weight −2 SD 7.6, +2 SD 11.6; a value on a line takes the higher grade.
+  it.each([
+    ['64', '6.5', '身高和体重都低于第3百分位，按中国标准（WS/T 423—2022）身高为“下”，体重为“下”，建议咨询儿科医生。'],
     ['72', '8.6', undefined],
     ['77', '8.6', '身高高于第97百分位，建议咨询儿科医生。'],
     ['72', '11', '体重高于第97百分位，建议咨询儿科医生。'],
+    ['68', '8.6', undefined],
+    ['67.9', '8.6', '按中国标准（WS/T 423—2022）身高为“下”，建议咨询儿科医生。'],
+    ['72', '7.5', '按中国标准（WS/T 423—2022）体重为“下”，建议咨询儿科医生。'],
+    ['78.1', '11.6', '身高和体重都高于第97百分位，按中国标准（WS/T 423—2022）身高为“上”，体重为“上”，建议咨询儿科医生。'],
   ])('boy, month 9, %s cm and %s kg: %s', (height, weight, sentence) => {
     expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '9', height, weight }).doctorNote).toBe(sentence);
   });
 
   it('a month without a row says nothing', () => {
     expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '61', height: '40', weight: '2' }).doctorNote).toBeUndefined();
+  });
+
+  // Month 12, head 40.0: below WHO's p3 (boys 43.6, girls 42.3) and China's −2 SD (43.7, 42.7).
+  it.each(['男', '女'])('sex %s, month 12, head 40.0 is named by both standards', (sex) => {
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage: { infantGender: sex } }), { month: '12', height: '75', weight: '9.5', head: '40.0' });
+    expect(ctrl.doctorNote).toBe('头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。');
+  });
+});
+
+describe('InfantCalcResultCtrl: China\'s grade under each WHO line', () => {
+  const lines = (storage: Record<string, string>, params: { month: string; height: string; weight: string; head?: string }) => {
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage }), params);
+    const text = (l: typeof ctrl.heightChinaLine) => l && `${l.line}（${l.band}）`;
+    return { height: text(ctrl.heightChinaLine), weight: text(ctrl.weightChinaLine), head: text(ctrl.headChinaLine), percentages: shown(ctrl) };
+  };
+  const GIRL = { infantGender: '女' };
+  const MIDDLE = '中国标准（WS/T 423—2022）：中（−1至+1个标准差）';
+
+  it('the 9-month girl at 71 cm, 8.6 kg, head 44.5 cm has three lines, the percentages as without them', () => {
+    // Girls month 9: length −1 SD 69.0, +1 73.9; weight −1 7.8, 0 8.7; head −1 42.8, +1 45.2.
+    const withHead = lines(GIRL, { month: '9', height: '71', weight: '8.6', head: '44.5' });
+    expect(withHead).toMatchObject({ height: MIDDLE, weight: MIDDLE, head: MIDDLE });
+    expect(withHead.percentages).toEqual(lines(GIRL, { month: '9', height: '71', weight: '8.6' }).percentages);
+  });
+
+  it.each([
+    // Boys month 9: length +1 SD 75.6, +2 78.1; weight −2 7.6, −1 8.4; head −2 42.7, −1 43.9.
+    ['男', '9', '75.6', '8.3', '42.8', '中上（+1至+2个标准差）', '中下（−2至−1个标准差）', '中下（−2至−1个标准差）'],
+    ['男', '9', '78.1', '7.5', '42.6', '上（+2个标准差及以上）', '下（低于−2个标准差）', '下（低于−2个标准差）'],
+    // Month 25 is graded on the printed age 24; head stops at 36, the WHO lines at 60.
+    ['女', '25', '86', '11.5', '47', '中（−1至+1个标准差）', '中（−1至+1个标准差）', '中（−1至+1个标准差）'],
+    ['女', '37', '96', '14', '48', '中（−1至+1个标准差）', '中（−1至+1个标准差）', undefined],
+  ])('sex %s, month %s, %s cm, %s kg, head %s', (sex, month, height, weight, head, h, w, hc) => {
+    const prefix = (grade: string | undefined) => grade && `中国标准（WS/T 423—2022）：${grade}`;
+    expect(lines({ infantGender: sex }, { month, height, weight, head })).toMatchObject({ height: prefix(h), weight: prefix(w), head: prefix(hc) });
+  });
+
+  it.each([
+    ['a height that is not a number', { month: '9', height: 'abc', weight: '8.6', head: '44.5' }, { height: undefined, weight: MIDDLE, head: MIDDLE }],
+    ['a weight that is not a number', { month: '9', height: '71', weight: 'kg', head: '44.5' }, { height: MIDDLE, weight: undefined, head: MIDDLE }],
+    ['a head with a unit after it', { month: '9', height: '71', weight: '8.6', head: '44.5cm' }, { height: MIDDLE, weight: MIDDLE, head: undefined }],
+    ['no head circumference', { month: '9', height: '71', weight: '8.6' }, { height: MIDDLE, weight: MIDDLE, head: undefined }],
+    ['a month past the WHO tables, which China still prints', { month: '63', height: '110', weight: '18', head: '50' }, { height: undefined, weight: undefined, head: undefined }],
+  ])('%s: no China line where WHO has none', (_name, params, expected) => {
+    expect(lines(GIRL, params)).toMatchObject(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { CHINA_STANDARD_NAME, chinaGradeLine, chinaGradeOfTyped, type ChinaGrade, type ChinaGrading } from '../services/chinaStandard';
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
 import { measureInfo, type TypedMeasure } from '../services/measures';
 import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
@@ -33,20 +34,52 @@ export function percentilePlace(measure: TypedMeasure, sex: Sex, params: InfantR
 const OUTSIDE_WORDS = { below: '低于第3百分位', above: '高于第97百分位' } as const;
 const ASK_PAEDIATRICIAN = '建议咨询儿科医生。';
 
+/** A measure the China standard grades at an end: 下 or 上. */
+export interface ChinaReason {
+  readonly measure: TypedMeasure;
+  readonly grade: ChinaGrade;
+}
+
+/** The grades at the ends of China's scale, which join the doctor card's reasons. */
+const CHINA_ENDS: readonly ChinaGrade[] = ['下', '上'];
+
 /**
  * What needs a doctor, in one sentence naming the measure(s) outside the 3rd to 97th percentile
- * and the side: "身高和体重都低于第3百分位，建议咨询儿科医生。", "身高低于第3百分位，体重高于第97百分位，…".
- * undefined while neither lies outside (or neither can be read).
+ * and the side: "身高和体重都低于第3百分位，建议咨询儿科医生。", "身高低于第3百分位，体重高于第97百分位，…";
+ * then the head circumference outside that range, and the measures China's standard grades 下 or
+ * 上: "头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。".
+ * undefined while nothing lies outside (or nothing can be read).
  */
-export function doctorSentence(height: RangePlace | undefined, weight: RangePlace | undefined): string | undefined {
+export function doctorSentence(
+  height: RangePlace | undefined,
+  weight: RangePlace | undefined,
+  more: { head?: RangePlace | undefined; china?: readonly ChinaReason[] } = {},
+): string | undefined {
   const out = (p: RangePlace | undefined) => (p === 'below' || p === 'above' ? p : undefined);
   const h = out(height);
   const w = out(weight);
+  const head = out(more.head);
   const [heightName, weightName] = [measureInfo('height').name, measureInfo('weight').name];
-  if (h && w && h === w) return `${heightName}和${weightName}都${OUTSIDE_WORDS[h]}，${ASK_PAEDIATRICIAN}`;
-  const parts = [h && `${heightName}${OUTSIDE_WORDS[h]}`, w && `${weightName}${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
+  const parts: string[] =
+    h && w && h === w
+      ? [`${heightName}和${weightName}都${OUTSIDE_WORDS[h]}`]
+      : [h && `${heightName}${OUTSIDE_WORDS[h]}`, w && `${weightName}${OUTSIDE_WORDS[w]}`].filter((x) => x !== undefined);
+  if (head) parts.push(`${measureInfo('head').name}${OUTSIDE_WORDS[head]}`);
+  const china = (more.china ?? []).filter(({ grade }) => CHINA_ENDS.includes(grade));
+  if (china.length > 0) parts.push(`按${CHINA_STANDARD_NAME}${china.map(({ measure, grade }) => `${measureInfo(measure).name}为“${grade}”`).join('，')}`);
   return parts.length > 0 ? `${parts.join('，')}，${ASK_PAEDIATRICIAN}` : undefined;
 }
+
+/** China's grade of one measurement, shown under its WHO line. */
+export interface ChinaLine {
+  /** "中国标准（WS/T 423—2022）：中上" */
+  readonly line: string;
+  /** "+1至+2个标准差" */
+  readonly band: string;
+  readonly grade: ChinaGrade;
+}
+
+const chinaLineOf = ({ grade, band }: ChinaGrading): ChinaLine => ({ line: chinaGradeLine(grade), band, grade });
 
 /** What the cards show before, or instead of, a result. */
 const NO_RESULT = 0;
@@ -68,7 +101,17 @@ export class InfantCalcResultCtrl {
   /** Counting target of the head line, 0 to 99; undefined when the route carries no head circumference. */
   headPercentage: number | undefined = undefined;
   headRangeLine: string | undefined = undefined;
-  /** Shown above the verdict when the height or the weight lies outside the 3rd to 97th percentile. */
+  /**
+   * China's grade under each WHO line; undefined where that line is not shown or the standard
+   * prints no row for the month. Never mixed into the percentages.
+   */
+  heightChinaLine: ChinaLine | undefined = undefined;
+  weightChinaLine: ChinaLine | undefined = undefined;
+  headChinaLine: ChinaLine | undefined = undefined;
+  /**
+   * Shown above the verdict when the height, the weight or the head circumference lies outside
+   * the 3rd to 97th percentile, or China's standard grades one of them 下 or 上.
+   */
   doctorNote: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
@@ -85,13 +128,26 @@ export class InfantCalcResultCtrl {
     const weightPlace = percentilePlace('weight', sex, params);
     this.heightRangeLine = heightPlace && RANGE_LINES[heightPlace];
     this.weightRangeLine = weightPlace && RANGE_LINES[weightPlace];
-    this.doctorNote = doctorSentence(heightPlace, weightPlace);
+    // A China line only under a WHO line that is shown: what WHO refuses, China does not grade.
+    const china = (measure: TypedMeasure, place: RangePlace | undefined) => {
+      const grading = place && chinaGradeOfTyped(measure, sex, month, { height, weight, head });
+      return grading && chinaLineOf(grading);
+    };
+    this.heightChinaLine = china('height', heightPlace);
+    this.weightChinaLine = china('weight', weightPlace);
+    let headPlace: RangePlace | undefined;
     // A typed URL may carry anything here; only a number makes a line.
     if (head !== undefined && isDecimalText(head)) {
       this.headPercentage = getPercentageByType('head', month, height, weight, head);
-      const headPlace = percentilePlace('head', sex, params);
+      headPlace = percentilePlace('head', sex, params);
       this.headRangeLine = headPlace && RANGE_LINES[headPlace];
+      this.headChinaLine = china('head', headPlace);
     }
+    const chinaLines = [['height', this.heightChinaLine], ['weight', this.weightChinaLine], ['head', this.headChinaLine]] as const;
+    this.doctorNote = doctorSentence(heightPlace, weightPlace, {
+      head: headPlace,
+      china: chinaLines.flatMap(([measure, line]) => (line ? [{ measure, grade: line.grade }] : [])),
+    });
 
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;

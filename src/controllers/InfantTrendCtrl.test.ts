@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartArea } from '../charts/theme';
 import { storedList } from '../testing/storedLists';
-import { fakeContext } from '../testing/fakeContext';
+import { fakeContext, memorySession } from '../testing/fakeContext';
 import { InfantTrendCtrl, rangeText, storedValue, trendLabel, trendMonths, type StartYear } from './InfantTrendCtrl';
 
 interface Series {
@@ -26,7 +26,7 @@ const seriesNamed = (ctrl: InfantTrendCtrl, name: string) => drawn(ctrl).series.
 const input = (ctrl: InfantTrendCtrl) => seriesNamed(ctrl, '输入值').data;
 
 const open = (storage: Record<string, string>, type = 'height') =>
-  new InfantTrendCtrl(fakeContext({ storage }), { type }, { innerHeight: 844 });
+  new InfantTrendCtrl(fakeContext({ storage }), { type }, { innerHeight: 844, session: memorySession() });
 
 describe('trend ranges and labels', () => {
   it.each([
@@ -181,7 +181,7 @@ describe('InfantTrendCtrl', () => {
 
   it('reads the stored sex and history again at every drawing', () => {
     const ctx = fakeContext({ storage: { infantGender: '男' } });
-    const ctrl = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844 });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844, session: memorySession() });
     ctx.store.localStore.set('infantGender', '女');
     ctx.store.infantHistory.storeEntry({ month: 12, height: '75', weight: '9' });
     ctrl.drawTrendChart('height', 5);
@@ -191,7 +191,7 @@ describe('InfantTrendCtrl', () => {
 
   it('the range sheet draws a year, "全部" the whole range again, with the route type', () => {
     const ctx = fakeContext({ storage: { infantGender: '男' } });
-    const ctrl = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844 });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() });
     ctrl.openRangeActionSheet();
     const [sheet] = ctx.sheets;
     expect(sheet!.title).toBe('显示范围');

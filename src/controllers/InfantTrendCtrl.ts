@@ -1,10 +1,12 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
 import type { OptionBuilder } from '../charts/types';
-import { growthTable, LAST_GROWTH_MONTH, storedSex } from '../services/growthTables';
+import { chinaCurves } from '../services/chinaStandard';
+import { growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthStandard, type Sex } from '../services/growthTables';
 import { measureInfo, typedMeasureOf } from '../services/measures';
 import { MONTHS_PER_YEAR } from '../services/text';
 import { growthPicture, sharePicture } from './pictures';
-import type { ScreenContext } from './ScreenContext';
+import { CHINA_STANDARD_NAME } from '../services/standardNames';
+import type { ScreenContext, SessionChoices } from './ScreenContext';
 import { storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
 
 export { storedValue };
@@ -48,26 +50,69 @@ export function trendLabel(m: number, startYear: StartYear): string {
   return `${years}岁${months}个月`;
 }
 
+/** The curve choices in the order offered, as the buttons name them. */
+export const CURVE_CHOICES: readonly { standard: GrowthStandard; label: string }[] = Object.freeze([
+  { standard: 'who', label: 'WHO' },
+  { standard: 'china', label: '中国标准' },
+]);
+
+/** What the chart's subtitle adds after the range: WHO's curves are the app's default, China's are named. */
+const CURVE_NAMES: Readonly<Record<GrowthStandard, string>> = { who: '', china: ` · ${CHINA_STANDARD_NAME}` };
+
+/** The session key of the last curve choice. */
+export const CURVE_CHOICE_KEY = 'infantTrendCurves';
+
+const NO_POINT: CurvePoint = Object.freeze({ p97: NaN, p85: NaN, p50: NaN, p15: NaN, p3: NaN });
+
 /**
- * The growth trend: stored heights, weights or head circumferences against five percentile curves, over 0 to 5 years
- * or one year picked from the range sheet. The stored sex and history are read at every drawing.
+ * The five curves at each month drawn: WHO's 97th, 85th, 50th, 15th and 3rd percentiles, or
+ * China's +2, +1, 0, −1 and −2 SD lines at the ages the standard prints (NaN between them, and
+ * past the last printed age).
+ */
+export function trendCurves(standard: GrowthStandard, measure: TrendMeasure, sex: Sex, months: readonly number[]): CurvePoint[] {
+  if (standard === 'china') {
+    const printed = new Map(chinaCurves(measure, sex).map((c) => [c.month, c]));
+    return months.map((m) => {
+      const c = printed.get(m);
+      return c ? { p97: c.sdPlus2, p85: c.sdPlus1, p50: c.sd0, p15: c.sdMinus1, p3: c.sdMinus2 } : NO_POINT;
+    });
+  }
+  const rows = growthTable(measure, sex).all();
+  return months.map((m) => {
+    const row = rows[m];
+    return row ? { p97: row.p97, p85: row.p85, p50: row.p50, p15: row.p15, p3: row.p3 } : NO_POINT;
+  });
+}
+
+const standardOf = (text: string | undefined): GrowthStandard => CURVE_CHOICES.find((c) => c.standard === text)?.standard ?? 'who';
+
+/**
+ * The growth trend: stored heights, weights or head circumferences against five curves, WHO's
+ * percentiles or China's SD lines (the choice kept for the session), over 0 to 5 years or one year
+ * picked from the range sheet. The stored sex and history are read at every drawing.
  */
 export class InfantTrendCtrl {
   /** Fixed when the screen is built; later changes of the window's size do not move it. */
   readonly chartHeight: number;
   readonly type: string;
   startYear: StartYear = WHOLE_RANGE;
+  /** Whose curves are drawn. */
+  standard: GrowthStandard;
   trendChart: OptionBuilder | undefined = undefined;
   /** A picture is being made: further taps wait for it. */
   sharing = false;
 
+  private readonly session: SessionChoices;
+
   constructor(
     private readonly ctx: ScreenContext,
     params: { type: string },
-    view: { innerHeight: number },
+    view: { innerHeight: number; session: SessionChoices },
   ) {
     this.chartHeight = trendChartHeight(view);
     this.type = params.type;
+    this.session = view.session;
+    this.standard = standardOf(this.session.get(CURVE_CHOICE_KEY));
     this.drawTrendChart(this.type, WHOLE_RANGE);
   }
 
@@ -78,7 +123,6 @@ export class InfantTrendCtrl {
     const { localStore, infantHistory } = this.ctx.store;
     const stored = localStore.get('infantGender');
     const sex = storedSex(localStore);
-    const rows = growthTable(measure, sex).all();
     const slots = infantHistory.slots();
     const months = trendMonths(startYear);
     const range = rangeText(startYear);
@@ -86,14 +130,13 @@ export class InfantTrendCtrl {
     this.startYear = startYear;
     this.trendChart = growthTrendChart({
       title: `${name}趋势图`,
-      // Shown as stored, whatever it is; with none stored (or an empty text) only the range.
-      subtitle: stored ? `${stored}生 (${range})` : `(${range})`,
+      // Shown as stored, whatever it is; with none stored (or an empty text) only the range. China's
+      // curves are named there too, so that the chart and its picture say whose they are.
+      subtitle: `${stored ? `${stored}生 ` : ''}(${range})${CURVE_NAMES[this.standard]}`,
       unit,
       labels: months.map((m) => trendLabel(m, startYear)),
-      curves: months.map((m): CurvePoint => {
-        const row = rows[m];
-        return row ? { p97: row.p97, p85: row.p85, p50: row.p50, p15: row.p15, p3: row.p3 } : { p97: NaN, p85: NaN, p50: NaN, p15: NaN, p3: NaN };
-      }),
+      curves: trendCurves(this.standard, measure, sex, months),
+      standard: this.standard,
       values: months.map((m) => storedValue(slots[m], measure)),
     });
   }
@@ -103,10 +146,17 @@ export class InfantTrendCtrl {
     if (this.sharing) return;
     this.sharing = true;
     try {
-      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart));
+      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart, this.standard));
     } finally {
       this.sharing = false;
     }
+  }
+
+  /** Draws the chosen standard's curves over the range shown, and keeps the choice for the session. */
+  chooseCurves(standard: GrowthStandard): void {
+    this.standard = standard;
+    this.session.set(CURVE_CHOICE_KEY, standard);
+    this.drawTrendChart(this.type, this.startYear);
   }
 
   /** The range sheet: one button per year, "全部" in the destructive style for the whole range. */

@@ -130,6 +130,15 @@ export interface PicturePort {
   draw(content: PictureContent): Promise<Blob>;
 }
 
+/**
+ * Choices a screen keeps for as long as the app runs in this tab, and forgets with it: not
+ * records, and never in a backup. Keys are the screens' own.
+ */
+export interface SessionChoices {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
 export interface StoragePort {
   /** Whether the device keeps the app's storage for good (always so in a native shell). */
   persisted(): Promise<boolean>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storedList } from '../testing/storedLists';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
-import { fakeContext } from '../testing/fakeContext';
+import { fakeContext, memorySession } from '../testing/fakeContext';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
 import { InfantTrendCtrl } from './InfantTrendCtrl';
 import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sharePicture, WHO_REFERENCE } from './pictures';
@@ -93,7 +93,7 @@ describe('fetusPicture', () => {
 describe('sharing a picture', () => {
   it('the growth trend draws the chart shown now and saves the PNG under its name', async () => {
     const ctx = fakeContext({ storage: { infantGender: '男' }, ...inShanghai });
-    const ctrl = new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844 });
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844, session: memorySession() });
     ctrl.drawTrendChart('head', 1);
     await ctrl.sharePicture();
     expect(ctx.drawnPictures).toHaveLength(1);

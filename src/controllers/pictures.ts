@@ -5,17 +5,20 @@
 import type { OptionBuilder } from '../charts/types';
 import { datedFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
-import { hasGrowthRow } from '../services/growthTables';
+import { chinaGradeOfTyped } from '../services/chinaStandard';
+import { hasGrowthRow, storedSex, type GrowthStandard } from '../services/growthTables';
 import { measureInfo } from '../services/measures';
 import { createGetPercentageByType } from '../services/percentile';
+import { STANDARD_SOURCES } from '../services/standardNames';
 import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
 import type { PictureContent, ScreenContext } from './ScreenContext';
+import type { InfantEntry } from '../services/records';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
 
 /** How many of the latest records the picture's table lists. */
 export const PICTURE_TABLE_ROWS = 6;
 
-export const WHO_REFERENCE = '参考标准：世界卫生组织（WHO）儿童生长标准（2006）';
+export const WHO_REFERENCE = STANDARD_SOURCES.who;
 export const PICTURE_DISCLAIMER = '结果仅供参考，不能替代医生的诊断。';
 export const MSG_PICTURE_FAILED = '图片生成失败，请重试！';
 const NOT_SET = '未设置';
@@ -37,13 +40,29 @@ function ageText(ctx: ScreenContext, birth: string | undefined): string | undefi
   return `${Math.trunc(age.months / MONTHS_PER_YEAR)} 岁 ${age.months % MONTHS_PER_YEAR} 个 月（第 ${age.days} 天）`;
 }
 
+/** The last column of the growth picture's table under each standard. */
+const STANDARD_COLUMNS: Readonly<Record<GrowthStandard, string>> = { who: '超过同龄宝宝', china: '中国标准等级' };
+
 /**
  * The growth picture of one measure: the sex, birth date and age, the chart as shown, and the
- * latest records that hold that measure with their percentages for the stored sex.
+ * latest records that hold that measure with, for the stored sex, their percentages by WHO or
+ * their grades by China's standard, as the chart shows that standard's curves.
  */
-export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: OptionBuilder | undefined): PictureContent {
+export function growthPicture(
+  ctx: ScreenContext,
+  measure: TrendMeasure,
+  chart: OptionBuilder | undefined,
+  standard: GrowthStandard = 'who',
+): PictureContent {
   const { localStore, infantHistory } = ctx.store;
   const getPercentageByType = createGetPercentageByType(localStore);
+  const stored = storedSex(localStore);
+  const place = (r: InfantEntry): string => {
+    if (standard === 'china') {
+      return chinaGradeOfTyped(measure, stored, r.month, { height: r.height, weight: r.weight, head: r.headCircumference })?.grade ?? NO_PERCENTILE;
+    }
+    return hasGrowthRow(r.month) ? `${getPercentageByType(measure, r.month, r.height, r.weight, r.headCircumference)} ％` : NO_PERCENTILE;
+  };
   const words = measureInfo(measure);
   const sex = localStore.get('infantGender');
   const birth = localStore.get('deliverDate');
@@ -53,10 +72,7 @@ export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: 
     .flatMap((r) => {
       const value = storedValue(r, measure);
       if (!r || value === null) return [];
-      const percentile = hasGrowthRow(r.month)
-        ? `${getPercentageByType(measure, r.month, r.height, r.weight, r.headCircumference)} ％`
-        : NO_PERCENTILE;
-      return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), percentile]];
+      return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), place(r)]];
     })
     .slice(-PICTURE_TABLE_ROWS);
   const date = today(ctx);
@@ -65,9 +81,9 @@ export function growthPicture(ctx: ScreenContext, measure: TrendMeasure, chart: 
     title: `宝宝生长记录 · ${words.name}`,
     facts: [`性别：${sex || NOT_SET}`, `出生日期：${birth ?? NOT_SET}`, ...(age ? [`年龄：${age}`] : [])],
     chart,
-    table: { columns: ['月龄', '测量日期', `${words.name}（${words.unit}）`, '超过同龄宝宝'], rows },
+    table: { columns: ['月龄', '测量日期', `${words.name}（${words.unit}）`, STANDARD_COLUMNS[standard]], rows },
     emptyTable: NO_RECORDS,
-    notes: [WHO_REFERENCE, PICTURE_DISCLAIMER],
+    notes: [STANDARD_SOURCES[standard], PICTURE_DISCLAIMER],
     footer: footer(date),
   };
 }

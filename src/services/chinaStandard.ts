@@ -15,6 +15,7 @@
 import { growthTable, type ChinaSdRow, type ChinaSdTable, type Sex } from './growthTables';
 import type { Measure } from './measures';
 import { measurementOf, roundToTenth } from './percentile';
+import { CHINA_STANDARD_NAME } from './standardNames';
 import { readLeadingInt } from './text';
 
 /** What the standard grades: the app's three measures and head circumference. */
@@ -22,8 +23,7 @@ export type ChinaMeasure = Measure;
 
 export type ChinaGrade = '上' | '中上' | '中' | '中下' | '下';
 
-/** The standard's name and number as the app shows it beside a grade. */
-export const CHINA_STANDARD_NAME = '中国标准（WS/T 423—2022）';
+export { CHINA_STANDARD_NAME };
 
 export type { ChinaSdRow };
 

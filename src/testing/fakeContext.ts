@@ -15,9 +15,16 @@ import type {
   PictureContent,
   SaveOutcome,
   ScreenContext,
+  SessionChoices,
 } from '../controllers/ScreenContext';
 
 /** A picked file holding the text in UTF-8, or the given bytes. */
+/** Session choices in memory, for a screen that keeps one. */
+export function memorySession(): SessionChoices & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return { data, get: (key) => data.get(key), set: (key, value) => void data.set(key, value) };
+}
+
 export function pickedText(text: string | Uint8Array, name = 'backup.json'): PickedFile {
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
   return { name, size: bytes.length, bytes: async () => bytes };

@@ -207,3 +207,63 @@ describe('InfantTrendCtrl', () => {
     expect(drawn(ctrl).xAxis.data).toHaveLength(61);
   });
 });
+
+describe('InfantTrendCtrl: China curves', () => {
+  const CHINA_NAMES = ['+2SD', '+1SD', '中位数', '−1SD', '−2SD'];
+  const openChina = (sex: string, type: string) => {
+    const ctrl = open({ infantGender: sex }, type);
+    ctrl.chooseCurves('china');
+    return ctrl;
+  };
+
+  // The printed medians (0 SD) of the standard's tables.
+  it.each([
+    ['男', 'weight', [3.5, 10.1, 12.6, 14.6, 19.1]],
+    ['女', 'weight', [3.3, 9.4, 11.9, 14.1, 18.4]],
+    ['男', 'height', [51.2, 76.7, 88.2, 97.5, 112.0]],
+    ['女', 'height', [50.3, 75.2, 87.0, 96.2, 110.8]],
+    ['男', 'head', [34.3, 46.1, 48.3, 49.3, null]],
+    ['女', 'head', [33.9, 45.1, 47.3, 48.5, null]],
+  ] as const)('sex %s, %s: the median passes through the printed medians at 0, 12, 24, 36 and 60 months', (sex, type, medians) => {
+    const median = seriesNamed(openChina(sex, type), '中位数');
+    expect([0, 12, 24, 36, 60].map((m) => median.data[m])).toEqual(medians);
+    expect(median.connectNulls).toBe(true);
+  });
+
+  it('draws the five SD lines at a printed age, and passes over the months the standard does not print', () => {
+    const ctrl = openChina('女', 'weight');
+    const chart = drawn(ctrl);
+    expect(chart.legend.data).toEqual([...CHINA_NAMES, '输入值']);
+    // Girls' weight at 9 months: −2 SD 7.1, −1 7.8, 0 8.7, +1 9.7, +2 10.9; after 24 months every third month.
+    expect(CHINA_NAMES.map((n) => seriesNamed(ctrl, n).data[9])).toEqual([10.9, 9.7, 8.7, 7.8, 7.1]);
+    expect(seriesNamed(ctrl, '中位数').data.slice(24, 28)).toEqual([11.9, null, null, 12.5]);
+    expect(seriesNamed(ctrl, '−2SD').data.slice(24, 28)).toEqual([9.7, null, null, 10.1]);
+    expect(chart.title.subtext).toBe('女生 (0－5岁) · 中国标准（WS/T 423—2022）');
+    expect(chart.aria.label.description).toContain('+2SD、+1SD、中位数、−1SD、−2SD标准差曲线');
+  });
+
+  it('keeps the choice over a change of range and for the next opening in the same session only', () => {
+    const session = memorySession();
+    const ctx = fakeContext({ storage: { infantGender: '男' } });
+    const first = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844, session });
+    expect(first.standard).toBe('who');
+    first.chooseCurves('china');
+    first.openRangeActionSheet();
+    ctx.sheets[0]!.buttons[1]!.handler();
+    expect(drawn(first).title.subtext).toBe('男生 (1－2岁) · 中国标准（WS/T 423—2022）');
+
+    const again = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session });
+    expect(again.standard).toBe('china');
+    expect(drawn(again).legend.data).toContain('中位数');
+    again.chooseCurves('who');
+    expect(new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session }).standard).toBe('who');
+    expect(drawn(again).title.subtext).toBe('男生 (0－5岁)');
+    expect(new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() }).standard).toBe('who');
+  });
+
+  it('opens on WHO curves when the session holds something else', () => {
+    const session = memorySession();
+    session.set('infantTrendCurves', 'CHINA');
+    expect(new InfantTrendCtrl(fakeContext({}), { type: 'height' }, { innerHeight: 844, session }).standard).toBe('who');
+  });
+});

@@ -45,6 +45,20 @@ describe('growthPicture', () => {
     });
   });
 
+  it("with China's curves: each record's grade by that standard, and the standard named under the table", () => {
+    const content = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'head', undefined, 'china');
+    expect(content.notes).toEqual(['参考标准：中华人民共和国卫生行业标准 WS/T 423—2022《7岁以下儿童生长标准》', PICTURE_DISCLAIMER]);
+    expect(content.table).toEqual({
+      columns: ['月龄', '测量日期', '头围（厘米）', '中国标准等级'],
+      // Boys' head: month 0 −1 SD 33.0 to +1 35.6, month 12 44.9 to 47.4; none printed after 36 months.
+      rows: [
+        ['0 岁 0 个 月', '—', '34.5', '中'],
+        ['1 岁 0 个 月', '2026-01-12', '46.1', '中'],
+        ['5 岁 10 个 月', '—', '50', '—'],
+      ],
+    });
+  });
+
   it('heights of the same records, for the stored sex', () => {
     const rows = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'height', undefined).table.rows;
     expect(rows.map((r) => r[2])).toEqual(['50', '67', '75', '77', '115']);
@@ -91,6 +105,15 @@ describe('fetusPicture', () => {
 });
 
 describe('sharing a picture', () => {
+  it('the growth trend pictures the curves chosen', async () => {
+    const ctx = fakeContext(inShanghai);
+    const ctrl = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() });
+    ctrl.chooseCurves('china');
+    await ctrl.sharePicture();
+    expect(ctx.drawnPictures[0]!.chart).toBe(ctrl.trendChart);
+    expect(ctx.drawnPictures[0]!.table.columns[3]).toBe('中国标准等级');
+  });
+
   it('the growth trend draws the chart shown now and saves the PNG under its name', async () => {
     const ctx = fakeContext({ storage: { infantGender: '男' }, ...inShanghai });
     const ctrl = new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844, session: memorySession() });

@@ -9,25 +9,34 @@ describe('tables', () => {
     expect(csv.split('\r\n').slice(1, 3)).toEqual(['24,,6.10,19.2,4.4,729', '25,2026-12-24,6.1,19.2,4.4,729']);
   });
 
-  it('infant table: label, month, date, head circumference, BMI, the percentages for the stored sex, sex and birth date on every row', () => {
+  it("infant table: label, month, date, head circumference, BMI, the percentages for the stored sex each with China's grade, sex and birth date on every row", () => {
     const records = [
       { ...infant(0, '49.9', '3.3'), headCircumference: '34.5', date: '2026-01-02' },
       infant(1, '54.7', '4.5'),
+      { ...infant(9, '64', '11.9'), headCircumference: '41' },
       { ...infant(61, '110', '19'), headCircumference: '50' },
     ];
     const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
       infantCsv(records, { sex, birthDate }).split('\r\n');
-    expect(rows('男')[0]).toBe('\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,身高超过同龄宝宝 (%),体重超过同龄宝宝 (%),头围超过同龄宝宝 (%),性别,出生日期');
-    // The boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm.
-    expect(rows('男').slice(1, 4)).toEqual([
-      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,50,50,男,2026-01-01',
-      '0 岁 1 个 月,1,,54.7,4.5,,15,50,50,,男,2026-01-01',
-      // Past the tables' last month: no percentages.
-      '5 岁 1 个 月,61,,110,19,50,15.7,,,,男,2026-01-01',
+    expect(rows('男')[0]).toBe(
+      '\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,' +
+        '身高超过同龄宝宝 (%),身高中国标准等级 (WS/T 423—2022),体重超过同龄宝宝 (%),体重中国标准等级 (WS/T 423—2022),' +
+        '头围超过同龄宝宝 (%),头围中国标准等级 (WS/T 423—2022),性别,出生日期',
+    );
+    // WHO's boys' medians at birth: 49.9 cm, 3.3 kg and 34.5 cm; China's boys' month 0: length
+    // −1 SD 49.2, weight 3.1 to +1 3.9, head 33.0 to 35.6; month 1: length 53.1 to 57.2, weight
+    // 4.1 to 5.1; month 9: length −2 SD 68.0, weight +2 SD 11.6, head −2 SD 42.7.
+    expect(rows('男').slice(1, 5)).toEqual([
+      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,中,50,中,50,中,男,2026-01-01',
+      '0 岁 1 个 月,1,,54.7,4.5,,15,50,中,50,中,,,男,2026-01-01',
+      '0 岁 9 个 月,9,,64,11.9,41,29.1,0,下,99,上,0,下,男,2026-01-01',
+      // Past the WHO tables' last month: no percentages, and no grades either.
+      '5 岁 1 个 月,61,,110,19,50,15.7,,,,,,,男,2026-01-01',
     ]);
     expect(rows('女')[1]).not.toBe(rows('男')[1]);
-    // No sex stored: the girls' tables, and empty sex and birth date cells.
-    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,68,,,');
+    // No sex stored: the girls' tables, and empty sex and birth date cells. China's girls' month 1:
+    // length −1 SD 52.1 to +1 56.1, weight 3.8 to 4.8.
+    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,中,68,中,,,,');
   });
 
   it.each([

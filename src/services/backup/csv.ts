@@ -1,6 +1,7 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
 import { getCalcResult } from '../fetusCalc';
+import { chinaGradeOfTyped } from '../chinaStandard';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
 import { bmi, estimatePercentile, roundToTenth } from '../percentile';
@@ -40,7 +41,8 @@ export const INFANT_CSV_HEADER = [
   '测量日期',
   ...TYPED.map(({ name, symbol }) => `${name} (${symbol})`),
   'BMI',
-  ...TYPED.map(({ name }) => `${name}超过同龄宝宝 (%)`),
+  // Each WHO percentage with China's grade beside it, never blended into it.
+  ...TYPED.flatMap(({ name }) => [`${name}超过同龄宝宝 (%)`, `${name}中国标准等级 (WS/T 423—2022)`]),
   '性别',
   '出生日期',
 ];
@@ -52,14 +54,17 @@ export interface InfantFacts {
 }
 
 /**
- * The infant table, with the percentages for the stored sex as the result screen gives them;
- * a cell is empty for what a record does not hold, or a month past the tables.
+ * The infant table, with the percentages for the stored sex as the result screen gives them, each
+ * followed by China's grade as the result screen shows it; a cell is empty for what a record does
+ * not hold, or a month past the tables (a grade also where there is no percentage, or the standard
+ * prints no row).
  */
 export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts): string {
   const sex = sexOf(facts.sex ?? undefined);
-  const percent = (e: InfantEntry) => (type: TypedMeasure) => {
+  const percentAndGrade = (e: InfantEntry) => (type: TypedMeasure) => {
     const p = e[measureInfo(type).field] === undefined ? undefined : estimatePercentile(sex, type, e.month, e.height, e.weight, e.headCircumference);
-    return p === undefined ? '' : shortest(p);
+    const grade = p === undefined ? undefined : chinaGradeOfTyped(type, sex, e.month, { height: e.height, weight: e.weight, head: e.headCircumference });
+    return [p === undefined ? '' : shortest(p), grade?.grade ?? ''];
   };
   return csvTable(
     INFANT_CSV_HEADER,
@@ -69,7 +74,7 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
       e.date ?? '',
       ...TYPED.map(({ field }) => e[field] ?? ''),
       shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),
-      ...TYPED_MEASURES.map(percent(e)),
+      ...TYPED_MEASURES.flatMap(percentAndGrade(e)),
       facts.sex ?? '',
       facts.birthDate ?? '',
     ]),

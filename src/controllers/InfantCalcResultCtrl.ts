@@ -1,9 +1,17 @@
-import { CHINA_STANDARD_NAME, chinaGradeLine, chinaGradeOfTyped, type ChinaGrade, type ChinaGrading } from '../services/chinaStandard';
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
 import { measureInfo, type TypedMeasure } from '../services/measures';
-import { createGetPercentageByType, measurementOf, normalRangePlace } from '../services/percentile';
+import {
+  chinaGradeLine,
+  chinaGradeOfTyped,
+  createGetPercentageByType,
+  measurementOf,
+  normalRangePlace,
+  type ChinaGrade,
+  type ChinaGrading,
+} from '../services/percentile';
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
+import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import { isDecimalText } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 

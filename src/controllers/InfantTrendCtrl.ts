@@ -1,11 +1,11 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
 import type { OptionBuilder } from '../charts/types';
-import { chinaCurves } from '../services/chinaStandard';
 import { growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthStandard, type Sex } from '../services/growthTables';
 import { measureInfo, typedMeasureOf } from '../services/measures';
+import { chinaCurves } from '../services/percentile';
+import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import { MONTHS_PER_YEAR } from '../services/text';
 import { growthPicture, sharePicture } from './pictures';
-import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import type { ScreenContext, SessionChoices } from './ScreenContext';
 import { storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
 

@@ -5,14 +5,13 @@
 import type { OptionBuilder } from '../charts/types';
 import { datedFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
-import { chinaGradeOfTyped } from '../services/chinaStandard';
 import { hasGrowthRow, storedSex, type GrowthStandard } from '../services/growthTables';
 import { measureInfo } from '../services/measures';
-import { createGetPercentageByType } from '../services/percentile';
+import { chinaGradeOfTyped, createGetPercentageByType } from '../services/percentile';
 import { STANDARD_SOURCES } from '../services/standardNames';
 import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
-import type { PictureContent, ScreenContext } from './ScreenContext';
 import type { InfantEntry } from '../services/records';
+import type { PictureContent, ScreenContext } from './ScreenContext';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
 
 /** How many of the latest records the picture's table lists. */

@@ -1,10 +1,9 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
 import { getCalcResult } from '../fetusCalc';
-import { chinaGradeOfTyped } from '../chinaStandard';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
-import { bmi, estimatePercentile, roundToTenth } from '../percentile';
+import { bmi, chinaGradeOfTyped, estimatePercentile, roundToTenth } from '../percentile';
 import type { FetusEntry, InfantEntry } from '../records';
 import { monthLabel, readLeadingNumber, shortest } from '../text';
 

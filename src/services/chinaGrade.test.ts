@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
-  CHINA_STANDARD_NAME,
+  bmi,
   chinaCurves,
   chinaGrade,
   chinaGradeLine,
@@ -11,9 +11,9 @@ import {
   gradeInRow,
   type ChinaGrade,
   type ChinaMeasure,
-} from './chinaStandard';
+} from './percentile';
 import type { Sex } from './growthTables';
-import { bmi } from './percentile';
+import { CHINA_STANDARD_NAME } from './standardNames';
 
 const FILES: Readonly<Record<ChinaMeasure, string>> = { weight: 'weight', height: 'length_height', bmi: 'bmi', head: 'head' };
 const TABLES: readonly [ChinaMeasure, Sex][] = (['weight', 'height', 'bmi', 'head'] as const).flatMap((measure) =>

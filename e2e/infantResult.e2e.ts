@@ -80,7 +80,10 @@ journeys('infant result screen, boy', (journey) => {
   journey('a fourth segment with a head circumference adds its line; the other numbers stay', async ({ user }) => {
     const s = user.chromium;
     await openAndCount(user, '/infantCalcResult/12/75/9.5/46.1', [98, 39, 45]);
-    expect(await user.screenText()).toMatch(/体重超过 45 ％的同龄宝宝 在正常范围内（第3至第97百分位） 头围超过 50 ％的同龄宝宝 在正常范围内（第3至第97百分位）/);
+    // Boys' weight and head at 12 months by China's standard: −1 SD 9.1 to +1 11.2, 44.9 to 47.4.
+    expect(await user.screenText()).toMatch(
+      /体重超过 45 ％的同龄宝宝 在正常范围内（第3至第97百分位） 中国标准（WS\/T 423—2022）：中（−1至\+1个标准差） 头围超过 50 ％的同龄宝宝 在正常范围内（第3至第97百分位） 中国标准（WS\/T 423—2022）：中（−1至\+1个标准差）/,
+    );
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
   });
 

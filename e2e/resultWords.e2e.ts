@@ -51,6 +51,7 @@ journeys('each fetal measurement in words', (journey) => {
 });
 
 const STANDARD = '参考标准：世界卫生组织（WHO）儿童生长标准（2006）';
+const CHINA_STANDARD = '参考标准：中华人民共和国卫生行业标准 WS/T 423—2022《7岁以下儿童生长标准》';
 
 journeys('infant result: what needs a doctor comes first', (journey) => {
 
@@ -58,11 +59,12 @@ journeys('infant result: what needs a doctor comes first', (journey) => {
     const s = user.chromium;
     await user.open('/infantCalcResult/9/64/6.5');
     const doctor = shownScreen(s).locator('.doctor-card');
-    expect((await doctor.innerText()).trim()).toBe('身高和体重都低于第3百分位，建议咨询儿科医生。');
+    expect((await doctor.innerText()).trim()).toBe('身高和体重都低于第3百分位，按中国标准（WS/T 423—2022）身高为“下”，体重为“下”，建议咨询儿科医生。');
     const verdict = shownScreen(s).locator('.verdict-card');
     expect((await doctor.boundingBox())!.y).toBeLessThan((await verdict.boundingBox())!.y);
     expect((await verdict.locator('.verdict-caption').innerText()).trim()).toBe('体型评价（依据身高与体重的比例）');
-    expect((await shownScreen(s).locator('.growth-standard').innerText()).trim()).toBe(STANDARD);
+    expect((await shownScreen(s).locator('.who-standard').innerText()).trim()).toBe(STANDARD);
+    expect((await shownScreen(s).locator('.china-standard').innerText()).trim()).toBe(CHINA_STANDARD);
   });
 
   journey('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async ({ user }) => {
@@ -93,16 +95,20 @@ journeys('home screen', (journey) => {
 
 journeys('infant result in words', (journey) => {
 
-  // Boys month 12: length p3 71.3, p97 80.2; weight p3 7.8, p97 11.8.
-  for (const [height, weight, line] of [
-    ['75', '9.5', '在正常范围内（第3至第97百分位）'],
-    ['71.2', '7.7', '低于第3百分位，建议咨询儿科医生'],
-    ['80.3', '11.9', '高于第97百分位，建议咨询儿科医生'],
+  // Boys month 12: length p3 71.3, p97 80.2; weight p3 7.8, p97 11.8. China's: length −2 SD 71.4,
+  // −1 74.1, +1 79.3, +2 81.9; weight −2 8.2, −1 9.1, +1 11.2, +2 12.4.
+  for (const [height, weight, line, china] of [
+    ['75', '9.5', '在正常范围内（第3至第97百分位）', '中（−1至+1个标准差）'],
+    ['71.2', '7.7', '低于第3百分位，建议咨询儿科医生', '下（低于−2个标准差）'],
+    ['80.3', '11.9', '高于第97百分位，建议咨询儿科医生', '中上（+1至+2个标准差）'],
   ] as const) {
     journey(`month 12, height ${height}, weight ${weight}: ${line} under each percentage`, async ({ user }) => {
       await user.open(`/infantCalcResult/12/${height}/${weight}`);
       const text = await user.screenText();
-      expect(text).toContain(`宝宝成就 身高超过 ${text.match(/身高超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} 体重超过 ${text.match(/体重超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} 参考标准`);
+      const chinaLine = `中国标准（WS/T 423—2022）：${china}`;
+      expect(text).toContain(
+        `宝宝成就 身高超过 ${text.match(/身高超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 体重超过 ${text.match(/体重超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 参考标准`,
+      );
       expect(text).not.toMatch(/BMI/i);
       await disclaimerAtBottom(user);
     });

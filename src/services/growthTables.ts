@@ -13,7 +13,7 @@
  * The month-24 rows stand exactly as the CSVs hold them.
  *
  * Beside each WHO table, the standard-deviation table of China's standard WS/T 423-2022
- * (chinaData.ts from data/wst423/*_sd.csv; its grade and lines are in chinaStandard.ts): ages
+ * (chinaData.ts from data/wst423/*_sd.csv; its grade and lines are in percentile.ts): ages
  * 0 to 24 months monthly, then every 3 months to 81 (head circumference to 36).
  */
 import {

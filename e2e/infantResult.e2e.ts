@@ -58,7 +58,10 @@ journeys('infant result screen, boy', (journey) => {
     const s = user.chromium;
     await openAndCount(user, '/infantCalcResult/12/75/9.5', [98, 39, 45]);
     expect(await verdict(s)).toEqual({ title: '魔鬼身材', comment: MODEL });
-    expect(await user.screenText()).toMatch(/完美体型指数: 98 分 .*宝宝成就 身高超过 39 ％的同龄宝宝 在正常范围内（第3至第97百分位） 体重超过 45 ％的同龄宝宝/);
+    // China's boys at 12 months: length −1 SD 74.1 to +1 79.3.
+    expect(await user.screenText()).toMatch(
+      /完美体型指数: 98 分 .*宝宝成就 身高超过 39 ％的同龄宝宝 在正常范围内（第3至第97百分位） 中国标准（WS\/T 423—2022）：中（−1至\+1个标准差） 体重超过 45 ％的同龄宝宝/,
+    );
     expect(pageErrors(s)).toEqual([]);
   });
 

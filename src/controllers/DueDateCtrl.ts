@@ -25,14 +25,15 @@ export class DueDateCtrl implements SavingScreen {
 
   /** Refused dates leave the gauge as it was. */
   turnDateToWeek(): void {
-    const now = this.ctx.clock.now();
-    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, now);
+    const { now: clockNow, calendar } = this.ctx.clock;
+    const now = clockNow();
+    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, now, calendar);
     if (week === undefined) {
       void this.ctx.popups.warn(MSG_INVALID_INPUT);
       return;
     }
     this.drawResultWeekChart(week);
-    this.weekWords = pregnancyWeekWords(this.dueDateModel, now, this.ctx.clock.calendar);
+    this.weekWords = pregnancyWeekWords(this.dueDateModel, now, calendar);
   }
 
   drawResultWeekChart(week: number): void {

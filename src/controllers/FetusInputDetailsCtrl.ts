@@ -12,7 +12,7 @@ import type { FetusEntry } from '../services/history';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { EntryScreen } from './entryScreen';
-import { isSavableDate, storedDate, todayText } from './measurementDate';
+import { storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
 import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
@@ -120,11 +120,11 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   }
 
   /**
-   * Invalid with no week chosen, a field that does not hold a decimal number, or a date that is no
-   * real date or lies after today; 0, negatives and outliers pass, and so does an empty date.
+   * Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and
+   * outliers pass. The date is checked on saving only.
    */
   validateInput(): boolean {
-    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText) && isSavableDate(this.ctx, this.date);
+    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
   }
 
   /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
@@ -150,14 +150,22 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   }
 
   /** Opens the result screen with the texts exactly as typed, once any far-out value is confirmed; nothing is saved. */
-  async startCalc(): Promise<void> {
+  startCalc(): Promise<void> {
+    return this.oneAtATime(() => this.calculate());
+  }
+
+  private async calculate(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
     this.openResult('/fetusCalcResult', [this.week, this.head, this.belly, this.leg]);
   }
 
   /** Stores the entry under the week now chosen, asking first when that week holds one. */
-  async saveFetus(): Promise<void> {
-    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
+  saveFetus(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.date) || !(await this.unusualConfirmed())) return;
     const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg, ...storedDate(this.date) };
     await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
   }

@@ -5,7 +5,7 @@ import { normalRange } from '../services/percentile';
 import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { EntryScreen } from './entryScreen';
-import { isSavableDate, storedDate, todayText } from './measurementDate';
+import { storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
@@ -167,16 +167,15 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
 
   /**
    * Invalid with no month chosen, a height or weight that does not hold a decimal number, or a
-   * head circumference typed but not a number, or a date that is no real date or lies after
-   * today; 0, negatives and outliers pass, and so does an empty date.
+   * head circumference typed but not a number; 0, negatives and outliers pass. The date is
+   * checked on saving only.
    */
   validateInput(): boolean {
     return (
       isListedMonth(this.monthValue) &&
       isDecimalText(this.heightValue) &&
       isDecimalText(this.weightValue) &&
-      (this.headText === '' || isDecimalText(this.headText)) &&
-      isSavableDate(this.ctx, this.dateValue)
+      (this.headText === '' || isDecimalText(this.headText))
     );
   }
 
@@ -209,15 +208,23 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
    * Opens the analysis with the texts exactly as typed (75.50 stays 75.50), the head circumference
    * when there is one, once any far-out value is confirmed; nothing is saved.
    */
-  async startCalc(): Promise<void> {
+  startCalc(): Promise<void> {
+    return this.oneAtATime(() => this.calculate());
+  }
+
+  private async calculate(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
     const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
     this.openResult('/infantCalcResult', texts);
   }
 
   /** Stores the record under the month chosen now, asking first when that month holds one. */
-  async saveInfant(): Promise<void> {
-    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
+  saveInfant(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.dateValue) || !(await this.unusualConfirmed())) return;
     const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
     if (this.headText !== '') entry.headCircumference = this.headText;
     Object.assign(entry, storedDate(this.dateValue));

@@ -9,8 +9,10 @@ import {
 } from '../services/fetusConstantData';
 import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
+import type { DraftFields } from '../services/storedValues';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
@@ -66,6 +68,8 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
 
+  protected readonly draft = new ScreenDraft(this.ctx, 'fetus');
+
   constructor(ctx: ScreenContext, params: { week?: string } = {}) {
     super(ctx);
     this.maxDate = todayText(ctx);
@@ -87,6 +91,23 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
 
   protected fieldTexts(): readonly string[] {
     return [this.head, this.belly, this.leg, this.date];
+  }
+
+  restoreDraft(): void {
+    this.draft.restore(this, this.title === '编辑' ? this.week : null);
+  }
+
+  keepDraft(): void {
+    this.draft.follow(this);
+  }
+
+  draftFields(): DraftFields<'fetus'> {
+    return { week: this.week, head: this.head, belly: this.belly, leg: this.leg, date: this.date };
+  }
+
+  putDraftFields(fields: DraftFields<'fetus'>): void {
+    Object.assign(this, { head: fields.head, belly: fields.belly, leg: fields.leg, date: fields.date });
+    this.changeWeek(isListedWeek(fields.week) ? fields.week : NO_WEEK);
   }
 
   /** Shows the chosen week's reference lines, or hides them for the blank entry. */

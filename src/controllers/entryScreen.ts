@@ -3,6 +3,7 @@
  * input check, the questions about far-out values with their focus request, and the address of
  * the result screen. Each screen says which fields it has and how they are checked.
  */
+import type { ScreenDraft } from './drafts';
 import { mayLeave, type LeavingScreen } from './leaving';
 import { measurementDateProblem } from './measurementDate';
 import { DEBUG_INVALID } from './messages';
@@ -24,6 +25,13 @@ export abstract class EntryScreen<K extends string> implements SavingScreen, Lea
 
   constructor(protected readonly ctx: ScreenContext) {}
 
+  /** The typed fields kept across a reload until saved or discarded. */
+  protected abstract readonly draft: Pick<ScreenDraft<'fetus' | 'infant'>, 'discard'>;
+  /** Puts back a draft kept for this screen, once it has opened. */
+  abstract restoreDraft(): void;
+  /** Keeps the typed fields, after every change. */
+  abstract keepDraft(): void;
+
   /** Every text the parent can change, in a fixed order. */
   protected abstract fieldTexts(): readonly string[];
   /** Whether the fields may be used; the screen's own rule. */
@@ -43,8 +51,10 @@ export abstract class EntryScreen<K extends string> implements SavingScreen, Lea
     return !this.leaving && JSON.stringify(this.fieldTexts()) !== this.opened;
   }
 
-  confirmLeave(): Promise<boolean> {
-    return mayLeave(this.ctx, this.hasUnsavedInput);
+  async confirmLeave(): Promise<boolean> {
+    const leave = await mayLeave(this.ctx, this.hasUnsavedInput);
+    if (leave) this.draft.discard();
+    return leave;
   }
 
   /** The input check, with its message when it fails. */

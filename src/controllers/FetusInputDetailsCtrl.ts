@@ -9,7 +9,7 @@ import {
 } from '../services/fetusConstantData';
 import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
-import type { DraftFields } from '../services/storedValues';
+import type { DraftFields } from '../services/draftForm';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { ScreenDraft } from './drafts';

@@ -1,7 +1,7 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
 import type { InfantEntry } from '../services/history';
-import type { DraftFields } from '../services/storedValues';
+import type { DraftFields } from '../services/draftForm';
 import { normalRange } from '../services/percentile';
 import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';

@@ -3,7 +3,8 @@
  * accepts: a date in its stored form, so that nothing is saved that the backup or a restore
  * would refuse.
  */
-import { isStoredDate, type DraftFields } from '../services/storedValues';
+import type { DraftFields } from '../services/draftForm';
+import { isStoredDate } from '../services/storedValues';
 import { ScreenDraft, type DraftedScreen } from './drafts';
 import { leaveOrSave, type LeavingScreen } from './leaving';
 import { MSG_INVALID_INPUT } from './messages';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { draftKey } from '../services/localStore';
-import type { DraftScreen } from '../services/storedValues';
+import type { DraftScreen } from '../services/draftForm';
 import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { refuseWrites } from '../testing/refusingBackend';
 import { storedList } from '../testing/storedLists';

@@ -6,7 +6,7 @@
  * stored draft that does not read is removed without a word, no record touched.
  */
 import { StoreWriteError } from '../services/localStore';
-import { readDraft, type DraftFields, type DraftScreen } from '../services/storedValues';
+import { readDraft, type DraftFields, type DraftScreen } from '../services/draftForm';
 import type { ScreenContext } from './ScreenContext';
 
 export const MSG_DRAFT_RESTORED = '已恢复未保存的输入';

@@ -7,7 +7,8 @@
  * (`startReads.ts`) read these keys by the same rules.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
-import { readStoredTime, type DraftScreen } from './storedValues';
+import type { DraftScreen } from './draftForm';
+import { readStoredTime } from './storedValues';
 import { APP_KEYS, type TextStore } from './textStore';
 
 // Apart, so that start-up reads the backend without this module's code; re-exported for its callers.

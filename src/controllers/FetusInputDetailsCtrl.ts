@@ -171,11 +171,7 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   }
 
   /** Opens the result screen with the texts exactly as typed, once any far-out value is confirmed; nothing is saved. */
-  startCalc(): Promise<void> {
-    return this.oneAtATime(() => this.calculate());
-  }
-
-  private async calculate(): Promise<void> {
+  async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
     this.openResult('/fetusCalcResult', [this.week, this.head, this.belly, this.leg]);
   }

@@ -229,11 +229,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
    * Opens the analysis with the texts exactly as typed (75.50 stays 75.50), the head circumference
    * when there is one, once any far-out value is confirmed; nothing is saved.
    */
-  startCalc(): Promise<void> {
-    return this.oneAtATime(() => this.calculate());
-  }
-
-  private async calculate(): Promise<void> {
+  async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.unusualConfirmed())) return;
     const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
     this.openResult('/infantCalcResult', texts);

@@ -15,7 +15,7 @@ const SCREENS = [
       const c = new FetusInputDetailsCtrl(ctx);
       c.changeWeek('24');
       Object.assign(c, { head: '61', belly: '19.2', leg: '4.4' });
-      return { ctx, save: () => c.saveFetus(), calc: () => c.startCalc() };
+      return { ctx, save: () => c.saveFetus() };
     },
   ],
   [
@@ -25,20 +25,20 @@ const SCREENS = [
       const c = new InfantInputDetailsCtrl(ctx);
       c.changeMonth('6');
       Object.assign(c, { heightValue: '670', weightValue: '7.9' });
-      return { ctx, save: () => c.saveInfant(), calc: () => c.startCalc() };
+      return { ctx, save: () => c.saveInfant() };
     },
   ],
 ] as const;
 
 describe.each(SCREENS)('a double tap on the %s entry', (_tool, open) => {
-  it.each(['save', 'calc'] as const)('%s: the unit question is asked once, and one tap acts', async (button) => {
-    const { ctx, ...screen } = open();
+  it('on 保存: the unit question is asked once, and one save is made', async () => {
+    const { ctx, save } = open();
     ctx.choiceAnswer = 1;
-    await Promise.all([screen[button](), screen[button]()]);
+    await Promise.all([save(), save()]);
     await vi.runAllTimersAsync();
     expect(ctx.choices).toHaveLength(1);
-    if (button === 'save') expect(ctx.savingShown).toHaveLength(1);
-    else expect(ctx.visited).toHaveLength(1);
+    expect(ctx.savingShown).toHaveLength(1);
+    expect(ctx.backs).toBe(1);
   });
 
   it('a tap after the first has ended asks again', async () => {

@@ -74,13 +74,11 @@ journeys(
   'the week in New York at 20:00, already the next day in UTC',
   (journey) => {
     journey('the gauge shows the week the words name', async ({ user }) => {
-      const s = user.chromium;
       await user.open('/dueDate');
-      await shownScreen(s).getByText('计 算 周 数').click();
-      const gauge = shownScreen(s).locator('.gauge-area');
-      await waitDrawn(s.page, gauge);
-      expect((await shownScreen(s).locator('.week-words').innerText()).trim()).toBe('孕23周+6天（第24周） · 距预产期 113 天');
-      expect(await chartLabel(gauge)).toContain('第 24 周');
+      await user.tap('计 算 周 数');
+      await user.waitForCharts();
+      expect(await user.screenText()).toContain('孕23周+6天（第24周） · 距预产期 113 天');
+      expect((await gauge(user))?.label).toContain('第 24 周');
     });
   },
   { timezoneId: 'America/New_York', clockAt: new Date('2026-12-23T20:00:00-05:00'), storage: { dueDate: '2027-04-15' } },

@@ -7,7 +7,7 @@ import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
-import { storedDate, todayText } from './measurementDate';
+import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';

@@ -27,6 +27,11 @@ export function measurementDateProblem(ctx: Pick<ScreenContext, 'clock'>, text: 
   return date > today ? dateAfterTodayMessage(date, today) : undefined;
 }
 
+/** Whether the field's text may be saved: empty, or a real date up to today. */
+export function isSavableDate(ctx: Pick<ScreenContext, 'clock'>, text: string): boolean {
+  return measurementDateProblem(ctx, text, false) === undefined;
+}
+
 /** The date a record stores: none for an empty field. */
 export function storedDate(text: string): { date?: string } {
   const date = text.trim();

@@ -20,7 +20,7 @@ export abstract class EntryScreen<K extends string> implements SavingScreen, Lea
   private opened = '';
   /** The date field shows text it cannot read as a date (02/30/2025 typed), which it gives as empty. */
   dateUnreadable = false;
-  /** A tap's save or calculation is under way: a second tap meanwhile asks nothing and does nothing. */
+  /** A tap's save is under way: a second tap meanwhile asks nothing and does nothing. */
   private busy = false;
 
   constructor(protected readonly ctx: ScreenContext) {}

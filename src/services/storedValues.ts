@@ -90,4 +90,3 @@ export function readIsoInstant(value: unknown): number | undefined {
   const ms = m[5] === undefined ? 0 : Number(m[5].padEnd(3, '0'));
   return day + hours * MS_PER_HOUR + minutes * MS_PER_MINUTE + seconds * 1000 + ms;
 }
-

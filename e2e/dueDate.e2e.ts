@@ -70,9 +70,25 @@ journeys(
   { clockAt: new Date('2026-12-24T10:00:00+08:00'), storage: { dueDate: '2027-04-15' } },
 );
 
+journeys(
+  'the week in New York at 20:00, already the next day in UTC',
+  (journey) => {
+    journey('the gauge shows the week the words name', async ({ user }) => {
+      await user.open('/dueDate');
+      await user.tap('计 算 周 数');
+      await user.waitForCharts();
+      expect(await user.screenText()).toContain('孕23周+6天（第24周） · 距预产期 113 天');
+      expect((await gauge(user))?.label).toContain('第 24 周');
+    });
+  },
+  { timezoneId: 'America/New_York', clockAt: new Date('2026-12-23T20:00:00-05:00'), storage: { dueDate: '2027-04-15' } },
+);
+
 for (const [at, words] of [
   ['2027-04-15T10:00:00+08:00', '已到预产期'],
   ['2027-04-18T10:00:00+08:00', '已过预产期 3 天'],
+  ['2027-04-29T10:00:00+08:00', '已过预产期 14 天'],
+  ['2027-04-30T10:00:00+08:00', '已过预产期'],
 ] as const) {
   journeys(
     `the fetal home on ${at}`,

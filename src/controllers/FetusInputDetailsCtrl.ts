@@ -9,10 +9,12 @@ import {
 } from '../services/fetusConstantData';
 import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
+import type { DraftFields } from '../services/draftForm';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
-import { isSavableDate, storedDate, todayText } from './measurementDate';
+import { storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
 import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
@@ -66,6 +68,8 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   /** The chosen week's reference row, which the unit hints compare with. */
   private row: FetusReferenceRow | undefined = undefined;
 
+  protected readonly draft = new ScreenDraft(this.ctx, 'fetus');
+
   constructor(ctx: ScreenContext, params: { week?: string } = {}) {
     super(ctx);
     this.maxDate = todayText(ctx);
@@ -87,6 +91,23 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
 
   protected fieldTexts(): readonly string[] {
     return [this.head, this.belly, this.leg, this.date];
+  }
+
+  restoreDraft(): void {
+    this.draft.restore(this, this.title === '编辑' ? this.week : null);
+  }
+
+  keepDraft(): void {
+    this.draft.follow(this);
+  }
+
+  draftFields(): DraftFields<'fetus'> {
+    return { week: this.week, head: this.head, belly: this.belly, leg: this.leg, date: this.date };
+  }
+
+  putDraftFields(fields: DraftFields<'fetus'>): void {
+    Object.assign(this, { head: fields.head, belly: fields.belly, leg: fields.leg, date: fields.date });
+    this.changeWeek(isListedWeek(fields.week) ? fields.week : NO_WEEK);
   }
 
   /** Shows the chosen week's reference lines, or hides them for the blank entry. */
@@ -120,11 +141,11 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   }
 
   /**
-   * Invalid with no week chosen, a field that does not hold a decimal number, or a date that is no
-   * real date or lies after today; 0, negatives and outliers pass, and so does an empty date.
+   * Invalid with no week chosen or a field that does not hold a decimal number; 0, negatives and
+   * outliers pass. The date is checked on saving only.
    */
   validateInput(): boolean {
-    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText) && isSavableDate(this.ctx, this.date);
+    return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
   }
 
   /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
@@ -156,8 +177,12 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   }
 
   /** Stores the entry under the week now chosen, asking first when that week holds one. */
-  async saveFetus(): Promise<void> {
-    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
+  saveFetus(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.date) || !(await this.unusualConfirmed())) return;
     const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg, ...storedDate(this.date) };
     await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
   }

@@ -208,7 +208,7 @@ describe('InfantInputDetailsCtrl: head circumference', () => {
   it.each(['abc', '4..5', '45cm', '1e999'])('a head circumference %s that is not a finite number warns, opens and stores nothing', async (head) => {
     const ctx = fakeContext(boy());
     const ctrl = withHead(ctx, head);
-    ctrl.startCalc();
+    await ctrl.startCalc();
     await ctrl.saveInfant();
     expect(ctx.warnings).toEqual([MSG_INVALID_INPUT, MSG_INVALID_INPUT]);
     expect(ctx.visited).toEqual([]);

@@ -1,9 +1,11 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
 import type { InfantEntry } from '../services/history';
+import type { DraftFields } from '../services/draftForm';
 import { normalRange } from '../services/percentile';
 import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
@@ -74,6 +76,8 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
   weightReference: GrowthRow | undefined = undefined;
   headReference: GrowthRow | undefined = undefined;
 
+  protected readonly draft = new ScreenDraft(this.ctx, 'infant');
+
   constructor(
     ctx: ScreenContext,
     params: { month?: string } = {},
@@ -112,6 +116,23 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
 
   protected fieldTexts(): readonly string[] {
     return [this.heightValue, this.weightValue, this.headValue, this.dateValue];
+  }
+
+  restoreDraft(): void {
+    this.draft.restore(this, this.inputDetailsTitle === '编辑' ? this.monthValue : null);
+  }
+
+  keepDraft(): void {
+    this.draft.follow(this);
+  }
+
+  draftFields(): DraftFields<'infant'> {
+    return { month: this.monthValue, height: this.heightValue, weight: this.weightValue, head: this.headValue, date: this.dateValue };
+  }
+
+  putDraftFields(fields: DraftFields<'infant'>): void {
+    Object.assign(this, { heightValue: fields.height, weightValue: fields.weight, headValue: fields.head, dateValue: fields.date });
+    this.changeMonth(isListedMonth(fields.month) ? fields.month : NO_MONTH);
   }
 
   private referenceLineOf(m: InfantField): string {
@@ -167,16 +188,15 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
 
   /**
    * Invalid with no month chosen, a height or weight that does not hold a decimal number, or a
-   * head circumference typed but not a number, or a date that is no real date or lies after
-   * today; 0, negatives and outliers pass, and so does an empty date.
+   * head circumference typed but not a number; 0, negatives and outliers pass. The date is
+   * checked on saving only.
    */
   validateInput(): boolean {
     return (
       isListedMonth(this.monthValue) &&
       isDecimalText(this.heightValue) &&
       isDecimalText(this.weightValue) &&
-      (this.headText === '' || isDecimalText(this.headText)) &&
-      isSavableDate(this.ctx, this.dateValue)
+      (this.headText === '' || isDecimalText(this.headText))
     );
   }
 
@@ -216,8 +236,12 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
   }
 
   /** Stores the record under the month chosen now, asking first when that month holds one. */
-  async saveInfant(): Promise<void> {
-    if (this.leaving || !this.checked() || !(await this.unusualConfirmed())) return;
+  saveInfant(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.dateValue) || !(await this.unusualConfirmed())) return;
     const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
     if (this.headText !== '') entry.headCircumference = this.headText;
     Object.assign(entry, storedDate(this.dateValue));

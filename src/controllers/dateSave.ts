@@ -3,7 +3,10 @@
  * accepts: a date in its stored form, so that nothing is saved that the backup or a restore
  * would refuse.
  */
+import type { DraftFields } from '../services/draftForm';
 import { isStoredDate } from '../services/storedValues';
+import { ScreenDraft, type DraftedScreen } from './drafts';
+import { leaveOrSave, type LeavingScreen } from './leaving';
 import { MSG_INVALID_INPUT } from './messages';
 import { saveAndReturn, type SavingScreen } from './saving';
 import type { ScreenContext } from './ScreenContext';
@@ -26,4 +29,61 @@ export async function saveDate(ctx: ScreenContext, screen: SavingScreen, key: Da
     return false;
   }
   return saveAndReturn(ctx, screen, () => ctx.store.localStore.set(key, text));
+}
+
+/**
+ * What the two date screens share: the date typed or calculated and not saved is asked about
+ * before the screen is left, with "保存" offered in the question, and kept as a draft across a
+ * reload until saved or discarded.
+ */
+export abstract class DateScreen<K extends DateKey> implements SavingScreen, LeavingScreen, DraftedScreen<K> {
+  leaving = false;
+  /** The date the field opened with. */
+  private readonly opened: string;
+  private readonly draft: ScreenDraft<K>;
+
+  constructor(
+    protected readonly ctx: ScreenContext,
+    private readonly key: K,
+  ) {
+    this.opened = presetDate(ctx, key);
+    this.draft = new ScreenDraft(ctx, key);
+  }
+
+  /** The date field's text. */
+  protected abstract get fieldDate(): string;
+  protected abstract set fieldDate(text: string);
+
+  get hasUnsavedInput(): boolean {
+    return !this.leaving && this.fieldDate !== this.opened;
+  }
+
+  /** "保存" in the question saves as the button does, and the save goes back when it went through. */
+  async confirmLeave(): Promise<boolean> {
+    const answer = await leaveOrSave(this.ctx, this.hasUnsavedInput);
+    if (answer === 'save') await this.save();
+    if (answer === 'leave') this.draft.discard();
+    return answer === 'leave';
+  }
+
+  /** Stores the field's date and returns; false when it was refused. */
+  protected save(): Promise<boolean> {
+    return saveDate(this.ctx, this, this.key, this.fieldDate);
+  }
+
+  restoreDraft(): void {
+    this.draft.restore(this);
+  }
+
+  keepDraft(): void {
+    this.draft.follow(this);
+  }
+
+  draftFields(): DraftFields<K> {
+    return { date: this.fieldDate } as DraftFields<K>;
+  }
+
+  putDraftFields(fields: DraftFields<K>): void {
+    this.fieldDate = (fields as DraftFields<DateKey>).date;
+  }
 }

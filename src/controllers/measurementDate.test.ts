@@ -4,13 +4,15 @@ import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { fakeContext, type FakeContext } from '../testing/fakeContext';
 import { FetusInputDetailsCtrl } from './FetusInputDetailsCtrl';
 import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
-import { MSG_INVALID_INPUT } from './messages';
+import { MSG_DATE_NOT_REAL } from './measurementDate';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 interface Screen {
   date: string;
+  /** The date field shows text it cannot read. */
+  unreadable(): void;
   save(): Promise<void>;
   calc(): Promise<void>;
   stored(): Record<string, unknown> | undefined;
@@ -25,6 +27,9 @@ function fetusScreen(ctx: FakeContext, week?: string): Screen {
     },
     set date(text) {
       ctrl.date = text;
+    },
+    unreadable: () => {
+      Object.assign(ctrl, { date: '', dateUnreadable: true });
     },
     save: () => ctrl.saveFetus(),
     calc: () => ctrl.startCalc(),
@@ -44,6 +49,9 @@ function infantScreen(ctx: FakeContext, month?: string): Screen {
     },
     set date(text) {
       ctrl.dateValue = text;
+    },
+    unreadable: () => {
+      Object.assign(ctrl, { dateValue: '', dateUnreadable: true });
     },
     save: () => ctrl.saveInfant(),
     calc: () => ctrl.startCalc(),
@@ -76,21 +84,32 @@ describe.each(SCREENS)('the measurement date on the %s entry screen', (_tool, op
     });
 
     it.each([
-      ['today', day.today, true],
-      ['yesterday', day.yesterday, true],
-      ['tomorrow', day.tomorrow, false],
-      ['a day that does not exist', '2025-02-30', false],
-      ['a text that is no date', '23/12/2026', false],
-      ['before the first date offered', '1899-12-31', false],
-    ])('%s (%s) saves: %s, and calculates likewise', async (_case, date, ok) => {
+      ['today', day.today, undefined],
+      ['yesterday', day.yesterday, undefined],
+      ['tomorrow', day.tomorrow, `测量日期 ${day.tomorrow} 晚于今天（${day.today}），请修改后重试！`],
+      ['a day that does not exist', '2025-02-30', MSG_DATE_NOT_REAL],
+      ['a text that is no date', '23/12/2026', MSG_DATE_NOT_REAL],
+      ['before the first date offered', '1899-12-31', MSG_DATE_NOT_REAL],
+    ])('%s (%s) is refused on saving with %j, and never blocks the calculation', async (_case, date, refusal) => {
       const c = ctx();
       const screen = open(c);
       screen.date = date;
       await screen.save();
-      expect(c.warnings).toEqual(ok ? [] : [MSG_INVALID_INPUT]);
-      expect(screen.stored()).toEqual(ok ? expect.objectContaining({ date }) : undefined);
+      expect(c.warnings).toEqual(refusal === undefined ? [] : [refusal]);
+      expect(screen.stored()).toEqual(refusal === undefined ? expect.objectContaining({ date }) : undefined);
       await screen.calc();
-      expect(c.visited.length).toBe(ok ? 1 : 0);
+      expect(c.visited).toHaveLength(1);
+    });
+
+    it('a typed date the field cannot read (02/30/2025) is refused by name, not saved as no date', async () => {
+      const c = ctx();
+      const screen = open(c);
+      screen.unreadable();
+      await screen.save();
+      expect(c.warnings).toEqual([MSG_DATE_NOT_REAL]);
+      expect(screen.stored()).toBeUndefined();
+      await screen.calc();
+      expect(c.visited).toHaveLength(1);
     });
 
     it('an empty date saves a record without one, and calculates', async () => {

@@ -100,7 +100,7 @@ describe('fetusPicture', () => {
 
   it('without a due date no week line; one already past says by how many days, as the fetal home does', () => {
     expect(fetusPicture(fakeContext(inShanghai), undefined).facts).toEqual(['预产期：未设置']);
-    expect(fetusPicture(fakeContext({ storage: { dueDate: '2026-12-01' }, ...inShanghai }), undefined).facts).toEqual(['预产期：2026-12-01', '今天：已过预产期 23 天']);
+    expect(fetusPicture(fakeContext({ storage: { dueDate: '2026-12-15' }, ...inShanghai }), undefined).facts).toEqual(['预产期：2026-12-15', '今天：已过预产期 9 天']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY, pregnancyDay, pregnancyWeekWords } from './dates';
-import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
+import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, UTC, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('dateTextToUtcInstant', () => {
   it.each([
@@ -68,56 +68,60 @@ describe('dateTextToUtcInstant', () => {
 
 describe('currentWeek', () => {
   const due = '2026-09-01';
-  const dueInstant = Date.UTC(2026, 8, 1);
-  const days = (n: number) => n * MS_PER_DAY;
+  const zones = [
+    ['UTC', UTC],
+    ['Shanghai', SHANGHAI],
+    ['New York', NEW_YORK_WINTER],
+  ] as const;
 
-  it.each([
-    ['3 days', 40, days(3)],
-    ['1 ms', 40, 1],
-    ['7 days less 1 ms', 40, days(7) - 1],
-    ['exactly 7 days', 39, days(7)],
-    ['69.5 days (9.93 weeks)', 31, days(69.5)],
-    ['70.5 days (10.07 weeks)', 30, days(70.5)],
-    ['280.5 days', 0, days(280.5)],
-    ['286.9 days', 0, days(286.9)],
-    ['287 days less 1 ms', 0, days(287) - 1],
-  ])('%s before the due instant is week %i', (_name, week, msBefore) => {
-    expect(currentWeek(due, dueInstant - msBefore)).toBe(week);
+  // Local dates counted back from the due date 2026-09-01; the week is the one she is in.
+  describe.each(zones)('on the local date in %s', (_zone, offset) => {
+    const calendar = utcOffsetCalendar(offset);
+    it.each([
+      ['2026-08-31', 40],
+      ['2026-08-25', 40],
+      ['2026-08-24', 39],
+      ['2026-06-23', 31],
+      ['2026-06-22', 30],
+      ['2025-11-25', 1],
+      ['2025-11-24', 0],
+      ['2025-11-18', 0],
+    ])('%s is week %i, early morning and late evening alike', (date, week) => {
+      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+      for (const [hour, minute] of [[0, 0], [7, 59], [23, 59]] as const) {
+        expect(currentWeek(due, localInstant(offset, y, m, d, hour, minute), calendar)).toBe(week);
+      }
+    });
+
+    it.each([
+      ['on the due date', '2026-09-01'],
+      ['after it', '2026-10-01'],
+      ['288 days ahead', '2025-11-17'],
+    ])('is refused %s', (_name, date) => {
+      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+      expect(currentWeek(due, localInstant(offset, y, m, d), calendar)).toBeUndefined();
+    });
   });
 
-  it.each([
-    ['exactly 287 days (41 whole weeks) ahead', days(287)],
-    ['300 days ahead', days(300)],
-    ['at the due instant', 0],
-    ['1 ms after it', -1],
-    ['a month after it', -days(30)],
-  ])('is refused %s', (_name, msBefore) => {
-    expect(currentWeek(due, dueInstant - msBefore)).toBeUndefined();
-  });
-
-  it('for a due date of today in Shanghai is 40 until 07:59 and refused from 08:00 local', () => {
-    expect(currentWeek('2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 7, 59))).toBe(40);
-    expect(currentWeek('2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 8, 0))).toBeUndefined();
-  });
-
-  it('for a due date of tomorrow in New York is 40 until 18:59 and refused from 19:00 local', () => {
-    expect(currentWeek('2026-03-10', localInstant(NEW_YORK_WINTER, 2026, 3, 9, 18, 59))).toBe(40);
-    expect(currentWeek('2026-03-10', localInstant(NEW_YORK_WINTER, 2026, 3, 9, 19, 0))).toBeUndefined();
-  });
-
-  it('goes up just after 08:00 in Shanghai, the same instant as 00:00 UTC, not at local midnight', () => {
-    // 00:00 UTC of 2026-04-14 is exactly 20 weeks before the due date 2026-09-01.
-    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 0, 0))).toBe(20);
-    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 7, 59))).toBe(20);
-    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 8, 1))).toBe(21);
+  it('agrees with the week the words name at every instant, in both zones', () => {
+    const words = '2027-04-15';
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(2026, 6, 1), max: Date.UTC(2027, 3, 20) }), fc.constantFrom(SHANGHAI, NEW_YORK_WINTER), (now, offset) => {
+        const calendar = utcOffsetCalendar(offset);
+        const named = /（第(\d+)周）/.exec(pregnancyWeekWords(words, now, calendar) ?? '')?.[1];
+        const week = currentWeek(words, now, calendar);
+        if (named !== undefined) expect(week).toBe(Number(named));
+        else if (week !== undefined) expect(week).toBe(0);
+      }),
+    );
   });
 
   it.each(['', '2026-09', '2026-02-30', '2026-9-01', 'soon'])('is refused for the text %j', (text) => {
-    expect(currentWeek(text, dueInstant - days(30))).toBeUndefined();
+    expect(currentWeek(text, Date.UTC(2026, 7, 1), utcOffsetCalendar(SHANGHAI))).toBeUndefined();
   });
 
   it('is refused when the clock gives no number', () => {
-    expect(currentWeek(due, NaN)).toBeUndefined();
+    expect(currentWeek(due, NaN, utcOffsetCalendar(SHANGHAI))).toBeUndefined();
   });
 });
 
@@ -139,6 +143,9 @@ describe('pregnancyWeekWords', () => {
       ['2027-04-14', 1, '孕39周+6天（第40周） · 距预产期 1 天'],
       ['2027-04-15', 0, '已到预产期'],
       ['2027-04-18', -3, '已过预产期 3 天'],
+      ['2027-04-29', -14, '已过预产期 14 天'],
+      ['2027-04-30', -15, '已过预产期'],
+      ['2027-06-01', -47, '已过预产期'],
     ])('%s (%i days ahead) reads %j, early morning and late evening alike', (date, daysLeft, words) => {
       const [y, m, d] = date.split('-').map(Number) as [number, number, number];
       for (const [hour, minute] of [[0, 0], [7, 59], [23, 59]] as const) {
@@ -153,11 +160,12 @@ describe('pregnancyWeekWords', () => {
     });
   });
 
-  it('counts the local date, where the week gauge counts from 00:00 UTC', () => {
+  it('counts the local date: 20:00 in New York is still the day before in the words and on the gauge', () => {
     // 20:00 on 2026-12-23 in New York is already 2026-12-24 in UTC.
     const now = localInstant(NEW_YORK_WINTER, 2026, 12, 23, 20, 0);
-    expect(pregnancyWeekWords(due, now, utcOffsetCalendar(NEW_YORK_WINTER))).toBe('孕23周+6天（第24周） · 距预产期 113 天');
-    expect(currentWeek(due, now)).toBe(25);
+    const calendar = utcOffsetCalendar(NEW_YORK_WINTER);
+    expect(pregnancyWeekWords(due, now, calendar)).toBe('孕23周+6天（第24周） · 距预产期 113 天');
+    expect(currentWeek(due, now, calendar)).toBe(24);
   });
 
   it.each(['', '2027-04', '2027-02-30', 'soon'])('says nothing for the text %j', (text) => {

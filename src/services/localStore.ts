@@ -2,10 +2,12 @@
  * The app's only memory between runs: five keys over a persistent store of text values.
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
  * This module owns every key the app writes: the five, the app's own two (the last export's time
- * and the undo of a restore) and the numbered side keys that keep what a list cannot show. No
- * other module writes storage; start-up's reads (`startReads.ts`) read these keys by the same rules.
+ * and the undo of a restore), the numbered side keys that keep what a list cannot show and the
+ * screens' drafts of what is typed in them. No other module writes storage; start-up's reads
+ * (`startReads.ts`) read these keys by the same rules.
  */
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
+import type { DraftScreen } from './draftForm';
 import { isStoredDate, isStoredSex, readStoredTime } from './storedValues';
 import { APP_KEYS, type TextStore } from './textStore';
 
@@ -124,6 +126,10 @@ export interface LocalStore {
   setLastExport(instant: number): void;
   /** The stored undo record of the last restore, as text, or undefined. */
   restoreUndo(): string | undefined;
+  /** The stored draft of a screen's typed fields, as text, or undefined. */
+  draft(screen: DraftScreen): string | undefined;
+  /** Writes the screen's draft, or removes it (null). Throws StoreWriteError when the device refuses. */
+  setDraft(screen: DraftScreen, text: string | null): void;
   /** Whether the browser forbids storing anything, so that nothing is kept after this run. */
   readonly blocked: boolean;
 }
@@ -169,6 +175,11 @@ export function createPlanKeyStore(backend: TextStore): PlanKeyStore {
       return numbers.sort((x, y) => x - y);
     },
   };
+}
+
+/** Where a screen's draft is kept: outside the five and outside any backup. */
+export function draftKey(screen: DraftScreen): string {
+  return `${screen}Draft`;
 }
 
 /** Where a stored value no screen can read is kept before a write replaces it. */
@@ -367,6 +378,13 @@ export function createLocalStore(backend: TextStore): LocalStore {
     },
     restoreUndo() {
       return backend.getItem(APP_KEYS.restoreUndo) ?? undefined;
+    },
+    draft(screen) {
+      return backend.getItem(draftKey(screen)) ?? undefined;
+    },
+    setDraft(screen, text) {
+      if (text === null) backend.removeItem(draftKey(screen));
+      else write(backend, draftKey(screen), text);
     },
     keepAside,
     discard(key, shown) {

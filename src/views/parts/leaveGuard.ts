@@ -12,9 +12,9 @@ import { allowSwipeBack } from '../../platform/swipeBack';
  * once and asks, and further backs while the question is open only keep it open, the address
  * staying the entry's; "放弃" then goes the way the back went. The swipe-back gesture, which cannot
  * ask, is off meanwhile. A navigation that is not a back (none leaves this screen but to its
- * result) is asked about by the route guard.
+ * result) is asked about by the route guard. A screen without a result screen gives none.
  */
-export function useLeaveGuard(ctrl: LeavingScreen, resultRoute: string): void {
+export function useLeaveGuard(ctrl: LeavingScreen, resultRoute?: string): void {
   const router = useRouter();
   let shown = false;
   /** The history position of the entry screen, as the router numbers its entries. */
@@ -43,7 +43,7 @@ export function useLeaveGuard(ctrl: LeavingScreen, resultRoute: string): void {
   onUnmounted(release);
 
   onBeforeRouteLeave((to) => {
-    if (discarded || to.name === resultRoute || !ctrl.hasUnsavedInput) {
+    if (discarded || (resultRoute !== undefined && to.name === resultRoute) || !ctrl.hasUnsavedInput) {
       discarded = false;
       return true;
     }

@@ -73,12 +73,12 @@ journeys(
 journeys(
   'the week in New York at 20:00, already the next day in UTC',
   (journey) => {
-    journey('the gauge shows the week the words name', async ({ user }) => {
+    journey('the gauge shows the week the words name, both counted from 00:00 UTC', async ({ user }) => {
       await user.open('/dueDate');
       await user.tap('计 算 周 数');
       await user.waitForCharts();
-      expect(await user.screenText()).toContain('孕23周+6天（第24周） · 距预产期 113 天');
-      expect((await gauge(user))?.label).toContain('第 24 周');
+      expect(await user.screenText()).toContain(WORDS);
+      expect((await gauge(user))?.label).toContain('第 25 周');
     });
   },
   { timezoneId: 'America/New_York', clockAt: new Date('2026-12-23T20:00:00-05:00'), storage: { dueDate: '2027-04-15' } },

@@ -32,15 +32,14 @@ export class DueDateCtrl extends DateScreen<'dueDate'> {
 
   /** Refused dates leave the gauge as it was. */
   turnDateToWeek(): void {
-    const { now: clockNow, calendar } = this.ctx.clock;
-    const now = clockNow();
-    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, now, calendar);
+    const now = this.ctx.clock.now();
+    const week = this.dueDateModel === '' ? undefined : currentWeek(this.dueDateModel, now);
     if (week === undefined) {
       void this.ctx.popups.warn(MSG_INVALID_INPUT);
       return;
     }
     this.drawResultWeekChart(week);
-    this.weekWords = pregnancyWeekWords(this.dueDateModel, now, calendar);
+    this.weekWords = pregnancyWeekWords(this.dueDateModel, now);
   }
 
   drawResultWeekChart(week: number): void {

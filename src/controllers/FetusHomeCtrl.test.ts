@@ -32,7 +32,8 @@ describe('FetusHomeCtrl', () => {
 
   it.each([
     ['Shanghai', SHANGHAI, '2026-12-24', '孕24周+0天（第25周） · 距预产期 112 天'],
-    ['New York', NEW_YORK_WINTER, '2026-12-24', '孕24周+0天（第25周） · 距预产期 112 天'],
+    // 21:00 in New York is past 00:00 UTC of the next day: the words count it, as the gauge does.
+    ['New York', NEW_YORK_WINTER, '2026-12-24', '孕24周+1天（第25周） · 距预产期 111 天'],
     ['Shanghai', SHANGHAI, '2027-04-15', '已到预产期'],
     ['Shanghai', SHANGHAI, '2027-04-18', '已过预产期 3 天'],
     ['Shanghai', SHANGHAI, '2026-07-08', undefined],

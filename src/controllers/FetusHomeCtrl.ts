@@ -24,7 +24,7 @@ export class FetusHomeCtrl {
     this.dueDateValue = stored ?? MSG_NOT_SET;
     this.dueDateKept = keptNote(localStore, 'dueDate');
     const { clock } = this.ctx;
-    this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now(), clock.calendar);
+    this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now());
     this.week = weekCard(this.ctx.store, todayOf(clock));
     // A due date saved above changes what the phone reminds of.
     resyncReminders(this.ctx);

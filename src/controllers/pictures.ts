@@ -90,7 +90,7 @@ export function growthPicture(
 /** The fetal picture: the due date and today's week, the chart, and the latest weeks with their estimated weights. */
 export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefined): PictureContent {
   const due = ctx.store.localStore.get('dueDate');
-  const words = due === undefined ? undefined : pregnancyWeekWords(due, ctx.clock.now(), ctx.clock.calendar);
+  const words = due === undefined ? undefined : pregnancyWeekWords(due, ctx.clock.now());
   const estimates = ctx.store.fetusHistory.slots().flatMap((entry, w) => {
     const weight = storedEstimate(entry);
     return weight === null || !entry ? [] : [[weekLabel(w), entry.date ?? NO_DATE, shortest(weight)]];

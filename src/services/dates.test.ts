@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY, pregnancyDay, pregnancyWeekWords } from './dates';
-import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, UTC, utcOffsetCalendar } from '../testing/timeZones';
+import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('dateTextToUtcInstant', () => {
   it.each([
@@ -68,112 +68,126 @@ describe('dateTextToUtcInstant', () => {
 
 describe('currentWeek', () => {
   const due = '2026-09-01';
-  const zones = [
-    ['UTC', UTC],
-    ['Shanghai', SHANGHAI],
-    ['New York', NEW_YORK_WINTER],
-  ] as const;
+  const dueInstant = Date.UTC(2026, 8, 1);
+  const days = (n: number) => n * MS_PER_DAY;
 
-  // Local dates counted back from the due date 2026-09-01; the week is the one she is in.
-  describe.each(zones)('on the local date in %s', (_zone, offset) => {
-    const calendar = utcOffsetCalendar(offset);
-    it.each([
-      ['2026-08-31', 40],
-      ['2026-08-25', 40],
-      ['2026-08-24', 39],
-      ['2026-06-23', 31],
-      ['2026-06-22', 30],
-      ['2025-11-25', 1],
-      ['2025-11-24', 0],
-      ['2025-11-18', 0],
-    ])('%s is week %i, early morning and late evening alike', (date, week) => {
-      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-      for (const [hour, minute] of [[0, 0], [7, 59], [23, 59]] as const) {
-        expect(currentWeek(due, localInstant(offset, y, m, d, hour, minute), calendar)).toBe(week);
-      }
-    });
-
-    it.each([
-      ['on the due date', '2026-09-01'],
-      ['after it', '2026-10-01'],
-      ['288 days ahead', '2025-11-17'],
-    ])('is refused %s', (_name, date) => {
-      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-      expect(currentWeek(due, localInstant(offset, y, m, d), calendar)).toBeUndefined();
-    });
+  it.each([
+    ['3 days', 40, days(3)],
+    ['1 ms', 40, 1],
+    ['7 days less 1 ms', 40, days(7) - 1],
+    ['exactly 7 days', 39, days(7)],
+    ['69.5 days (9.93 weeks)', 31, days(69.5)],
+    ['70.5 days (10.07 weeks)', 30, days(70.5)],
+    ['280.5 days', 0, days(280.5)],
+    ['286.9 days', 0, days(286.9)],
+    ['287 days less 1 ms', 0, days(287) - 1],
+  ])('%s before the due instant is week %i', (_name, week, msBefore) => {
+    expect(currentWeek(due, dueInstant - msBefore)).toBe(week);
   });
 
-  it('agrees with the week the words name at every instant, in both zones', () => {
+  it.each([
+    ['exactly 287 days (41 whole weeks) ahead', days(287)],
+    ['300 days ahead', days(300)],
+    ['at the due instant', 0],
+    ['1 ms after it', -1],
+    ['a month after it', -days(30)],
+  ])('is refused %s', (_name, msBefore) => {
+    expect(currentWeek(due, dueInstant - msBefore)).toBeUndefined();
+  });
+
+  it('for a due date of today in Shanghai is 40 until 07:59 and refused from 08:00 local', () => {
+    expect(currentWeek('2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 7, 59))).toBe(40);
+    expect(currentWeek('2026-03-10', localInstant(SHANGHAI, 2026, 3, 10, 8, 0))).toBeUndefined();
+  });
+
+  it('for a due date of tomorrow in New York is 40 until 18:59 and refused from 19:00 local', () => {
+    expect(currentWeek('2026-03-10', localInstant(NEW_YORK_WINTER, 2026, 3, 9, 18, 59))).toBe(40);
+    expect(currentWeek('2026-03-10', localInstant(NEW_YORK_WINTER, 2026, 3, 9, 19, 0))).toBeUndefined();
+  });
+
+  it('goes up just after 08:00 in Shanghai, the same instant as 00:00 UTC, not at local midnight', () => {
+    // 00:00 UTC of 2026-04-14 is exactly 20 weeks before the due date 2026-09-01.
+    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 0, 0))).toBe(20);
+    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 7, 59))).toBe(20);
+    expect(currentWeek(due, localInstant(SHANGHAI, 2026, 4, 14, 8, 1))).toBe(21);
+  });
+
+  it('is the week the words name at every instant', () => {
     const words = '2027-04-15';
     fc.assert(
-      fc.property(fc.integer({ min: Date.UTC(2026, 6, 1), max: Date.UTC(2027, 3, 20) }), fc.constantFrom(SHANGHAI, NEW_YORK_WINTER), (now, offset) => {
-        const calendar = utcOffsetCalendar(offset);
-        const named = /（第(\d+)周）/.exec(pregnancyWeekWords(words, now, calendar) ?? '')?.[1];
-        const week = currentWeek(words, now, calendar);
+      fc.property(fc.integer({ min: Date.UTC(2026, 6, 1), max: Date.UTC(2027, 3, 20) }), (now) => {
+        const named = /（第(\d+)周）/.exec(pregnancyWeekWords(words, now) ?? '')?.[1];
+        const week = currentWeek(words, now);
         if (named !== undefined) expect(week).toBe(Number(named));
         else if (week !== undefined) expect(week).toBe(0);
       }),
     );
   });
 
+  it.each([
+    ['a whole number of weeks before the due instant', days(112)],
+    ['1 ms later', days(112) - 1],
+    ['a whole number of days', days(3)],
+  ])('agrees with the words %s', (_name, msBefore) => {
+    const now = Date.UTC(2027, 3, 15) - msBefore;
+    const named = /（第(\d+)周）/.exec(pregnancyWeekWords('2027-04-15', now) ?? '')?.[1];
+    expect(Number(named)).toBe(currentWeek('2027-04-15', now));
+  });
+
   it.each(['', '2026-09', '2026-02-30', '2026-9-01', 'soon'])('is refused for the text %j', (text) => {
-    expect(currentWeek(text, Date.UTC(2026, 7, 1), utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+    expect(currentWeek(text, dueInstant - days(30))).toBeUndefined();
   });
 
   it('is refused when the clock gives no number', () => {
-    expect(currentWeek(due, NaN, utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+    expect(currentWeek(due, NaN)).toBeUndefined();
   });
 });
 
 describe('pregnancyWeekWords', () => {
   const due = '2027-04-15';
-  const zones = [
-    ['Shanghai', SHANGHAI],
-    ['New York', NEW_YORK_WINTER],
-  ] as const;
+  const dueInstant = Date.UTC(2027, 3, 15);
+  const hours = (n: number) => n * 3_600_000;
 
-  // Local dates counted back from the due date 2027-04-15.
-  describe.each(zones)('on the local date in %s', (_zone, offset) => {
-    const calendar = utcOffsetCalendar(offset);
-    it.each([
-      ['2026-07-09', 280, '孕0周+0天（第1周） · 距预产期 280 天'],
-      ['2026-12-24', 112, '孕24周+0天（第25周） · 距预产期 112 天'],
-      ['2026-12-25', 111, '孕24周+1天（第25周） · 距预产期 111 天'],
-      ['2027-04-09', 6, '孕39周+1天（第40周） · 距预产期 6 天'],
-      ['2027-04-14', 1, '孕39周+6天（第40周） · 距预产期 1 天'],
-      ['2027-04-15', 0, '已到预产期'],
-      ['2027-04-18', -3, '已过预产期 3 天'],
-      ['2027-04-29', -14, '已过预产期 14 天'],
-      ['2027-04-30', -15, '已过预产期'],
-      ['2027-06-01', -47, '已过预产期'],
-    ])('%s (%i days ahead) reads %j, early morning and late evening alike', (date, daysLeft, words) => {
-      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-      for (const [hour, minute] of [[0, 0], [7, 59], [23, 59]] as const) {
-        const now = localInstant(offset, y, m, d, hour, minute);
-        expect(pregnancyWeekWords(due, now, calendar)).toBe(words);
-        expect(pregnancyDay(due, now, calendar)?.daysLeft).toBe(daysLeft);
-      }
-    });
-
-    it('says nothing 281 days ahead', () => {
-      expect(pregnancyWeekWords(due, localInstant(offset, 2026, 7, 8, 23, 59), calendar)).toBeUndefined();
-    });
+  // Counted from the due instant, 00:00 UTC of 2027-04-15, as the gauge counts: the words change
+  // at 00:00 UTC, 08:00 in Shanghai and 19:00 the evening before in New York.
+  it.each([
+    ['280 days before, 1 ms in', 280 * 24 * 3_600_000 - 1, 280, '孕0周+0天（第1周） · 距预产期 280 天'],
+    ['exactly 112 days before, the gauge still at week 24', 112 * 24 * 3_600_000, 113, '孕23周+6天（第24周） · 距预产期 113 天'],
+    ['112 days before, 1 ms in', 112 * 24 * 3_600_000 - 1, 112, '孕24周+0天（第25周） · 距预产期 112 天'],
+    ['111.5 days before', hours(111.5 * 24), 112, '孕24周+0天（第25周） · 距预产期 112 天'],
+    ['111 days before, 1 ms in', 111 * 24 * 3_600_000 - 1, 111, '孕24周+1天（第25周） · 距预产期 111 天'],
+    ['6 days before, 1 ms in', 6 * 24 * 3_600_000 - 1, 6, '孕39周+1天（第40周） · 距预产期 6 天'],
+    ['1 hour before', hours(1), 1, '孕39周+6天（第40周） · 距预产期 1 天'],
+    ['at the due instant', 0, 0, '已到预产期'],
+    ['23 hours after', -hours(23), 0, '已到预产期'],
+    ['3 days after', -hours(72), -3, '已过预产期 3 天'],
+    ['14 days after', -hours(14 * 24), -14, '已过预产期 14 天'],
+    ['15 days after', -hours(15 * 24), -15, '已过预产期'],
+    ['47 days after', -hours(47 * 24), -47, '已过预产期'],
+  ])('%s reads %j', (_name, msBefore, daysLeft, words) => {
+    expect(pregnancyWeekWords(due, dueInstant - msBefore)).toBe(words);
+    expect(pregnancyDay(due, dueInstant - msBefore)?.daysLeft).toBe(daysLeft);
   });
 
-  it('counts the local date: 20:00 in New York is still the day before in the words and on the gauge', () => {
-    // 20:00 on 2026-12-23 in New York is already 2026-12-24 in UTC.
-    const now = localInstant(NEW_YORK_WINTER, 2026, 12, 23, 20, 0);
-    const calendar = utcOffsetCalendar(NEW_YORK_WINTER);
-    expect(pregnancyWeekWords(due, now, calendar)).toBe('孕23周+6天（第24周） · 距预产期 113 天');
-    expect(currentWeek(due, now, calendar)).toBe(24);
+  it('says nothing 280 days and more ahead', () => {
+    expect(pregnancyWeekWords(due, dueInstant - 280 * 24 * 3_600_000)).toBeUndefined();
+  });
+
+  it('changes at 08:00 in Shanghai and at 19:00 the evening before in New York, with the gauge', () => {
+    // 00:00 UTC of 2026-12-24 is 112 days before the due instant.
+    expect(pregnancyWeekWords(due, localInstant(SHANGHAI, 2026, 12, 24, 7, 59))).toBe('孕23周+6天（第24周） · 距预产期 113 天');
+    expect(pregnancyWeekWords(due, localInstant(SHANGHAI, 2026, 12, 24, 8, 1))).toBe('孕24周+0天（第25周） · 距预产期 112 天');
+    const evening = localInstant(NEW_YORK_WINTER, 2026, 12, 23, 20, 0);
+    expect(pregnancyWeekWords(due, evening)).toBe('孕24周+0天（第25周） · 距预产期 112 天');
+    expect(currentWeek(due, evening)).toBe(25);
   });
 
   it.each(['', '2027-04', '2027-02-30', 'soon'])('says nothing for the text %j', (text) => {
-    expect(pregnancyWeekWords(text, Date.UTC(2026, 11, 24), utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+    expect(pregnancyWeekWords(text, Date.UTC(2026, 11, 24))).toBeUndefined();
   });
 
   it('says nothing when the clock gives no number', () => {
-    expect(pregnancyWeekWords(due, NaN, utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+    expect(pregnancyWeekWords(due, NaN)).toBeUndefined();
   });
 });
 

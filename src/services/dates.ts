@@ -1,10 +1,10 @@
 /**
  * Dates entered in a date field, the current week of pregnancy and a child's age. A date field
- * gives "YYYY-MM-DD"; that date is taken as the instant 00:00 UTC at its start. The week of
- * pregnancy counts calendar days from the device's local date, as a report does. The clock and
+ * gives "YYYY-MM-DD"; that date is taken as the instant 00:00 UTC at its start, not local
+ * midnight, so a week or a day count changes at the same instant on every device. The clock and
  * the device's calendar come in as arguments; nothing here reads the time or the time zone.
  */
-import { MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
+import { MONTHS_PER_YEAR, MS_PER_DAY, type CalendarDate } from './dateText';
 import { storedDateInstant } from './storedValues';
 
 export { dateTextToUtcInstant, MS_PER_DAY, type CalendarDate } from './dateText';
@@ -29,9 +29,25 @@ export const FULL_TERM_DAYS = FULL_TERM_WEEKS * DAYS_PER_WEEK;
 /** Days past the due date the words still count: up to 42 weeks. */
 const OVERDUE_COUNTED_DAYS = 2 * DAYS_PER_WEEK;
 
-/** How far along a pregnancy is on one local date, in the completed weeks and days an ultrasound report uses. */
+/**
+ * The current week of pregnancy, 0 to 40: FULL_TERM_WEEKS − trunc(d / MS_PER_DAY / DAYS_PER_WEEK),
+ * where d = due instant − now in ms. The whole weeks remaining are truncated before the
+ * subtraction, so 9.93 weeks remaining give week 31. Undefined when the text is not a date, when
+ * d ≤ 0 (the due date's 00:00 UTC has passed) or d ≥ 287 days (41 or more whole weeks remain,
+ * which would give a week below 0), and when now is NaN.
+ */
+export function currentWeek(dueText: string, now: number): number | undefined {
+  const due = storedDateInstant(dueText);
+  if (due === undefined) return undefined;
+  const d = due - now;
+  if (!(d > 0)) return undefined;
+  const week = FULL_TERM_WEEKS - Math.trunc(d / MS_PER_DAY / DAYS_PER_WEEK);
+  return week < 0 ? undefined : week;
+}
+
+/** How far along a pregnancy is, in the completed weeks and days an ultrasound report uses. */
 export interface PregnancyDay {
-  /** Calendar days from the local date to the due date; 0 on the due date, negative after it. */
+  /** Days to the due instant, a day begun counted whole; 0 on the day after it begins, negative later. */
   daysLeft: number;
   /** Completed weeks and the days beyond them, of FULL_TERM_DAYS − daysLeft; only meaningful while daysLeft > 0. */
   weeks: number;
@@ -39,57 +55,38 @@ export interface PregnancyDay {
 }
 
 /**
- * The pregnancy on the device's local date of `now`: daysLeft = due date − today (calendar days),
- * elapsed = FULL_TERM_DAYS − daysLeft, weeks = floor(elapsed / 7), days = elapsed mod 7. Unlike
- * currentWeek it counts calendar days, as a parent and a report do, so it changes at local midnight.
- * Undefined when the text is not a stored date, when now is NaN and when the due date is more than
- * FULL_TERM_DAYS ahead (no pregnancy to count yet).
+ * The pregnancy at `now`, counted from the due instant (00:00 UTC of the due date) as the week
+ * gauge counts, so that the week the words name is the gauge's at every instant in every time
+ * zone: daysLeft = trunc(d / MS_PER_DAY) + 1 while d = due instant − now is above 0, else
+ * ceil(d / MS_PER_DAY); elapsed = FULL_TERM_DAYS − daysLeft, weeks = floor(elapsed / 7), days =
+ * elapsed mod 7. Like the gauge it changes at 00:00 UTC, not at local midnight. Undefined when the
+ * text is not a stored date, when now is NaN and when the due date is more than FULL_TERM_DAYS
+ * ahead (no pregnancy to count yet).
  */
-export function pregnancyDay(dueText: string, now: number, calendar: Calendar): PregnancyDay | undefined {
+export function pregnancyDay(dueText: string, now: number): PregnancyDay | undefined {
   const due = storedDateInstant(dueText);
   if (due === undefined || Number.isNaN(now)) return undefined;
-  const daysLeft = localDaysLeft(due, now, calendar);
+  const d = due - now;
+  // + 0 turns the −0 of the due instant's first day into 0.
+  const daysLeft = d > 0 ? Math.trunc(d / MS_PER_DAY) + 1 : Math.ceil(d / MS_PER_DAY) + 0;
   if (daysLeft > FULL_TERM_DAYS) return undefined;
   const elapsed = FULL_TERM_DAYS - daysLeft;
   return { daysLeft, weeks: Math.floor(elapsed / DAYS_PER_WEEK), days: elapsed % DAYS_PER_WEEK };
 }
 
-/** Calendar days from the device's local date of `now` to the due instant's date. */
-function localDaysLeft(due: number, now: number, calendar: Calendar): number {
-  return Math.round((due - utcInstantOf(calendar(now))) / MS_PER_DAY);
-}
-
-/** The week she is in after `elapsed` days: completed weeks + 1. */
-const weekOf = (elapsed: number): number => Math.floor(elapsed / DAYS_PER_WEEK) + 1;
-
 /**
- * The week of pregnancy the gauge shows, 0 to 40: the week she is in on the device's local date,
- * the one the week words name ("第25周"), completed weeks + 1. It changes at local midnight with
- * the words, so the two never disagree. Undefined where pregnancyDay is, from the due date on
- * (daysLeft ≤ 0), and 288 or more days ahead, which would give a week below 0.
+ * The pregnancy in words: "孕24周+0天（第25周） · 距预产期 112 天" before the due instant (the week in
+ * brackets is the one she is in, completed weeks + 1, the gauge's week), "已到预产期" on its first
+ * day, "已过预产期 3 天" after it, and only "已过预产期" past 42 weeks, where a count of days says
+ * nothing a parent needs. Undefined where pregnancyDay is.
  */
-export function currentWeek(dueText: string, now: number, calendar: Calendar): number | undefined {
-  const due = storedDateInstant(dueText);
-  if (due === undefined || Number.isNaN(now)) return undefined;
-  const daysLeft = localDaysLeft(due, now, calendar);
-  if (daysLeft <= 0) return undefined;
-  const week = weekOf(FULL_TERM_DAYS - daysLeft);
-  return week < 0 ? undefined : week;
-}
-
-/**
- * The pregnancy on today's local date in words: "孕24周+0天（第25周） · 距预产期 112 天" before the
- * due date (the week in brackets is the one she is in, completed weeks + 1), "已到预产期" on it,
- * "已过预产期 3 天" after it, and only "已过预产期" past 42 weeks, where a count of days says nothing
- * a parent needs. Undefined where pregnancyDay is.
- */
-export function pregnancyWeekWords(dueText: string, now: number, calendar: Calendar): string | undefined {
-  const day = pregnancyDay(dueText, now, calendar);
+export function pregnancyWeekWords(dueText: string, now: number): string | undefined {
+  const day = pregnancyDay(dueText, now);
   if (!day) return undefined;
   if (day.daysLeft === 0) return '已到预产期';
   if (day.daysLeft < -OVERDUE_COUNTED_DAYS) return '已过预产期';
   if (day.daysLeft < 0) return `已过预产期 ${-day.daysLeft} 天`;
-  return `孕${day.weeks}周+${day.days}天（第${weekOf(FULL_TERM_DAYS - day.daysLeft)}周） · 距预产期 ${day.daysLeft} 天`;
+  return `孕${day.weeks}周+${day.days}天（第${day.weeks + 1}周） · 距预产期 ${day.daysLeft} 天`;
 }
 
 /**

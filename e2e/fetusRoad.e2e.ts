@@ -20,16 +20,19 @@ journeys(
       expect(await user.shownTitle()).toBe('新建');
     });
 
-    journey('a measurement date after today is refused on saving and on calculating; an emptied one saves a record without a date', async ({ user }) => {
+    journey('a measurement date after today is refused by name on saving, not on calculating; an emptied one saves a record without a date', async ({ user }) => {
       await user.open('/fetusInputDetails');
       await enterFetalMeasurements(user, '24', '6.1', '19.2', '4.4');
       await user.fill('测量日期', '2026-12-25');
       await user.tap('保存');
-      expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
-      await user.tap('开 始 计 算');
-      expect(await user.answer('确定')).toContain('输入不正确，请修改后重试！');
+      expect(await user.answer('确定')).toContain('测量日期 2026-12-25 晚于今天（2026-12-24），请修改后重试！');
       expect(await user.shownTitle()).toBe('新建');
       expect(await user.stored('fetusList')).toBeNull();
+      // The calculation does not use the date.
+      await user.tap('开 始 计 算');
+      await user.waitForTitle('计算结果');
+      await user.tapBack();
+      await user.waitForTitle('新建');
 
       await user.fill('测量日期', '');
       await user.tap('保存');

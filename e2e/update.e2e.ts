@@ -114,7 +114,10 @@ journeys('a new version deployed while the app is in use', (journey) => {
       }
       expect(await next.user.shownTitle()).toBe(NEW_TITLE);
       expect(await runningEntry(next.user)).toBe(second.entry);
-      expect(await storedData(next.user)).toEqual(stored);
+      // The stored data as it was, and the draft of what was typed before the update.
+      const { fetusDraft, ...after } = await storedData(next.user);
+      expect(after).toEqual(stored);
+      expect(fetusDraft).toContain('"head":"7.8"');
       await next.user.tap('Quoria');
       await next.user.waitForTitle('Quoria');
       expect(await next.user.screenText()).toContain('预产期 2027-03-01');

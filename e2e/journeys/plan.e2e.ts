@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
+import { keptFiles, standInForFiles } from './deviceFiles';
 
 /** The page's local date `daysAgo` days before today, and today, as the date fields write them. */
 function localDates(daysAgo: number): { day: string; today: string } {
@@ -130,6 +131,47 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     },
     ['chromium'],
   );
+
+  journey('export, 全部替换 on a fresh profile: the plan shows the doses again, byte for byte', async ({ user }) => {
+    const { birth } = await childBorn(user, 40, [0, 1]);
+    const { day: given } = await user.run(localDates, 2);
+    await user.store({
+      doseRecords: JSON.stringify([
+        { item: 'hepb-1', date: birth, note: '产院' },
+        { item: 'bcg-1', date: birth },
+        { vaccine: '13价肺炎球菌疫苗', date: given, note: '自费' },
+      ]),
+    });
+    const doses = await user.stored('doseRecords');
+    await user.open('/backup');
+    await user.waitForTitle('备份与恢复');
+    await user.run(standInForFiles, null);
+    await user.tap('导出备份');
+    await user.until(async () => (await user.run(keptFiles)).length, 1);
+    const [file] = await user.run(keptFiles);
+    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ version: 3, data: { doseRecords: JSON.parse(doses ?? 'null') } });
+
+    await user.run(() => localStorage.clear());
+    await user.reload();
+    await user.waitForText(/孕期记录 0 条 宝宝记录 0 条/);
+    await user.run(standInForFiles, file ?? null);
+    await user.tap('从备份恢复');
+    await user.waitForPopup(/将恢复：.*接种记录 3 条，产检记录 0 条/);
+    await user.tap('全部替换');
+    await user.waitForPopup(/全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？/);
+    await user.tap('确定');
+    await user.waitForPopup(/已恢复：孕期记录 0 条，宝宝记录 2 条，接种记录 3 条/);
+    await user.tap('确定');
+    await user.until(() => user.popupText(), '');
+    expect(await user.stored('doseRecords')).toBe(doses);
+
+    await user.open('/infantPlan');
+    await user.waitForTitle('体检和接种');
+    await user.waitForText(new RegExp(`乙肝疫苗 第1剂 [^已]*已接种 ${birth}`));
+    await user.waitForText(new RegExp(`卡介苗 第1剂 [^已]*已接种 ${birth}`));
+    await user.waitForText(/13价肺炎球菌疫苗/);
+    expect(await user.pageErrors(), 'errors in the page').toEqual([]);
+  });
 
   journey('本周产检 on the fetal home shows the stage of this week', async ({ user }) => {
     await user.open('/home');

@@ -164,9 +164,21 @@ describe('BackupCtrl export', () => {
     expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
   });
 
+  it('with doses and a history held, offers the dose table too', async () => {
+    const ctx = fakeContext({ storage: { infantList: storedList(infant(3)), doseRecords: '[{"item":"hepb-2","date":"2026-05-01","note":"社区"}]' }, now: NOW });
+    ctx.popups.actionSheet = async (request) => {
+      ctx.sheets.push(request);
+      request.buttons.find((b) => b.text === '接种记录')?.handler();
+    };
+    await new BackupCtrl(ctx).exportTables();
+    expect(ctx.sheets.map((s) => s.buttons.map((b) => b.text))).toEqual([['宝宝记录', '接种记录']]);
+    expect(ctx.saved.flat().map((f) => [f.name, f.text.split('\r\n')[1]])).toEqual([['wemblo-doses-20261224.csv', '乙肝疫苗,第2剂,2026-05-01,社区']]);
+  });
+
   it.each([
     ['only fetal records', { fetusList: storedList(fetus(24)) }, ['wemblo-fetus-20261224.csv'], []],
     ['only infant records', { infantList: storedList(infant(3)) }, ['wemblo-infant-20261224.csv'], []],
+    ['only dose records', { doseRecords: '[{"item":"hepb-2","date":"2026-05-01"}]' }, ['wemblo-doses-20261224.csv'], []],
     ['no records', {}, [], ['还没有可导出的记录']],
   ])('with %s, no question', async (_case, storage, names, warnings) => {
     const ctx = fakeContext({ storage, now: NOW });
@@ -198,6 +210,12 @@ describe('BackupCtrl restore', () => {
     ],
     ['the same values', { dueDate: '2027-03-01', infantGender: '女' }, { dueDate: '2027-03-01', infantGender: '女' }, '已添加 0 条'],
     ['one the device lacks, taken', { infantGender: '女' }, { deliverDate: '2026-01-01' }, '已添加 0 条'],
+    [
+      'doses the device lacks, and one it holds otherwise',
+      { doseRecords: '[{"item":"hepb-1","date":"2026-01-02"}]' },
+      { doseRecords: '[{"item":"hepb-1","date":"2026-01-03"},{"item":"bcg-1","date":"2026-01-02"},{"vaccine":"流感疫苗","date":"2026-10-01"}]' },
+      '已添加 0 条；已添加接种记录 2 条，1 条与本机不同，已保留本机记录',
+    ],
   ])('merge names the file\'s settings it did not take: %s', async (_case, device, settings, message) => {
     const { ctx } = await restoring(device, await backupText(settings), 0);
     expect(ctx.notices).toEqual([`恢复完成: ${message}`]);
@@ -238,7 +256,7 @@ describe('BackupCtrl restore', () => {
     expect(ctx.choices).toEqual([
       {
         title: '从备份恢复',
-        message: `将恢复：孕期记录 2 条，宝宝记录 1 条，预产期 未设置，生日 2026-01-02，性别 男\n${MSG_MERGE_SAYS}\n${MSG_REPLACE_SAYS}`,
+        message: `将恢复：孕期记录 2 条，宝宝记录 1 条，预产期 未设置，生日 2026-01-02，性别 男，接种记录 0 条，产检记录 0 条\n${MSG_MERGE_SAYS}\n${MSG_REPLACE_SAYS}`,
         choices: ['合并', '全部替换'],
         cancel: '取消',
       },
@@ -262,7 +280,7 @@ describe('BackupCtrl restore', () => {
   it('replace asks a second time, then the five keys are exactly the file\'s; undo puts them back', async () => {
     const { ctx, ctrl, data } = await restoring(HELD, await backupText(OTHER), 1);
     expect(ctx.confirms).toEqual([MSG_REPLACE_ALL]);
-    expect(ctx.notices).toEqual(['恢复完成: 已恢复：孕期记录 2 条，宝宝记录 1 条']);
+    expect(ctx.notices).toEqual(['恢复完成: 已恢复：孕期记录 2 条，宝宝记录 1 条，接种记录 0 条，产检记录 0 条']);
     expect(data()).toEqual(OTHER);
 
     expect([ctrl.canUndo, ctrl.undoUntil]).toEqual([true, '可撤销至 2026-12-31']);

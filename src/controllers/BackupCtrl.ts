@@ -1,4 +1,4 @@
-import { fetusCsv, infantCsv } from '../services/backup/csv';
+import { doseCsv, fetusCsv, infantCsv } from '../services/backup/csv';
 import { backupFromDevice, readDevice, type DeviceState } from '../services/backup/device';
 import {
   datedFileName,
@@ -12,12 +12,14 @@ import {
   MSG_TOO_LARGE,
   recordCount,
   restoreSummary,
+  setAsideMessages,
   utf8Length,
   type Backup,
 } from '../services/backup/file';
-import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil } from '../services/backup/plans';
+import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil, type MergePlan } from '../services/backup/plans';
+import { unknownIdMessages } from '../services/backup/planIds';
 import { dateText } from '../services/dates';
-import { StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
+import { PLAN_RECORD_KEYS, StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
 import { MSG_KEPT_UNREADABLE } from './messages';
 import { keptNote } from './storedText';
@@ -59,10 +61,29 @@ const REPLACE = 1;
 /** "预产期", "预产期和性别", "预产期、生日和性别" */
 const joinNames = (names: string[]): string => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join('、')}和${names.at(-1)!}`);
 
-/** "已添加 5 条，3 条与本机不同，已保留本机记录；本机的预产期和性别未改变" */
-export function mergeMessage(added: number, kept: number, settingsKept: readonly TextKey[] = []): string {
-  const records = kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`;
-  return settingsKept.length > 0 ? `${records}；本机的${joinNames(settingsKept.map((k) => KEY_NAMES[k]))}未改变` : records;
+/**
+ * "已添加 5 条，3 条与本机不同，已保留本机记录；已添加接种记录 2 条；本机的预产期和性别未改变":
+ * the plans' records are named only when the file brought some the device lacked or held otherwise.
+ */
+export function mergeMessage(
+  added: number,
+  kept: number,
+  settingsKept: readonly TextKey[] = [],
+  plans: Pick<MergePlan, 'plansAdded' | 'plansKept'> = { plansAdded: { doseRecords: 0, prenatalTicks: 0 }, plansKept: { doseRecords: 0, prenatalTicks: 0 } },
+): string {
+  const parts = [kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`];
+  for (const key of PLAN_RECORD_KEYS) {
+    const [a, k] = [plans.plansAdded[key], plans.plansKept[key]];
+    if (a > 0 || k > 0) parts.push(`已添加${KEY_NAMES[key]} ${a} 条${k > 0 ? `，${k} 条与本机不同，已保留本机记录` : ''}`);
+  }
+  if (settingsKept.length > 0) parts.push(`本机的${joinNames(settingsKept.map((k) => KEY_NAMES[k]))}未改变`);
+  return parts.join('；');
+}
+
+/** "已恢复：孕期记录 1 条，宝宝记录 1 条，接种记录 3 条，产检记录 0 条"; a file before the plans' records says nothing of them. */
+export function replaceMessage(backup: Backup): string {
+  const plans = PLAN_RECORD_KEYS.filter((k) => backup.data[k] !== undefined).map((k) => `，${KEY_NAMES[k]} ${backup.data[k]?.length ?? 0} 条`);
+  return `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条${plans.join('')}`;
 }
 
 export { downloadedMessage };
@@ -197,22 +218,22 @@ export class BackupCtrl {
         type: 'text/csv',
         text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }),
       });
-      const hasFetus = recordCount(data.fetusList) > 0;
-      const hasInfant = recordCount(data.infantList) > 0;
+      const doses = (): OutFile => ({ name: datedFileName(date, 'wemblo-doses', 'csv'), type: 'text/csv', text: doseCsv(data.doseRecords) });
+      const tables = [
+        { text: '孕期记录', make: fetus, has: recordCount(data.fetusList) > 0 },
+        { text: '宝宝记录', make: infant, has: recordCount(data.infantList) > 0 },
+        { text: '接种记录', make: doses, has: (data.doseRecords?.length ?? 0) > 0 },
+      ].filter((t) => t.has);
       let file: OutFile | undefined;
-      if (hasFetus && hasInfant) {
+      if (tables.length > 1) {
         let chosen: (() => OutFile) | undefined;
         await this.ctx.popups.actionSheet({
           title: TITLE_TABLES,
-          buttons: [
-            { text: '孕期记录', handler: () => (chosen = fetus) },
-            { text: '宝宝记录', handler: () => (chosen = infant) },
-          ],
+          buttons: tables.map((t) => ({ text: t.text, handler: () => (chosen = t.make) })),
           cancel: '取消',
         });
         file = chosen?.();
-      } else if (hasFetus) file = fetus();
-      else if (hasInfant) file = infant();
+      } else if (tables.length === 1) file = tables[0]!.make();
       else return this.ctx.popups.warn(MSG_NOTHING_TO_EXPORT);
       if (!file) return;
       if ((await this.save(file)) === 'downloaded') await this.ctx.popups.inform(TITLE_TABLES, downloadedMessage(file.name));
@@ -249,7 +270,13 @@ export class BackupCtrl {
 
       const choice = await popups.choose({
         title: TITLE_RESTORE,
-        message: [restoreSummary(backup, MSG_UNSET, `（${MSG_KEPT_UNREADABLE}）`), MSG_MERGE_SAYS, MSG_REPLACE_SAYS].join('\n'),
+        message: [
+          restoreSummary(backup, MSG_UNSET, `（${MSG_KEPT_UNREADABLE}）`),
+          ...setAsideMessages(backup.setAside),
+          ...unknownIdMessages(backup.data),
+          MSG_MERGE_SAYS,
+          MSG_REPLACE_SAYS,
+        ].join('\n'),
         choices: ['合并', '全部替换'],
         cancel: '取消',
       });
@@ -260,10 +287,10 @@ export class BackupCtrl {
       const device = this.device();
       if (choice === MERGE) {
         const plan = mergePlan(device, backup);
-        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept, plan.settingsKept));
+        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept, plan.settingsKept, plan));
       } else if (choice === REPLACE) {
         if (await this.apply(device, replacePlan(device, backup))) {
-          await popups.inform(TITLE_DONE, `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条`);
+          await popups.inform(TITLE_DONE, replaceMessage(backup));
         }
       }
     });

@@ -13,7 +13,7 @@ import { planRecordStore, type PlanRecordStore } from '../services/plan/planReco
 import type { Clock } from './ScreenContext';
 
 /** The plans' records over the store's plan keys. */
-export const planRecords = (store: Services): PlanRecordStore => planRecordStore(store.planKeys);
+export const planRecords = (store: Services): PlanRecordStore => planRecordStore(store.localStore, store.planSwitch);
 
 export const todayOf = (clock: Clock): CalendarDate => clock.calendar(clock.now());
 

@@ -7,7 +7,7 @@
  * otherwise load with the app's first screen.
  */
 import { createHistory } from './history';
-import { createLocalStore, createPlanKeyStore, type TextStore } from './localStore';
+import { createLocalStore, createPlanSwitchStore, type TextStore } from './localStore';
 import type { FetusEntry, InfantEntry } from './records';
 
 export function createServices(backend: TextStore) {
@@ -16,7 +16,7 @@ export function createServices(backend: TextStore) {
     localStore,
     fetusHistory: createHistory<FetusEntry>(localStore, 'fetusList'),
     infantHistory: createHistory<InfantEntry>(localStore, 'infantList'),
-    planKeys: createPlanKeyStore(backend),
+    planSwitch: createPlanSwitchStore(backend),
   };
 }
 

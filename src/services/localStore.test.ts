@@ -267,6 +267,19 @@ describe('kept-aside copies', () => {
     expect(backend.data.has('infantList')).toBe(false);
   });
 
+  it('a plan\'s records are kept aside the same way, under their own names, apart from the lists\' copies', () => {
+    const odd = '[{"item":"hepb-2","date":"2026-05-01"},{"item":"hepb-3","date":"soon"}]';
+    const backend = memoryTextStore({ doseRecords: odd, 'doseRecords.kept.2': 'two', 'fetusList.unreadable.5': 'list', prenatalTicks: '[{"stage":"visit-1","date":"2026-10-01"}]' });
+    const store = createLocalStore(backend);
+    store.commit({ values: { doseRecords: '[]', prenatalTicks: '[]' }, sideCopies: { doseRecords: ['two'] } });
+    expect(store.sideCopies('doseRecords')).toEqual(['two', odd]);
+    expect(backend.data.get('doseRecords.kept.3')).toBe(odd);
+    // Every tick read: nothing kept.
+    expect(store.sideCopies('prenatalTicks')).toEqual([]);
+    expect(store.sideCopies('fetusList')).toEqual(['list']);
+    expect([backend.data.get('doseRecords'), backend.data.get('prenatalTicks')]).toEqual(['[]', '[]']);
+  });
+
   it('a change the device refuses part way leaves every key as it was', () => {
     const backend = memoryTextStore({ dueDate: '2027-04-15', fetusList: '{bad', 'fetusList.unreadable.1': 'old' });
     const before = new Map(backend.data);

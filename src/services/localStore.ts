@@ -6,6 +6,7 @@
  * screens' drafts of what is typed in them. No other module writes storage; start-up's reads
  * (`startReads.ts`) read these keys by the same rules.
  */
+import { PLAN_RECORD_KEYS, readPlanRecordsText, type PlanRecordKey } from './planRecordRule';
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 import type { DraftScreen } from './draftForm';
 import { isStoredDate, isStoredSex, readStoredTime } from './storedValues';
@@ -35,13 +36,19 @@ export function isStoredText(key: TextKey, value: unknown): value is string {
   return key === 'infantGender' ? isStoredSex(value) : isStoredDate(value);
 }
 
+export type { PlanRecordKey };
+export { PLAN_RECORD_KEYS };
+/** Every key whose stored text is kept aside when a write replaces what its rule does not read: the five and the plans' records. */
+export type KeptKey = StoreKey | PlanRecordKey;
+export const KEPT_KEYS: readonly KeptKey[] = [...ALL_KEYS, ...PLAN_RECORD_KEYS];
+
 /**
- * One all-or-nothing change of the store: values of the five keys (null removes one), copies to
- * keep aside, and the restore's undo record (null removes it).
+ * One all-or-nothing change of the store: values of the five keys and the plans' records (null
+ * removes one), copies to keep aside, and the restore's undo record (null removes it).
  */
 export interface StoreChange {
-  values?: Partial<Record<StoreKey, string | null>>;
-  sideCopies?: Partial<Record<StoreKey, readonly string[]>>;
+  values?: Partial<Record<KeptKey, string | null>>;
+  sideCopies?: Partial<Record<KeptKey, readonly string[]>>;
   undo?: string | null;
 }
 
@@ -109,15 +116,15 @@ export interface LocalStore {
   discard(key: ListKey, shown: StoredList | undefined): void;
   /** Whether the key holds a value, readable or not. */
   holds(key: StoreKey): boolean;
-  /** The stored text of one of the five keys, exactly as stored; null when absent. */
-  raw(key: StoreKey): string | null;
+  /** The stored text of one of the five keys or of a plan's records, exactly as stored; null when absent. */
+  raw(key: KeptKey): string | null;
   /** The texts of every kept-aside copy of the key, oldest first; gaps in their numbers are skipped over. */
-  sideCopies(key: StoreKey): string[];
+  sideCopies(key: KeptKey): string[];
   /**
    * Writes the change, all or nothing: when the device refuses a write, every key written so far
    * is put back and StoreWriteError is thrown. A list whose stored text holds anything a list
-   * cannot show, and a date or sex not in its stored form, is kept aside before it is written
-   * over; no copy already kept is touched.
+   * cannot show, a date or sex not in its stored form, and a plan's records text holding one the
+   * plan rule does not read, is kept aside before it is written over; no copy already kept is touched.
    */
   commit(change: StoreChange): void;
   /** The instant of the last export handed over, or undefined when none was made or the text is no stored time. */
@@ -142,37 +149,19 @@ export const PLAN_KEYS = {
   reminders: 'planReminders',
 } as const;
 
-export type PlanKey = keyof typeof PLAN_KEYS;
-
-/**
- * The plan keys as stored text, and their kept copies: the plan record store reads them by its
- * rule, apart from the start of the app.
- */
-export interface PlanKeyStore {
-  /** The stored text, or that of the n-th kept copy; null when absent. */
-  get(key: PlanKey, kept?: number): string | null;
+/** The reminder switch, a key of its own outside any backup; the plans' records go through `LocalStore`. */
+export interface PlanSwitchStore {
+  get(): string | null;
   /** Writes the text (null removes the key). Throws StoreWriteError when the device refuses. */
-  set(key: PlanKey, text: string | null, kept?: number): void;
-  /** The numbers of the key's kept copies, ascending; gaps are skipped over. */
-  keptNumbers(key: PlanKey): number[];
+  set(text: string | null): void;
 }
 
-export function createPlanKeyStore(backend: TextStore): PlanKeyStore {
-  const name = (key: PlanKey, kept?: number) => (kept === undefined ? PLAN_KEYS[key] : `${PLAN_KEYS[key]}.kept.${kept}`);
+export function createPlanSwitchStore(backend: TextStore): PlanSwitchStore {
   return {
-    get: (key, kept) => backend.getItem(name(key, kept)),
-    set(key, text, kept) {
-      if (text === null) backend.removeItem(name(key, kept));
-      else write(backend, name(key, kept), text);
-    },
-    keptNumbers(key) {
-      const prefix = `${PLAN_KEYS[key]}.kept.`;
-      const numbers: number[] = [];
-      for (let i = 0; i < backend.length; i += 1) {
-        const m = /^([1-9]\d{0,8})$/.exec((backend.key(i) ?? '').slice(prefix.length));
-        if (m && backend.key(i)?.startsWith(prefix)) numbers.push(Number(m[1]));
-      }
-      return numbers.sort((x, y) => x - y);
+    get: () => backend.getItem(PLAN_KEYS.reminders),
+    set(text) {
+      if (text === null) backend.removeItem(PLAN_KEYS.reminders);
+      else write(backend, PLAN_KEYS.reminders, text);
     },
   };
 }
@@ -182,9 +171,13 @@ export function draftKey(screen: DraftScreen): string {
   return `${screen}Draft`;
 }
 
+const isPlanRecordKey = (key: KeptKey): key is PlanRecordKey => (PLAN_RECORD_KEYS as readonly string[]).includes(key);
+/** A plan's records kept their first name, `doseRecords.kept.N`; every other key's copies are `….unreadable.N`. */
+const sideInfix = (key: KeptKey): string => (isPlanRecordKey(key) ? 'kept' : 'unreadable');
+
 /** Where a stored value no screen can read is kept before a write replaces it. */
-export function unreadableKey(key: StoreKey, n: number): string {
-  return `${key}.unreadable.${n}`;
+export function unreadableKey(key: KeptKey, n: number): string {
+  return `${key}.${sideInfix(key)}.${n}`;
 }
 
 /**
@@ -194,11 +187,14 @@ export function unreadableKey(key: StoreKey, n: number): string {
 export const MAX_NEW_SIDE_KEYS = 1000;
 
 /** A side key: `fetusList.unreadable.3` holds one text; `fetusList.unreadable.many.4` the texts one write kept past the most keys, as a JSON array. */
-const SIDE_KEY = /^(\w+)\.unreadable\.(many\.)?([1-9]\d{0,8})$/;
+const SIDE_KEY = /^(\w+)\.(unreadable|kept)\.(many\.)?([1-9]\d{0,8})$/;
 
 /** Whether a stored text holds anything a screen cannot show, so that it must be kept before it is written over. */
-const unshown = (key: StoreKey, raw: string): boolean =>
-  key === 'fetusList' || key === 'infantList' ? readListText(key, raw).unshown : !isStoredText(key, raw);
+function unshown(key: KeptKey, raw: string): boolean {
+  if (key === 'fetusList' || key === 'infantList') return readListText(key, raw).unshown;
+  if (isPlanRecordKey(key)) return readPlanRecordsText(key, raw).odd > 0;
+  return !isStoredText(key, raw);
+}
 
 interface SideKey {
   n: number;
@@ -207,12 +203,12 @@ interface SideKey {
 }
 
 /** The key's side keys the backend holds, in the order of their numbers. */
-function sideKeysHeld(backend: TextStore, key: StoreKey): SideKey[] {
+function sideKeysHeld(backend: TextStore, key: KeptKey): SideKey[] {
   const held: SideKey[] = [];
   for (let i = 0; i < backend.length; i += 1) {
     const name = backend.key(i) ?? '';
     const m = SIDE_KEY.exec(name);
-    if (m && m[1] === key) held.push({ n: Number(m[3]), name, pack: m[2] !== undefined });
+    if (m && m[1] === key && m[2] === sideInfix(key)) held.push({ n: Number(m[4]), name, pack: m[3] !== undefined });
   }
   return held.sort((a, b) => a.n - b.n);
 }
@@ -243,7 +239,7 @@ export const encodeList = (list: readonly unknown[]): string => JSON.stringify(A
 
 export function createLocalStore(backend: TextStore): LocalStore {
   /** Every text kept aside for the key, in the order kept: a pack's texts in its place. */
-  function keptTexts(key: StoreKey): string[] {
+  function keptTexts(key: KeptKey): string[] {
     return sideKeysHeld(backend, key).flatMap((side) => heldTexts(side, backend.getItem(side.name)));
   }
 
@@ -254,7 +250,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
    * are read once, however many texts follow; past the most side keys one write makes, the rest
    * go into one pack.
    */
-  function newCopies(key: StoreKey) {
+  function newCopies(key: KeptKey) {
     const held = sideKeysHeld(backend, key);
     const seen = new Set(held.flatMap((side) => heldTexts(side, backend.getItem(side.name))));
     const texts: string[] = [];
@@ -268,7 +264,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       keys(): [string, string][] {
         if (texts.length <= MAX_NEW_SIDE_KEYS) return texts.map((raw, i) => [unreadableKey(key, next + i), raw]);
         const single = texts.slice(0, MAX_NEW_SIDE_KEYS - 1).map((raw, i): [string, string] => [unreadableKey(key, next + i), raw]);
-        return [...single, [`${key}.unreadable.many.${next + single.length}`, JSON.stringify(texts.slice(single.length))]];
+        return [...single, [`${key}.${sideInfix(key)}.many.${next + single.length}`, JSON.stringify(texts.slice(single.length))]];
       },
     };
   }
@@ -294,7 +290,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       }
       done.push({ key, before });
     };
-    for (const key of ALL_KEYS) {
+    for (const key of KEPT_KEYS) {
       const replaced = change.values?.[key] !== undefined;
       if (!replaced && !change.sideCopies?.[key]?.length) continue;
       const copies = newCopies(key);

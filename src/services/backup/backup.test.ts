@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromDevice, readDevice } from './device';
-import { BACKUP_VERSION, datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, MAX_KEPT_TEXTS, type Backup } from './file';
+import { BACKUP_VERSION, datedFileName, decodeBackup, encodeBackup, MAX_BACKUP_BYTES, MAX_KEPT_TEXTS, setAsideMessages, type Backup } from './file';
+import { unknownIdMessages } from './planIds';
 import { mergePlan, replacePlan, undoMessage, undoPlan, undoRecord } from './plans';
 import { createServices } from '../index';
 import { createLocalStore, memoryTextStore, StoreWriteError, type StoreChange, type TextStore } from '../localStore';
@@ -52,8 +53,8 @@ describe('backup file round trip', () => {
       version: 3,
       exportedAt: '2026-12-24T02:00:00.000Z',
       appVersion: '0.1.0',
-      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },
-      unreadable: { dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [] },
+      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
+      unreadable: { dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] },
     });
   });
 
@@ -140,10 +141,11 @@ describe('a record the list shows survives export then replace; one it cannot sh
   });
 });
 
-/** Today's file as an earlier version wrote it: kept-aside texts of the lists only. */
+/** Today's file as an earlier version wrote it: the five keys in data, kept-aside texts of the lists only. */
 const asVersion = (file: Record<string, unknown>, version: number) => {
   const { fetusList, infantList } = file.unreadable as Record<string, unknown>;
-  return JSON.stringify({ ...file, version, unreadable: { fetusList, infantList } });
+  const { doseRecords: _doses, prenatalTicks: _ticks, ...data } = file.data as Record<string, unknown>;
+  return JSON.stringify({ ...file, version, data, unreadable: { fetusList, infantList } });
 };
 
 describe('the optional fields', () => {
@@ -184,6 +186,9 @@ describe('the optional fields', () => {
     expect(phone.data.get('infantList.unreadable.1')).toBe(raw);
   });
 });
+
+/** The file as a version before the plans' records wrote it. */
+const olderFile = (version: 1 | 2, storage: Record<string, string> = DEVICE) => JSON.parse(asVersion(JSON.parse(fileText(storage)), version));
 
 describe('reading a picked file', () => {
   const good = () => JSON.parse(fileText());
@@ -241,8 +246,8 @@ describe('reading a picked file', () => {
     ['a weight "abc"', withData({ infantList: [infant(0, '50', 'abc')] }), '备份文件已损坏：宝宝记录第 0 项'],
     ['unreadable copies that are not texts', JSON.stringify({ ...good(), unreadable: { fetusList: [1] } }), '备份文件已损坏：无法读取的旧记录'],
     ['unreadable copies of a key the app does not keep', JSON.stringify({ ...good(), unreadable: { backupUndo: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
-    ['a version 2 file with kept-aside texts of a date', JSON.stringify({ ...good(), version: 2, unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
-    ['a version 2 file with a pack of texts', JSON.stringify({ ...good(), version: 2, unreadable: { fetusList: [['a', 'b']] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a version 2 file with kept-aside texts of a date', JSON.stringify({ ...olderFile(2), unreadable: { dueDate: ['x'] } }), '备份文件已损坏：无法读取的旧记录'],
+    ['a version 2 file with a pack of texts', JSON.stringify({ ...olderFile(2), unreadable: { fetusList: [['a', 'b']] } }), '备份文件已损坏：无法读取的旧记录'],
     ['a pack that holds other than texts', JSON.stringify({ ...good(), unreadable: { fetusList: [['a', 1]] } }), '备份文件已损坏：无法读取的旧记录'],
     ['a pack within a pack', JSON.stringify({ ...good(), unreadable: { fetusList: [['a', ['b']]] } }), '备份文件已损坏：无法读取的旧记录'],
     [
@@ -440,5 +445,134 @@ describe('restore is all or nothing', () => {
     ['of the earlier form, without what the restore wrote', JSON.stringify({ values: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null }, added: [] })],
   ])('offers no undo for a record that is %s', (_name, stored) => {
     expect(undoPlan(stored, deviceOf(memoryTextStore()), NOW)).toBeUndefined();
+  });
+});
+
+describe("the plans' records", () => {
+  const doses = JSON.stringify([
+    { item: 'hepb-1', date: '2026-04-01' },
+    { item: 'hepb-2', date: '2026-05-01', note: '批号 A123，社区医院' },
+    { vaccine: '13价肺炎球菌疫苗', date: '2026-06-01' },
+    { item: 'flu-9', date: '2026-06-02' },
+  ]);
+  const ticks = JSON.stringify([{ stage: 'visit-3', date: '2026-12-02', note: '大排畸正常' }]);
+  const PHONE = { ...DEVICE, doseRecords: doses, prenatalTicks: ticks };
+  const replaced = (file: string, held: Record<string, string> = {}) => {
+    const phone = memoryTextStore(held);
+    restore(phone, replacePlan(deviceOf(phone), decoded(file)));
+    return phone;
+  };
+  const withoutUndo = (phone: { data: Map<string, string> }) => Object.fromEntries([...phone.data].filter(([k]) => k !== 'backupUndo'));
+
+  it('export, "全部替换" on another device and its undo bring every record back byte for byte', () => {
+    const held = { doseRecords: JSON.stringify([{ item: 'bcg-1', date: '2026-04-02' }]), infantGender: '男' };
+    const phone = replaced(fileText(PHONE), held);
+    expect(withoutUndo(phone)).toEqual(PHONE);
+    const plan = undoPlan(phone.data.get('backupUndo'), deviceOf(phone), NOW + 1000)!;
+    createLocalStore(phone).commit(plan.change);
+    expect(Object.fromEntries(phone.data)).toEqual(held);
+  });
+
+  it.each([1, 2] as const)('a version %i file restores its five keys and leaves the records of the plans as they are', (version) => {
+    const phone = replaced(JSON.stringify(olderFile(version)), { doseRecords: doses });
+    expect(phone.data.get('fetusList')).toBe(DEVICE.fetusList);
+    expect(phone.data.get('doseRecords')).toBe(doses);
+    expect(decoded(JSON.stringify(olderFile(version))).data.doseRecords).toBeUndefined();
+  });
+
+  it('a tampered stored record, and the kept copies, go along as text and come back aside, the rest as records', () => {
+    const odd = JSON.stringify([{ item: 'hepb-1', date: '2026-04-01' }, { item: 'hepb-2', date: 'yesterday' }]);
+    const storage = { doseRecords: odd, 'doseRecords.kept.3': 'an older copy' };
+    const backup = decoded(fileText(storage));
+    expect(backup.data.doseRecords).toEqual([{ item: 'hepb-1', date: '2026-04-01' }]);
+    expect(backup.unreadable.doseRecords).toEqual(['an older copy', odd]);
+    const phone = replaced(fileText(storage));
+    expect(phone.data.get('doseRecords')).toBe('[{"item":"hepb-1","date":"2026-04-01"}]');
+    expect([phone.data.get('doseRecords.kept.1'), phone.data.get('doseRecords.kept.2')]).toEqual(['an older copy', odd]);
+  });
+
+  it('a malformed record in a file is set aside and named by its place, never refusing the file; an unknown id comes in as a record', () => {
+    const file = JSON.parse(fileText(PHONE));
+    const bad = [{ item: 'hepb-3', date: '2026-02-30' }, { item: 'hepb-3', date: '2026-10-01', batch: 'x' }, { stage: 'visit-4', date: '2026-12-30' }];
+    file.data.doseRecords = [file.data.doseRecords[0], bad[0], bad[1]];
+    // Dated after the export's day.
+    file.data.prenatalTicks = [bad[2]];
+    const backup = decoded(JSON.stringify(file));
+    expect(backup.setAside).toEqual({ doseRecords: [2, 3], prenatalTicks: [1] });
+    expect(backup.data.doseRecords).toEqual([{ item: 'hepb-1', date: '2026-04-01' }]);
+    expect(backup.unreadable.doseRecords).toEqual([JSON.stringify([bad[0], bad[1]])]);
+    expect(setAsideMessages(backup.setAside)).toEqual([
+      '备份文件中接种记录第 2、3 条无法读取，将原样另存',
+      '备份文件中产检记录第 1 条无法读取，将原样另存',
+    ]);
+    const phone = replaced(JSON.stringify(file));
+    expect(JSON.parse(phone.data.get('doseRecords.kept.1')!)).toEqual([bad[0], bad[1]]);
+    expect(JSON.parse(phone.data.get('prenatalTicks.kept.1')!)).toEqual([bad[2]]);
+    expect(unknownIdMessages(decoded(fileText(PHONE)).data)).toEqual(['备份中的接种记录有本应用不认识的项目 flu-9，将原样保留、按编号列出']);
+  });
+
+  it.each([
+    ['records that are not a list', { doseRecords: '[]' }, '备份文件已损坏：接种记录'],
+    ['the key missing from a version 3 file', { prenatalTicks: undefined }, '备份文件已损坏：数据'],
+  ])('refuses %s', (_name, patch, problem) => {
+    const file = JSON.parse(fileText(PHONE));
+    expect(decodeBackup(JSON.stringify({ ...file, data: { ...file.data, ...patch } }))).toEqual({ ok: false, problem });
+  });
+
+  it.each([
+    ['records', { ...olderFile(2), data: { ...olderFile(2).data, doseRecords: [] } }, '备份文件已损坏：数据'],
+    ['kept-aside texts', { ...olderFile(2), unreadable: { doseRecords: ['x'] } }, '备份文件已损坏：无法读取的旧记录'],
+  ])('refuses a version 2 file carrying plan %s', (_name, file, problem) => {
+    expect(decodeBackup(JSON.stringify(file))).toEqual({ ok: false, problem });
+  });
+
+  it.each([
+    ['a programme dose the device lacks', [{ item: 'hepb-2', date: '2026-05-01' }], [{ item: 'hepb-2', date: '2026-05-01' }], 1, 0],
+    ['the same dose', [{ item: 'hepb-1', date: '2026-04-01' }], [], 0, 0],
+    ['the same dose given another day: the device keeps its own', [{ item: 'hepb-1', date: '2026-04-03' }], [], 0, 1],
+    ['a vaccine outside the programme on another day: a second dose', [{ vaccine: '流感疫苗', date: '2026-10-02' }], [{ vaccine: '流感疫苗', date: '2026-10-02' }], 1, 0],
+    ['a vaccine outside the programme on the same day', [{ vaccine: '流感疫苗', date: '2026-10-01', note: '社区' }], [], 0, 1],
+  ])('merge of %s', (_name, fromFile, addedRecords, added, kept) => {
+    const held = [{ item: 'hepb-1', date: '2026-04-01' }, { vaccine: '流感疫苗', date: '2026-10-01' }];
+    const file = JSON.parse(fileText({ doseRecords: JSON.stringify(fromFile) }));
+    const device = memoryTextStore({ doseRecords: JSON.stringify(held), 'doseRecords.kept.1': 'old' });
+    const plan = mergePlan(deviceOf(device), decoded(JSON.stringify(file)));
+    expect([plan.plansAdded.doseRecords, plan.plansKept.doseRecords]).toEqual([added, kept]);
+    createLocalStore(device).commit(plan.change);
+    expect(JSON.parse(device.data.get('doseRecords')!)).toEqual([...held, ...addedRecords]);
+    expect(device.data.get('doseRecords.kept.1')).toBe('old');
+  });
+
+  it('merge over a device record the rule does not read keeps the device text aside', () => {
+    const odd = '[{"item":"hepb-1","date":"2026-04-01","by":"x"}]';
+    const device = memoryTextStore({ prenatalTicks: odd });
+    const plan = mergePlan(deviceOf(device), decoded(fileText({ prenatalTicks: ticks })));
+    createLocalStore(device).commit(plan.change);
+    expect([device.data.get('prenatalTicks'), device.data.get('prenatalTicks.kept.1')]).toEqual([ticks, odd]);
+  });
+
+  describe('undo after the restored records were changed since', () => {
+    const before = [{ item: 'bcg-1', date: '2026-04-02' }, { item: 'hepb-1', date: '2026-04-01' }];
+    const restored = (edit: (records: object[]) => object[]) => {
+      const phone = replaced(fileText({ doseRecords: doses }), { doseRecords: JSON.stringify(before) });
+      phone.data.set('doseRecords', JSON.stringify(edit(JSON.parse(phone.data.get('doseRecords')!))));
+      const plan = undoPlan(phone.data.get('backupUndo'), deviceOf(phone), NOW + 1000)!;
+      createLocalStore(phone).commit(plan.change);
+      return { phone, plan, records: JSON.parse(phone.data.get('doseRecords')!) };
+    };
+
+    it('a dose recorded since stays; what the restore brought goes; what it took away comes back', () => {
+      const { records, plan } = restored((r) => [...r, { item: 'hepb-3', date: '2026-10-01' }]);
+      // hepb-1 was on both sides, so the restore did not change it.
+      expect(records).toEqual([before[1], { item: 'hepb-3', date: '2026-10-01' }, before[0]]);
+      expect(plan.savedSince).toBe(1);
+    });
+
+    it('a dose the restore took away, recorded again otherwise since: the later record stays, the text from before is kept aside', () => {
+      const { records, plan, phone } = restored((r) => [...r, { item: 'bcg-1', date: '2026-04-03' }]);
+      expect(records).toEqual([before[1], { item: 'bcg-1', date: '2026-04-03' }]);
+      expect(plan.keptAside).toBe(1);
+      expect(phone.data.get('doseRecords.kept.1')).toBe(JSON.stringify(before));
+    });
   });
 });

@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell, fetusCsv, infantCsv } from './csv';
+import { csvCell, doseCsv, fetusCsv, infantCsv } from './csv';
 import { fetusEntry as fetus, infantEntry as infant } from '../../testing/storedLists';
 
 describe('tables', () => {
+  it('dose table: by date, the vaccine and its dose, a vaccine outside the programme by name, an unknown id by itself', () => {
+    const csv = doseCsv([
+      { item: 'hepb-2', date: '2026-05-01', note: '批号 A123, 社区医院' },
+      { item: 'bcg-1', date: '2026-04-01' },
+      { vaccine: '=13价肺炎', date: '2026-06-01' },
+      { item: 'flu-9', date: '2026-06-02' },
+    ]).split('\r\n');
+    expect(csv.slice(0, 5)).toEqual([
+      '\uFEFF疫苗,剂次,接种日期,备注',
+      '卡介苗,第1剂,2026-04-01,',
+      '乙肝疫苗,第2剂,2026-05-01,"批号 A123, 社区医院"',
+      "'=13价肺炎,,2026-06-01,",
+      'flu-9,,2026-06-02,',
+    ]);
+  });
+
   it('fetal table: BOM, Chinese header, the date after the week, values as stored and the estimate in grams', () => {
     const csv = fetusCsv([...Array(24).fill(null), fetus(24, '6.10'), { ...fetus(25), date: '2026-12-24' }]);
     expect(csv.startsWith('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)\r\n')).toBe(true);

@@ -4,6 +4,8 @@ import { getCalcResult } from '../fetusCalc';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
 import { bmi, chinaGradeOfTyped, estimatePercentile, roundToTenth } from '../percentile';
+import { vaccineDoses } from '../plan/scheduleData';
+import type { DoseRecordEntry } from '../planRecordRule';
 import type { FetusEntry, InfantEntry } from '../records';
 import { monthLabel, readLeadingNumber, shortest } from '../text';
 
@@ -78,4 +80,19 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
       facts.birthDate ?? '',
     ]),
   );
+}
+
+export const DOSE_CSV_HEADER = ['疫苗', '剂次', '接种日期', '备注'];
+
+/**
+ * The table of doses given, by date: a programme dose with its vaccine and "第2剂", a vaccine
+ * outside the programme by its name, and a dose of an id the plan does not know by that id.
+ */
+export function doseCsv(records: readonly DoseRecordEntry[] | null | undefined): string {
+  const row = (r: DoseRecordEntry): string[] => {
+    const known = 'item' in r ? vaccineDoses.find((d) => d.id === r.item) : undefined;
+    const vaccine = 'item' in r ? (known?.vaccine ?? r.item) : r.vaccine;
+    return [vaccine, known ? `第${known.dose}剂` : '', r.date, r.note ?? ''];
+  };
+  return csvTable(DOSE_CSV_HEADER, [...(records ?? [])].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).map(row));
 }

@@ -3,18 +3,19 @@
  * whatever a list cannot show goes along as raw text rather than being dropped.
  */
 import { datedAfter, isTextValue, latestDateAt, noKeptTexts, type Backup, type Slot } from './file';
-import { ALL_KEYS, type ListKey, type LocalStore, type StoreKey, type TextKey } from '../localStore';
+import { KEPT_KEYS, type KeptKey, type ListKey, type LocalStore, type PlanRecordKey, type TextKey } from '../localStore';
+import { readPlanRecordsText, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readListText, type FetusEntry, type InfantEntry } from '../records';
 
-/** The device's five keys as raw texts (null when absent), and its kept-aside copies. */
+/** The device's five keys and plans' records as raw texts (null when absent), and its kept-aside copies. */
 export interface DeviceState {
-  values: Record<StoreKey, string | null>;
-  sideCopies: Record<StoreKey, string[]>;
+  values: Record<KeptKey, string | null>;
+  sideCopies: Record<KeptKey, string[]>;
 }
 
 export function readDevice(store: LocalStore): DeviceState {
-  const values = Object.fromEntries(ALL_KEYS.map((k) => [k, store.raw(k)])) as Record<StoreKey, string | null>;
-  const sideCopies = Object.fromEntries(ALL_KEYS.map((k) => [k, store.sideCopies(k)])) as Record<StoreKey, string[]>;
+  const values = Object.fromEntries(KEPT_KEYS.map((k) => [k, store.raw(k)])) as Record<KeptKey, string | null>;
+  const sideCopies = Object.fromEntries(KEPT_KEYS.map((k) => [k, store.sideCopies(k)])) as Record<KeptKey, string[]>;
   return { values, sideCopies };
 }
 
@@ -27,7 +28,7 @@ export function readDevice(store: LocalStore): DeviceState {
  */
 export function backupFromDevice(device: DeviceState, now: number, appVersion: string, today?: string): Backup {
   const unreadable = noKeptTexts();
-  for (const key of ALL_KEYS) unreadable[key].push(...device.sideCopies[key]);
+  for (const key of KEPT_KEYS) unreadable[key].push(...device.sideCopies[key]);
   const text = (key: TextKey): string | null => {
     const raw = device.values[key];
     if (raw === null || isTextValue(key, raw)) return raw;
@@ -51,6 +52,15 @@ export function backupFromDevice(device: DeviceState, now: number, appVersion: s
     if ((read.unshown || undated) && !unreadable[key].includes(raw)) unreadable[key].push(raw);
     return read.decodable ? shown : null;
   };
+  // A plan record the rule does not read, or dated after the export, goes along in its stored text.
+  const planList = <K extends PlanRecordKey>(key: K) => {
+    const raw = device.values[key];
+    if (raw === null) return null;
+    const read = readPlanRecordsText(key, raw);
+    const records = read.records.filter((r) => r.date <= latest);
+    if ((read.odd > 0 || records.length < read.records.length) && !unreadable[key].includes(raw)) unreadable[key].push(raw);
+    return read.decodable ? records : null;
+  };
   return {
     exportedAt: new Date(now).toISOString(),
     appVersion,
@@ -60,6 +70,8 @@ export function backupFromDevice(device: DeviceState, now: number, appVersion: s
       infantGender: text('infantGender'),
       fetusList: list('fetusList') as Slot<FetusEntry>[] | null,
       infantList: list('infantList') as Slot<InfantEntry>[] | null,
+      doseRecords: planList('doseRecords') as DoseRecordEntry[] | null,
+      prenatalTicks: planList('prenatalTicks') as PrenatalTickEntry[] | null,
     },
     unreadable,
   };

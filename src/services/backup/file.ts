@@ -4,7 +4,20 @@
  * checks every value by the record rule before anything is written.
  */
 import { dateText, type CalendarDate } from '../dates';
-import { ALL_KEYS, isStoredText, LIST_KEYS, MAX_NEW_SIDE_KEYS, TEXT_KEYS, type ListKey, type StoreKey, type TextKey } from '../localStore';
+import {
+  ALL_KEYS,
+  isStoredText,
+  KEPT_KEYS,
+  LIST_KEYS,
+  MAX_NEW_SIDE_KEYS,
+  PLAN_RECORD_KEYS,
+  TEXT_KEYS,
+  type KeptKey,
+  type ListKey,
+  type PlanRecordKey,
+  type TextKey,
+} from '../localStore';
+import { readPlanRecord, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readIsoInstant } from '../storedValues';
 import {
   HISTORY_RULES,
@@ -24,15 +37,17 @@ interface VersionRule {
   /** Whether records may hold the optional fields (the measurement date, head circumference). */
   optionalFields: boolean;
   /** The keys whose kept-aside texts the file carries. */
-  keptKeys: readonly StoreKey[];
+  keptKeys: readonly KeptKey[];
   /** Whether an entry of kept-aside texts may be a pack: an array of texts kept aside as one. */
   packs: boolean;
+  /** Whether `data` carries the plans' records (doses given, prenatal stages ticked); an earlier file says nothing of them. */
+  planRecords: boolean;
 }
 
 const VERSIONS: Record<number, VersionRule> = {
-  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false },
-  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false },
-  3: { optionalFields: true, keptKeys: ALL_KEYS, packs: true },
+  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, planRecords: false },
+  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, planRecords: false },
+  3: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, planRecords: true },
 };
 export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
 /**
@@ -59,12 +74,14 @@ export const MAX_KEPT_TEXTS = MAX_NEW_SIDE_KEYS;
 export const LARGE_BACKUP_BYTES = 1024 * 1024;
 
 /** What the problems and results name: the user's words for each key. */
-export const KEY_NAMES: Record<StoreKey, string> = {
+export const KEY_NAMES: Record<KeptKey, string> = {
   dueDate: '预产期',
   deliverDate: '生日',
   infantGender: '性别',
   fetusList: '孕期记录',
   infantList: '宝宝记录',
+  doseRecords: '接种记录',
+  prenatalTicks: '产检记录',
 };
 
 export const MSG_NOT_A_BACKUP = '文件不是 Wemblo 备份';
@@ -74,7 +91,7 @@ const corrupt = (what: string): string => `备份文件已损坏：${what}`;
 /** "备份文件中孕期记录第 24 项的测量日期 2150-01-01 晚于今天" */
 const datedAfterToday = (key: ListKey, slot: number, date: string): string => `备份文件中${KEY_NAMES[key]}第 ${slot} 项的测量日期 ${date} 晚于今天`;
 /** "备份文件中无法读取的旧记录过多：孕期记录 4000 条，最多 1000 条" */
-const tooManyKept = (key: StoreKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
+const tooManyKept = (key: KeptKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
 
 export type Slot<E> = E | null;
 export type AnySlot = Slot<StoredRecord>;
@@ -85,6 +102,9 @@ export interface BackupData {
   infantGender: string | null;
   fetusList: Slot<FetusEntry>[] | null;
   infantList: Slot<InfantEntry>[] | null;
+  /** The plans' records, null when none are stored; absent (undefined) in a file before they were carried, which then says nothing of them. */
+  doseRecords?: DoseRecordEntry[] | null;
+  prenatalTicks?: PrenatalTickEntry[] | null;
 }
 
 export interface Backup {
@@ -93,8 +113,13 @@ export interface Backup {
   appVersion: string;
   data: BackupData;
   /** Raw texts the app cannot show: of stored lists or parts of them, and of dates or a sex not in their stored form. */
-  unreadable: Record<StoreKey, string[]>;
+  unreadable: Record<KeptKey, string[]>;
+  /** Set only when reading a file: what of its plan records goes aside rather than in. */
+  setAside?: SetAside;
 }
+
+/** The plans' records a file brought that the rule does not read, kept aside on restore: their places (from 1) in the file's list. */
+export type SetAside = Partial<Record<PlanRecordKey, number[]>>;
 
 export type DecodeResult = { ok: true; backup: Backup } | { ok: false; problem: string };
 
@@ -144,14 +169,14 @@ function checkList(key: ListKey, value: unknown, rule: VersionRule, latest: stri
 export const isTextValue: (key: TextKey, value: unknown) => value is string = isStoredText;
 
 /** No key without kept-aside texts */
-export const noKeptTexts = (): Record<StoreKey, string[]> => ({ dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [] });
+export const noKeptTexts = (): Record<KeptKey, string[]> => ({ dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] });
 
 /** A key's kept-aside texts as the file holds them: past the most entries a restore writes, the rest in one pack. */
 const packed = (texts: readonly string[]): (string | string[])[] =>
   texts.length <= MAX_KEPT_TEXTS ? [...texts] : [...texts.slice(0, MAX_KEPT_TEXTS - 1), texts.slice(MAX_KEPT_TEXTS - 1)];
 
 export function encodeBackup(backup: Backup): string {
-  const unreadable = Object.fromEntries(ALL_KEYS.map((key) => [key, packed(backup.unreadable[key])]));
+  const unreadable = Object.fromEntries(KEPT_KEYS.map((key) => [key, packed(backup.unreadable[key])]));
   return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup, unreadable });
 }
 
@@ -226,7 +251,7 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
   if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
 
   const data = file.data;
-  if (!isPlainObject(data) || !hasExactKeys(data, ALL_KEYS)) return fail(corrupt('数据'));
+  if (!isPlainObject(data) || !hasExactKeys(data, rule.planRecords ? [...ALL_KEYS, ...PLAN_RECORD_KEYS] : ALL_KEYS)) return fail(corrupt('数据'));
   for (const key of TEXT_KEYS) {
     if (data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(KEY_NAMES[key]));
   }
@@ -263,6 +288,22 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
     }
   }
 
+  const plans: Partial<Record<PlanRecordKey, (DoseRecordEntry | PrenatalTickEntry)[] | null>> = {};
+  const setAside: SetAside = {};
+  if (rule.planRecords) {
+    for (const key of PLAN_RECORD_KEYS) {
+      const value = data[key];
+      if (value !== null && !Array.isArray(value)) return fail(corrupt(KEY_NAMES[key]));
+      const read = value === null ? null : readPlanList(key, value, today === undefined || today > latest ? latest : today);
+      plans[key] = read?.records ?? null;
+      if (read && read.odd.length > 0) {
+        // Kept aside on restore as a text of their own, like a stored list the rule does not read.
+        unreadable[key].push(JSON.stringify(read.odd.map((i) => (value as unknown[])[i - 1])));
+        setAside[key] = read.odd;
+      }
+    }
+  }
+
   return {
     ok: true,
     backup: {
@@ -274,10 +315,33 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
         infantGender: data.infantGender as string | null,
         fetusList: lists.fetusList as Slot<FetusEntry>[] | null,
         infantList: lists.infantList as Slot<InfantEntry>[] | null,
+        ...(rule.planRecords ? { doseRecords: plans.doseRecords as DoseRecordEntry[] | null, prenatalTicks: plans.prenatalTicks as PrenatalTickEntry[] | null } : {}),
       },
       unreadable,
+      ...(Object.keys(setAside).length > 0 ? { setAside } : {}),
     },
   };
+}
+
+/** Whether a value is exactly a plan record as the rule writes it: the same fields, the same values. */
+const isStoredPlanRecord = (record: Record<string, unknown>, value: unknown): boolean =>
+  isPlainObject(value) && hasExactKeys(value, Object.keys(record)) && Object.keys(record).every((f) => value[f] === record[f]);
+
+/**
+ * A file's plan records: those in the stored form the rule writes and dated no later than `latest`
+ * go in; any other (tampered, dated after the export or today) is set aside by its place, never
+ * dropped and never refusing the rest. A record of an id the plan does not know reads like any
+ * other: the plan lists it by its id.
+ */
+function readPlanList(key: PlanRecordKey, value: readonly unknown[], latest: string): { records: (DoseRecordEntry | PrenatalTickEntry)[]; odd: number[] } {
+  const records: (DoseRecordEntry | PrenatalTickEntry)[] = [];
+  const odd: number[] = [];
+  value.forEach((v, i) => {
+    const record = readPlanRecord(key, v);
+    if (record && isStoredPlanRecord(record as unknown as Record<string, unknown>, v) && record.date <= latest) records.push(record);
+    else odd.push(i + 1);
+  });
+  return { records, odd };
 }
 
 export const recordCount = (list: readonly unknown[] | null): number => filledRecords(list).length;
@@ -288,8 +352,14 @@ export const recordCount = (list: readonly unknown[] | null): number => filledRe
  */
 export function restoreSummary({ data, unreadable }: Pick<Backup, 'data' | 'unreadable'>, notSet: string, kept: string): string {
   const text = (key: TextKey) => data[key] ?? (unreadable[key].length > 0 ? `${notSet}${kept}` : notSet);
+  const plans = PLAN_RECORD_KEYS.filter((k) => data[k] !== undefined).map((k) => `，${KEY_NAMES[k]} ${data[k]?.length ?? 0} 条`);
   return (
     `将恢复：孕期记录 ${recordCount(data.fetusList)} 条，宝宝记录 ${recordCount(data.infantList)} 条，` +
-    `预产期 ${text('dueDate')}，生日 ${text('deliverDate')}，性别 ${text('infantGender')}`
+    `预产期 ${text('dueDate')}，生日 ${text('deliverDate')}，性别 ${text('infantGender')}${plans.join('')}`
   );
+}
+
+/** "备份文件中接种记录第 2、5 条无法读取，将原样另存" for each plan whose file records go aside. */
+export function setAsideMessages(setAside: SetAside | undefined): string[] {
+  return PLAN_RECORD_KEYS.flatMap((k) => (setAside?.[k]?.length ? [`备份文件中${KEY_NAMES[k]}第 ${setAside[k]!.join('、')} 条无法读取，将原样另存`] : []));
 }

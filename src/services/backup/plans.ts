@@ -4,8 +4,22 @@
  */
 import { hasExactKeys, type AnySlot, type Backup } from './file';
 import type { DeviceState } from './device';
-import { ALL_KEYS, encodeList, isStoredText, LIST_KEYS, TEXT_KEYS, type ListKey, type StoreChange, type StoreKey, type TextKey } from '../localStore';
-import { isPlainObject, parseJson, readListText, type StoredRecord } from '../records';
+import {
+  ALL_KEYS,
+  encodeList,
+  isStoredText,
+  KEPT_KEYS,
+  LIST_KEYS,
+  PLAN_RECORD_KEYS,
+  TEXT_KEYS,
+  type KeptKey,
+  type PlanRecordKey,
+  type StoreChange,
+  type TextKey,
+} from '../localStore';
+import { readPlanRecordsText, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
+import { isPlainObject, parseJson, readListText, type ListKey, type StoredRecord } from '../records';
+import { encodePlanRecords } from '../plan/planRecordStore';
 
 /** How long a restore can be undone. */
 export const UNDO_FOR_MS = 7 * 86_400_000;
@@ -16,6 +30,20 @@ function sameRecord(a: StoredRecord | null | undefined, b: StoredRecord | null |
   const fa = Object.keys(a);
   return fa.length === Object.keys(b).length && fa.every((f) => a[f] === b[f]);
 }
+
+type PlanRecord = DoseRecordEntry | PrenatalTickEntry;
+
+/**
+ * What makes two plan records the same dose or tick: a programme dose by its plan id, a vaccine
+ * outside the programme by its name and day (one may be given twice), a prenatal tick by its stage.
+ */
+export function planRecordMatch(record: PlanRecord): string {
+  if ('stage' in record) return `stage:${record.stage}`;
+  return 'item' in record ? `item:${record.item}` : `vaccine:${record.vaccine}@${record.date}`;
+}
+
+const samePlanRecord = (a: PlanRecord, b: PlanRecord): boolean => JSON.stringify(a) === JSON.stringify(b);
+const planRecordsOf = (key: PlanRecordKey, raw: string | null | undefined): PlanRecord[] => readPlanRecordsText(key, raw ?? null).records;
 
 /** The slots a list shows, in stored form; null for an absent list. */
 const shownList = (key: ListKey, raw: string | null): AnySlot[] | null => (raw === null ? null : readListText(key, raw).shown);
@@ -28,6 +56,9 @@ export interface MergePlan {
   kept: number;
   /** The file's dates and sex that differ from the device's, which keeps its own. */
   settingsKept: TextKey[];
+  /** The file's plan records the device lacked, added; and those matching one the device holds otherwise, whose record is kept. */
+  plansAdded: Record<PlanRecordKey, number>;
+  plansKept: Record<PlanRecordKey, number>;
 }
 
 /**
@@ -37,7 +68,7 @@ export interface MergePlan {
  * the store keeps aside).
  */
 export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
-  const values: Partial<Record<StoreKey, string | null>> = {};
+  const values: Partial<Record<KeptKey, string | null>> = {};
   let added = 0;
   let kept = 0;
   const settingsKept: TextKey[] = [];
@@ -64,15 +95,42 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
     added += addedHere;
     if (addedHere > 0) values[key] = encodeList(list);
   }
-  return { change: { values, sideCopies: backup.unreadable }, added, kept, settingsKept };
+  const plansAdded = { doseRecords: 0, prenatalTicks: 0 };
+  const plansKept = { doseRecords: 0, prenatalTicks: 0 };
+  for (const key of PLAN_RECORD_KEYS) {
+    const held = planRecordsOf(key, device.values[key]);
+    const byMatch = new Map(held.map((r) => [planRecordMatch(r), r]));
+    const added: PlanRecord[] = [];
+    for (const record of backup.data[key] ?? []) {
+      const mine = byMatch.get(planRecordMatch(record));
+      if (mine === undefined) {
+        added.push(record);
+        byMatch.set(planRecordMatch(record), record);
+      } else if (!samePlanRecord(mine, record)) plansKept[key] += 1;
+    }
+    plansAdded[key] = added.length;
+    // What the device held that the rule does not read, the store keeps aside before writing.
+    if (added.length > 0) values[key] = encodePlanRecords([...held, ...added]);
+  }
+  return { change: { values, sideCopies: backup.unreadable }, added, kept, settingsKept, plansAdded, plansKept };
 }
 
-/** Replace: the five keys become exactly the file's; what no list can show is kept aside by the store. */
+/**
+ * Replace: the five keys and the plans' records become exactly the file's (a file from before
+ * the plans' records were carried leaves them as they are); what the rule does not read is kept
+ * aside by the store.
+ */
 export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
-  const values: Partial<Record<StoreKey, string | null>> = {};
+  const values: Partial<Record<KeptKey, string | null>> = {};
   for (const key of ALL_KEYS) {
     const value = backup.data[key];
     const text = value === null ? null : typeof value === 'string' ? value : encodeList(value);
+    if (device.values[key] !== text) values[key] = text;
+  }
+  for (const key of PLAN_RECORD_KEYS) {
+    const records = backup.data[key];
+    if (records === undefined) continue;
+    const text = records === null ? null : encodePlanRecords(records);
     if (device.values[key] !== text) values[key] = text;
   }
   return { values, sideCopies: backup.unreadable };
@@ -80,8 +138,8 @@ export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
 
 /** Whether a change writes anything at all. */
 export const changesAnything = (device: DeviceState, change: StoreChange): boolean =>
-  Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as StoreKey] !== v) ||
-  ALL_KEYS.some((k) => {
+  Object.entries(change.values ?? {}).some(([k, v]) => device.values[k as KeptKey] !== v) ||
+  KEPT_KEYS.some((k) => {
     const held = new Set(device.sideCopies[k]);
     return (change.sideCopies?.[k] ?? []).some((raw) => !held.has(raw));
   });
@@ -92,14 +150,15 @@ export const changesAnything = (device: DeviceState, change: StoreChange): boole
  */
 interface UndoRecord {
   at: number;
-  before: Record<StoreKey, string | null>;
-  after: Record<StoreKey, string | null>;
+  /** The plans' records are absent from an undo record written before a restore carried them. */
+  before: Partial<Record<KeptKey, string | null>>;
+  after: Partial<Record<KeptKey, string | null>>;
 }
 
 /** The undo record a restore writes with its change. */
 export function undoRecord(device: DeviceState, change: StoreChange, at: number): string {
   const after = { ...device.values };
-  for (const key of ALL_KEYS) {
+  for (const key of KEPT_KEYS) {
     const value = change.values?.[key];
     if (value !== undefined) after[key] = value;
   }
@@ -107,8 +166,10 @@ export function undoRecord(device: DeviceState, change: StoreChange, at: number)
   return JSON.stringify(record);
 }
 
-const isValues = (v: unknown): v is Record<StoreKey, string | null> =>
-  isPlainObject(v) && hasExactKeys(v, ALL_KEYS) && ALL_KEYS.every((k) => v[k] === null || typeof v[k] === 'string');
+const isValues = (v: unknown): v is Partial<Record<KeptKey, string | null>> =>
+  isPlainObject(v) &&
+  (hasExactKeys(v, ALL_KEYS) || hasExactKeys(v, KEPT_KEYS)) &&
+  Object.keys(v).every((k) => v[k] === null || typeof v[k] === 'string');
 
 function readUndo(stored: string | undefined): UndoRecord | undefined {
   const parsed = stored === undefined ? undefined : parseJson(stored);
@@ -151,23 +212,23 @@ export interface UndoPlan {
 export function undoPlan(stored: string | undefined, current: DeviceState, now: number): UndoPlan | undefined {
   if (undoUntil(stored, now) === undefined) return undefined;
   const { before, after } = readUndo(stored)!;
-  const values: Partial<Record<StoreKey, string | null>> = {};
-  const sideCopies: Partial<Record<ListKey, string[]>> = {};
+  const values: Partial<Record<KeptKey, string | null>> = {};
+  const sideCopies: Partial<Record<KeptKey, string[]>> = {};
   let savedSince = 0;
   let deletedSince = 0;
   let settingsSince = 0;
   let keptAside = 0;
   for (const key of TEXT_KEYS) {
-    if (current.values[key] === after[key]) values[key] = before[key];
+    if (current.values[key] === after[key]) values[key] = before[key] ?? null;
     else settingsSince += 1;
   }
   for (const key of LIST_KEYS) {
     if (current.values[key] === after[key]) {
-      values[key] = before[key];
+      values[key] = before[key] ?? null;
       continue;
     }
-    const b = shownList(key, before[key]) ?? [];
-    const a = shownList(key, after[key]) ?? [];
+    const b = shownList(key, before[key] ?? null) ?? [];
+    const a = shownList(key, after[key] ?? null) ?? [];
     const c = [...(shownList(key, current.values[key]) ?? [])];
     const putBack = (i: number) => {
       for (let j = c.length; j < i; j += 1) c.push(null);
@@ -187,13 +248,65 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
       else deletedSince += 1;
     }
     if (changed) values[key] = encodeList(c);
-    if (asideHere > 0 && before[key] !== null) {
-      sideCopies[key] = [before[key]];
+    const beforeText = before[key];
+    if (asideHere > 0 && typeof beforeText === 'string') {
+      sideCopies[key] = [beforeText];
       keptAside += asideHere;
     }
   }
-  for (const key of ALL_KEYS) if (values[key] === current.values[key]) delete values[key];
+  for (const key of PLAN_RECORD_KEYS) {
+    const [b, a] = [before[key], after[key]];
+    // An undo record from before the plans' records were restored says nothing of them.
+    if (b === undefined || a === undefined) continue;
+    if (current.values[key] === a) {
+      values[key] = b;
+      continue;
+    }
+    const undone = undoPlanRecords(planRecordsOf(key, b), planRecordsOf(key, a), planRecordsOf(key, current.values[key]));
+    savedSince += undone.savedSince;
+    deletedSince += undone.deletedSince;
+    if (undone.records) values[key] = encodePlanRecords(undone.records);
+    if (undone.keptAside > 0 && b !== null) {
+      sideCopies[key] = [b];
+      keptAside += undone.keptAside;
+    }
+  }
+  for (const key of KEPT_KEYS) if (values[key] === current.values[key]) delete values[key];
   return { change: { values, sideCopies, undo: null }, savedSince, deletedSince, settingsSince, keptAside };
+}
+
+/**
+ * The undo of a restore over plan records changed since: a record the restore added and still as
+ * it left it goes; a record the restore took away comes back, unless one of the same dose or tick
+ * was saved since, which stays (the text from before the restore is then kept aside).
+ */
+function undoPlanRecords(
+  before: PlanRecord[],
+  after: PlanRecord[],
+  current: PlanRecord[],
+): { records?: PlanRecord[]; savedSince: number; deletedSince: number; keptAside: number } {
+  const holds = (list: PlanRecord[], r: PlanRecord) => list.some((x) => samePlanRecord(x, r));
+  const matches = (list: PlanRecord[], r: PlanRecord) => list.some((x) => planRecordMatch(x) === planRecordMatch(r));
+  let records = [...current];
+  let changed = false;
+  let keptAside = 0;
+  for (const r of after) {
+    if (!holds(before, r) && holds(records, r)) {
+      records = records.filter((x) => !samePlanRecord(x, r));
+      changed = true;
+    }
+  }
+  for (const r of before) {
+    if (holds(after, r) || holds(records, r)) continue;
+    if (matches(records, r)) keptAside += 1;
+    else {
+      records.push(r);
+      changed = true;
+    }
+  }
+  const savedSince = current.filter((r) => !holds(after, r)).length;
+  const deletedSince = after.filter((r) => !holds(current, r) && !matches(current, r)).length;
+  return { ...(changed ? { records } : {}), savedSince, deletedSince, keptAside };
 }
 
 /** "已撤销恢复；恢复后保存的 1 条记录已保留" */

@@ -79,6 +79,18 @@ describe('states', () => {
     expect(item(p, 'checkup-1m')?.state).toEqual({ kind: 'done', date: undefined });
     expect(item(p, 'checkup-6m')?.state.kind).toBe('later');
   });
+
+  // Born 2026-03-31: the newborn visit on 04-07 and 满月 on 04-28 both fall in month 0.
+  it.each([
+    ['measured in the first week', '2026-04-03', 'done', 'due'],
+    ['measured between the two', '2026-04-10', 'done', 'due'],
+    ['measured on the 满月 day', '2026-04-28', 'done', 'done'],
+    ['measured later in month 0', '2026-04-30', 'done', 'done'],
+    ['measured without a date', undefined, 'done', 'done'],
+  ])('one month-0 record %s: newborn visit %s, 满月 %s', (_case, on, newborn, fullMonth) => {
+    const p = plan('2026-04-30', { measured: [{ month: 0, ...(on === undefined ? {} : { date: on }) }] });
+    expect([item(p, 'visit-newborn')?.state.kind, item(p, 'checkup-1m')?.state.kind]).toEqual([newborn, fullMonth]);
+  });
 });
 
 describe('either-or routes', () => {

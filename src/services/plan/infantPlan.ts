@@ -129,10 +129,17 @@ export function infantPlan(input: InfantPlanInput): InfantPlan | undefined {
   const chosen = chosenRoutes(recorded);
   const measured = new Map(input.measured.map((m) => [m.month, m]));
 
+  // The history holds one record a month, so the 满月 measurement replaces the newborn visit's in
+  // month 0: the month's first check-up is done by any of its records, and a later one in the same
+  // month only by a record measured on or after its day (or without a date, which cannot tell).
+  const firstOfMonth = new Set<number>();
   const checkupItems: PlanItem[] = checkups.map((c) => {
     const day = dayOf(birth, c);
     const measureMonth = wholeMonthsBetween(birth, day);
-    const record = measured.get(measureMonth);
+    const first = !firstOfMonth.has(measureMonth);
+    firstOfMonth.add(measureMonth);
+    const held = measured.get(measureMonth);
+    const record = held && (first || held.date === undefined || held.date >= dateText(day)) ? held : undefined;
     return {
       id: c.id,
       kind: 'checkup',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createPlanKeyStore, memoryTextStore, type TextStore } from '../localStore';
+import { createLocalStore, createPlanSwitchStore, memoryTextStore, type TextStore } from '../localStore';
 import { readPlanRecord } from '../planRecordRule';
 import { planRecordStore } from './planRecordStore';
 
-const createPlanRecordStore = (backend: TextStore) => planRecordStore(createPlanKeyStore(backend));
+const createPlanRecordStore = (backend: TextStore) => planRecordStore(createLocalStore(backend), createPlanSwitchStore(backend));
 
 describe('the rule of a plan record', () => {
   it.each([

@@ -162,7 +162,11 @@ export function undoRecord(device: DeviceState, change: StoreChange, at: number)
     const value = change.values?.[key];
     if (value !== undefined) after[key] = value;
   }
-  const record: UndoRecord = { at, before: device.values, after };
+  // Without plan records on either side, the record takes the five keys' form of before: a restore
+  // at the edge of a full store needs no more room than it did.
+  const noPlans = PLAN_RECORD_KEYS.every((k) => device.values[k] === null && after[k] === null);
+  const fiveOf = (values: Record<KeptKey, string | null>) => Object.fromEntries(ALL_KEYS.map((k) => [k, values[k]]));
+  const record: UndoRecord = noPlans ? { at, before: fiveOf(device.values), after: fiveOf(after) } : { at, before: device.values, after };
   return JSON.stringify(record);
 }
 

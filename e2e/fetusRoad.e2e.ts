@@ -67,6 +67,7 @@ journeys(
       expect(await user.fieldValue(FETAL_FIELDS.head)).toBe('6.1');
       await user.choose('周数', '26');
       await user.tap('保存');
+      expect(await user.answer('另存一条')).toMatch(/这条记录原记在 第24周，现改记在 第26周。/);
       await user.waitForTitle('成长历史');
       await user.until(() => user.rowLabels(), ['第24周', '第26周', '第30周']);
     });

@@ -31,7 +31,7 @@ journeys(
 journeys(
   'the infant history',
   (journey) => {
-    journey('lists the records in month order and asks before overwriting; cancelling keeps everything', async ({ user }) => {
+    journey('lists the records in month order, asks before overwriting another month and not its own; cancelling keeps everything', async ({ user }) => {
       const s = user.chromium;
       await user.open('/infantList');
       await user.until(() => user.rowLabels(), ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月']);
@@ -45,18 +45,23 @@ journeys(
       expect(await infantReferences(user)).toEqual(['参考值: 70.3 ~ 80.2 厘米', '参考值: 7.3 ~ 11.6 千克', '参考值: 42.6 ~ 47.7 厘米']);
       expect(await user.fieldValue('头围（厘米）')).toBe('');
       await user.replace('体重（千克）', '10.5');
+      // Saved back into its own month, the edit asks nothing.
       await user.tap('保存');
-      expect(await user.answer('取消')).toContain('此年龄信息已存在，确定要覆盖吗？');
-      expect(await user.shownTitle()).toBe('编辑');
-      expect(await user.fieldValue('体重（千克）')).toBe('10.5');
-      expect((await storedInfantList(user))?.[13]).toEqual({ month: 13, height: '77.20', weight: '10' });
-      expect(s.consoleLines).toContain('You are not sure');
-
-      await user.tap('保存');
-      expect(await user.answer('确定')).toContain('此年龄信息已存在，确定要覆盖吗？');
       await user.waitForTitle('成长历史');
       // No head circumference typed and no date: the record stays without either.
       expect((await storedInfantList(user))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
+
+      // A new record for that month asks, naming what is stored.
+      await user.open('/infantInputDetails');
+      await user.choose('宝宝龄', '1 岁 1 个 月');
+      await user.replace('身高（厘米）', '78');
+      await user.replace('体重（千克）', '10.8');
+      await user.tap('保存');
+      expect(await user.answer('取消')).toMatch(/此年龄信息已存在，确定要覆盖吗？ 现有记录：77\.2 厘米 · 10\.5 千克/);
+      expect(await user.shownTitle()).toBe('新建');
+      expect(await user.fieldValue('体重（千克）')).toBe('10.8');
+      expect((await storedInfantList(user))?.[13]).toEqual({ month: 13, height: '77.2', weight: '10.5' });
+      expect(s.consoleLines).toContain('You are not sure');
     });
 
     for (const path of ['/infantInputDetails/7', '/infantInputDetails/abc']) {

@@ -310,14 +310,14 @@ journeys(
       await storeBeforeStart(s.context, { fetusList: list });
       const shown = nativeBoxes(s);
 
-      // The edit save: the overwrite question in the browser's box; the save is made, and the back
-      // to a screen that cannot be fetched says so without reading as a failed save.
+      // The edit save back into its own week asks nothing; the save is made, and the back to a
+      // screen that cannot be fetched says so in the browser's box without reading as a failed save.
       await user.open('/fetusInputDetails/24');
       await s.page.waitForLoadState('load');
       await s.context.setOffline(true);
       await user.replace(FETAL_FIELDS.head, '6.3');
       await user.tap('保存');
-      await user.until(async () => shown, ['警告\n此周信息已存在，确定要覆盖吗？', '警告\n已保存。网络连接失败，无法返回上一页，请联网后重试！']);
+      await user.until(async () => shown, ['警告\n已保存。网络连接失败，无法返回上一页，请联网后重试！']);
       expect(JSON.parse((await user.stored('fetusList'))!)[24].head).toBe('6.3');
       await s.context.setOffline(false);
 

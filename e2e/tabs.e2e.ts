@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { FetusEntry } from '../src/services/history';
 import { pickFile } from './helpers/chromiumSteps';
 import { PageDriver } from './helpers/engines/pageDriver';
-import { backupFile, fetusEntry, storedList } from './helpers/fixtures';
+import { backupFile, fetusEntry, infantEntry, storedList } from './helpers/fixtures';
 import { journeys } from './helpers/journey';
 import { User } from './helpers/user';
 
@@ -63,4 +63,31 @@ journeys(
     });
   },
   { storage: { fetusList: listOf([fetus(20)]) } },
+);
+
+journeys(
+  'two tabs editing one record',
+  (journey) => {
+    journey('tab B saves 76 cm; tab A, still showing 75, is told before its 9.9 kg saves over it', async ({ user: a }) => {
+      await a.open('/infantList');
+      await a.tap('1 岁 0 个 月');
+      await a.waitForTitle('编辑');
+      const b = await secondTab(a);
+      await b.open('/infantList');
+      await b.tap('1 岁 0 个 月');
+      await b.waitForTitle('编辑');
+      await b.replace('身高（厘米）', '76');
+      await b.tap('保存');
+      await b.waitForTitle('成长历史');
+
+      await a.waitForText(/这条记录已在其他页面修改/);
+      expect(await a.fieldValue('身高（厘米）')).toBe('75');
+      await a.replace('体重（千克）', '9.9');
+      await a.tap('保存');
+      expect(await a.answer('仍然覆盖')).toMatch(/这条记录已在其他页面修改/);
+      await a.waitForTitle('成长历史');
+      expect(JSON.parse((await a.stored('infantList'))!)[12]).toEqual(infantEntry(12, '75', '9.9'));
+    });
+  },
+  { storage: { infantGender: '男', infantList: storedList(infantEntry(12, '75', '9.5')) } },
 );

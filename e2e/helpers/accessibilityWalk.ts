@@ -16,7 +16,8 @@ const slots = <T>(entries: [number, T][]) => slotList(Object.fromEntries(entries
 /** A store with something in every key, so that every screen shows all that it can show. */
 const STORED = {
   dueDate: '2027-03-01',
-  deliverDate: '2025-06-01',
+  // Month 13 on the date of the record of month 13, month 14 on the session's day.
+  deliverDate: '2025-04-01',
   infantGender: '男',
   fetusList: slots([
     [24, { week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-05-20' }],

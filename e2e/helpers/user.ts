@@ -520,6 +520,23 @@ export class User {
   }
 
   /**
+   * Writes the store as another tab of the app does: from a window of its own on the app's origin
+   * (a frame the page adds and removes), so that the page gets the browser's storage event, which
+   * a page's own writes never fire. No driver here opens a second tab alike in every engine.
+   */
+  async otherTabStores(entries: Record<string, string>): Promise<void> {
+    await this.run((e: Record<string, string>) => {
+      const frame = document.createElement('iframe');
+      frame.hidden = true;
+      document.body.append(frame);
+      const storage = frame.contentWindow?.localStorage;
+      if (!storage) throw new Error('the frame has no storage');
+      for (const [k, v] of Object.entries(e)) storage.setItem(k, v);
+      frame.remove();
+    }, entries);
+  }
+
+  /**
    * Until the page's clock shows that much time passed since `since` (its performance.now()):
    * moved on at once where Chromium's fake clock is installed, polled for elsewhere.
    */

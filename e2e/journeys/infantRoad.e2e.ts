@@ -57,8 +57,7 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
 
   await user.tap('快速开始');
   await user.waitForTitle('新建');
-  expect(await references(user, Object.values(INFANT_FIELDS))).toEqual([]);
-  await user.choose('宝宝龄', '1 岁 0 个 月');
+  // The month follows today's date from the birth date a year ago, with its reference lines.
   await user.waitForText(/参考值: 71\.3 ~ 80\.2 厘米.*参考值: 7\.8 ~ 11\.8 千克.*参考值: 43\.6 ~ 48\.5 厘米/);
   expect(await references(user, Object.values(INFANT_FIELDS))).toEqual(['参考值: 71.3 ~ 80.2 厘米', '参考值: 7.8 ~ 11.8 千克', '参考值: 43.6 ~ 48.5 厘米']);
   await user.fill('身高', '75.0');
@@ -102,7 +101,8 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
     await user.waitForTitle('成长历史');
   }
 
-  // The record opened for editing shows what was stored, and saves under another month beside it.
+  // The record opened for editing shows what was stored, and saves under another month beside it,
+  // though its date says 12 months.
   await user.tap('1 岁 0 个 月');
   await user.waitForTitle('编辑');
   expect(await user.fieldValue('测量日期')).toBe(shownToday);
@@ -111,6 +111,8 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
   expect(await user.fieldValue('头围')).toBe('46.1');
   await user.choose('宝宝龄', '1 岁 1 个 月');
   await user.tap('保存');
+  expect(await user.answer('仍记在 1 岁 1 个 月')).toMatch(new RegExp(`测量日期 ${shownToday} 时宝宝 12 个月，确定记在 1 岁 1 个 月？`));
+  expect(await user.answer('另存一条')).toMatch(/这条记录原记在 1 岁 0 个 月，现改记在 1 岁 1 个 月。/);
   await user.waitForTitle('成长历史');
   expect(await user.popupText()).toBe('');
   await user.until(() => user.rowLabels(), ['1 岁 0 个 月', '1 岁 1 个 月']);

@@ -16,6 +16,9 @@ import { bannerAdId } from './bannerAdId';
 import { lazyServices } from './storeCode';
 import { version as appVersion } from '../../package.json';
 
+/** The handlers of the screens shown now that follow the store, for changes this tab announces. */
+const changesHere = new Set<() => void>();
+
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screenContext');
 
 export interface AppContext {
@@ -84,6 +87,9 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     pictures: lazyPictures,
     storage: deviceStorage,
     build: { bannerAdId, appVersion },
+    announceStoreChange: () => {
+      for (const handler of changesHere) handler();
+    },
     debug: (line: string) => console.log(line),
   });
   return { ctx, nav, deviceReady };
@@ -97,13 +103,20 @@ export function useScreenContext(): ScreenContext {
 
 /**
  * Runs the handler whenever another tab or window of the app writes the store (the browser's
- * `storage` event, which never fires for the tab's own writes), for as long as the screen lives.
+ * `storage` event, which never fires for the tab's own writes), or this tab announces a change of
+ * its own, for as long as the screen lives.
  */
 export function useStoreChanges(handler: () => void): void {
   const listener = (event: StorageEvent) => {
     // A storage event of another area (session storage) says nothing about the records.
     if (event.storageArea === null || event.storageArea === window.localStorage) handler();
   };
-  onMounted(() => window.addEventListener('storage', listener));
-  onUnmounted(() => window.removeEventListener('storage', listener));
+  onMounted(() => {
+    window.addEventListener('storage', listener);
+    changesHere.add(handler);
+  });
+  onUnmounted(() => {
+    window.removeEventListener('storage', listener);
+    changesHere.delete(handler);
+  });
 }

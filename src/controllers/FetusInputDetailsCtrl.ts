@@ -8,16 +8,18 @@ import {
   type Measurement,
 } from '../services/fetusConstantData';
 import { measurementRange } from '../services/fetusCalc';
-import type { FetusEntry } from '../services/history';
+import { pregnancyDayWords, pregnancyOn, storedCalendarDate } from '../services/dates';
+import type { FetusEntry, History } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
 import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
-import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
+import { isDecimalText, readLeadingInt, shortest, storedMeasurementText, weekLabel } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { storedDate, todayText } from './measurementDate';
 import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
-import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import type { DatedSlot } from './slotQuestions';
+import { joinValues } from './trendScreens';
 import type { FieldReading } from './unitQuestions';
 
 /** Value of the week list's blank entry: no week chosen. */
@@ -52,7 +54,7 @@ export function referenceLine(mean: number, offset: number): string {
  * The fetal entry screen, for a new record or for editing the stored record of the route's week.
  * Built anew each time its route opens; it reads the store only when built and when saving.
  */
-export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
+export class FetusInputDetailsCtrl extends EntryScreen<Measurement, FetusEntry> {
   readonly weekList = weekList;
   title: '新建' | '编辑' = '新建';
   week: string = NO_WEEK;
@@ -69,24 +71,68 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
   private row: FetusReferenceRow | undefined = undefined;
 
   protected readonly draft = new ScreenDraft(this.ctx, 'fetus');
+  protected readonly overwriteQuestion = MSG_WEEK_EXISTS;
 
   constructor(ctx: ScreenContext, params: { week?: string } = {}) {
     super(ctx);
     this.maxDate = todayText(ctx);
     this.date = this.maxDate;
     this.markOpened();
-    if (params.week === undefined) return;
-    const entry = ctx.store.fetusHistory.findEntry(params.week);
-    if (!entry) return;
-    this.week = String(entry.week);
+    const entry = params.week === undefined ? undefined : ctx.store.fetusHistory.findEntry(params.week);
+    if (!entry) {
+      this.followDate();
+      return;
+    }
+    this.title = '编辑';
+    this.openOn(entry);
+  }
+
+  protected fill(entry: FetusEntry): void {
     this.date = entry.date ?? '';
     // A stored 6.10 is shown as 6.1.
     this.head = storedMeasurementText(entry.head);
     this.belly = storedMeasurementText(entry.belly);
     this.leg = storedMeasurementText(entry.leg);
-    this.title = '编辑';
-    this.changeWeek(this.week);
-    this.markOpened();
+    this.showWeek(String(entry.week));
+  }
+
+  protected history(): History<FetusEntry> {
+    return this.ctx.store.fetusHistory;
+  }
+
+  protected pickedSlot(): number | undefined {
+    return isListedWeek(this.week) ? readLeadingInt(this.week) : undefined;
+  }
+
+  protected showSlot(n: number): void {
+    this.showWeek(String(n));
+  }
+
+  protected dateText(): string {
+    return this.date;
+  }
+
+  /** The completed weeks of pregnancy on the measurement date, by the stored due date, as a report counts them. */
+  protected datedSlot(): DatedSlot | undefined {
+    const on = storedCalendarDate(this.date.trim());
+    const due = this.ctx.store.localStore.get('dueDate');
+    const day = on && due !== undefined ? pregnancyOn(due, on) : undefined;
+    return day && isListedWeek(String(day.weeks)) ? { slot: day.weeks, words: pregnancyDayWords(day) } : undefined;
+  }
+
+  protected slotLabel(n: number): string {
+    return weekLabel(n);
+  }
+
+  /** "双顶径 6.1 厘米 · 腹围 19.2 厘米 · 股骨长 4.4 厘米" */
+  protected describe(entry: FetusEntry): { values: string; date: string | undefined } {
+    return { values: joinValues(MEASUREMENTS.map((m) => `${MEASUREMENT_NAMES[m]} ${storedMeasurementText(entry[m])} 厘米`)), date: entry.date };
+  }
+
+  /** A new measurement date: the week follows it unless picked by hand. */
+  changeDate(text: string): void {
+    this.date = text;
+    this.followDate();
   }
 
   protected fieldTexts(): readonly string[] {
@@ -110,8 +156,14 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
     this.changeWeek(isListedWeek(fields.week) ? fields.week : NO_WEEK);
   }
 
-  /** Shows the chosen week's reference lines, or hides them for the blank entry. */
+  /** The parent chose a week: from now on it no longer follows the date. */
   changeWeek(value: string): void {
+    this.slotPickedByHand();
+    this.showWeek(value);
+  }
+
+  /** Shows the week's reference lines, or hides them for the blank entry. */
+  private showWeek(value: string): void {
     this.week = value;
     const row = value === NO_WEEK ? undefined : fetusConstantData.get(value);
     this.row = row;
@@ -172,18 +224,22 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
 
   /** Opens the result screen with the texts exactly as typed, once any far-out value is confirmed; nothing is saved. */
   async startCalc(): Promise<void> {
-    if (!this.checked() || !(await this.unusualConfirmed())) return;
+    if (!this.checked() || !(await this.slotConfirmed()) || !(await this.unusualConfirmed())) return;
     this.openResult('/fetusCalcResult', [this.week, this.head, this.belly, this.leg]);
   }
 
-  /** Stores the entry under the week now chosen, asking first when that week holds one. */
+  protected entry(): FetusEntry {
+    return { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg, ...storedDate(this.date) };
+  }
+
+  /** Stores the entry under the week now chosen, with the questions of a save. */
   saveFetus(): Promise<void> {
     return this.oneAtATime(() => this.save());
   }
 
   private async save(): Promise<void> {
-    if (this.leaving || !this.checked() || !this.dateAccepted(this.date) || !(await this.unusualConfirmed())) return;
-    const entry: FetusEntry = { week: readLeadingInt(this.week), head: this.head, belly: this.belly, leg: this.leg, ...storedDate(this.date) };
-    await storeWithConfirmation(this.ctx, this, this.ctx.store.fetusHistory, entry, entry.week, MSG_WEEK_EXISTS);
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.date)) return;
+    if (!(await this.slotConfirmed()) || !(await this.unusualConfirmed())) return;
+    await this.saveEntry();
   }
 }

@@ -1,16 +1,18 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
-import type { InfantEntry } from '../services/history';
+import { ageInMonthsOn, storedCalendarDate } from '../services/dates';
+import type { History, InfantEntry } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
 import { normalRange } from '../services/percentile';
 import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
+import { infantMeasured } from './InfantListCtrl';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
 import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
-import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
+import type { DatedSlot } from './slotQuestions';
 import type { FieldReading } from './unitQuestions';
 
 type InfantField = TypedMeasure;
@@ -59,7 +61,7 @@ function unitHint(text: string, row: GrowthRow | undefined, measure: InfantField
  * Built anew each time its route opens; it reads the store when built, when the month changes
  * (the stored sex chooses the tables) and when saving.
  */
-export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
+export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry> {
   readonly monthList = monthList;
   inputDetailsTitle: '新建' | '编辑' = '新建';
   monthValue: string = NO_MONTH;
@@ -77,6 +79,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
   headReference: GrowthRow | undefined = undefined;
 
   protected readonly draft = new ScreenDraft(this.ctx, 'infant');
+  protected readonly overwriteQuestion = MSG_AGE_EXISTS;
 
   constructor(
     ctx: ScreenContext,
@@ -87,28 +90,65 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
     super(ctx);
     this.maxDate = todayText(ctx);
     this.dateValue = this.maxDate;
-    if (params.month === undefined) {
-      this.presetNew(preset);
+    const entry = params.month === undefined ? undefined : ctx.store.infantHistory.findEntry(params.month);
+    // A record whose month the list does not offer could not be shown; it opens as a new record.
+    if (!entry || !isListedMonth(String(entry.month))) {
+      if (params.month === undefined) this.presetNew(preset);
       this.markOpened();
+      this.followDate();
       return;
     }
-    this.markOpened();
-    const entry = ctx.store.infantHistory.findEntry(params.month);
-    // A record whose month the list does not offer could not be shown; it opens as a new record.
-    if (!entry || !isListedMonth(String(entry.month))) return;
+    this.inputDetailsTitle = '编辑';
+    this.openOn(entry);
+  }
+
+  protected fill(entry: InfantEntry): void {
     this.monthValue = String(entry.month);
     this.heightValue = storedMeasurementText(entry.height);
     this.weightValue = storedMeasurementText(entry.weight);
     this.headValue = storedMeasurementText(entry.headCircumference);
     this.dateValue = entry.date ?? '';
-    this.inputDetailsTitle = '编辑';
     this.showInputReference(entry.month);
-    this.markOpened();
+  }
+
+  protected history(): History<InfantEntry> {
+    return this.ctx.store.infantHistory;
+  }
+
+  protected pickedSlot(): number | undefined {
+    return isListedMonth(this.monthValue) ? readLeadingInt(this.monthValue) : undefined;
+  }
+
+  protected showSlot(n: number): void {
+    this.monthValue = String(n);
+    this.showInputReference(this.monthValue);
+  }
+
+  protected dateText(): string {
+    return this.dateValue;
+  }
+
+  /** The child's age in whole months on the measurement date, by the stored birth date. */
+  protected datedSlot(): DatedSlot | undefined {
+    const on = storedCalendarDate(this.dateValue.trim());
+    const birth = this.ctx.store.localStore.get('deliverDate');
+    const months = on && birth !== undefined ? ageInMonthsOn(birth, on, this.ctx.clock.calendar) : undefined;
+    return months !== undefined && isListedMonth(String(months)) ? { slot: months, words: `宝宝 ${months} 个月` } : undefined;
+  }
+
+  protected slotLabel(n: number): string {
+    return monthLabel(n);
+  }
+
+  protected describe(entry: InfantEntry): { values: string; date: string | undefined } {
+    return { values: infantMeasured(entry), date: entry.date };
   }
 
   /** What the plan's "记录本次测量" fills in: the check-up's month, and its date when that may be saved. */
   private presetNew(preset: { month?: string; date?: string }): void {
     if (preset.month === undefined || !isListedMonth(preset.month)) return;
+    // The check-up names its month: it stays, whatever the date.
+    this.slotPickedByHand();
     this.monthValue = preset.month;
     this.showInputReference(preset.month);
     if (preset.date !== undefined && preset.date !== '' && isSavableDate(this.ctx, preset.date)) this.dateValue = preset.date;
@@ -176,9 +216,17 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
     this.enableReference = this.heightReference !== undefined && this.weightReference !== undefined;
   }
 
+  /** The parent picked a month: from now on it no longer follows the date. */
   changeMonth(value: string): void {
+    this.slotPickedByHand();
     this.monthValue = value;
     this.showInputReference(value);
+  }
+
+  /** A new measurement date: the month follows it unless picked by hand. */
+  changeDate(text: string): void {
+    this.dateValue = text;
+    this.followDate();
   }
 
   /** The head circumference as it goes out: nothing for a blank field. */
@@ -230,21 +278,25 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField> {
    * when there is one, once any far-out value is confirmed; nothing is saved.
    */
   async startCalc(): Promise<void> {
-    if (!this.checked() || !(await this.unusualConfirmed())) return;
+    if (!this.checked() || !(await this.slotConfirmed()) || !(await this.unusualConfirmed())) return;
     const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
     this.openResult('/infantCalcResult', texts);
   }
 
-  /** Stores the record under the month chosen now, asking first when that month holds one. */
+  protected entry(): InfantEntry {
+    const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
+    if (this.headText !== '') entry.headCircumference = this.headText;
+    return Object.assign(entry, storedDate(this.dateValue));
+  }
+
+  /** Stores the record under the month chosen now, with the questions of a save. */
   saveInfant(): Promise<void> {
     return this.oneAtATime(() => this.save());
   }
 
   private async save(): Promise<void> {
-    if (this.leaving || !this.checked() || !this.dateAccepted(this.dateValue) || !(await this.unusualConfirmed())) return;
-    const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
-    if (this.headText !== '') entry.headCircumference = this.headText;
-    Object.assign(entry, storedDate(this.dateValue));
-    await storeWithConfirmation(this.ctx, this, this.ctx.store.infantHistory, entry, entry.month, MSG_AGE_EXISTS);
+    if (this.leaving || !this.checked() || !this.dateAccepted(this.dateValue)) return;
+    if (!(await this.slotConfirmed()) || !(await this.unusualConfirmed())) return;
+    await this.saveEntry();
   }
 }

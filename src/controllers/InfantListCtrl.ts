@@ -14,9 +14,14 @@ function measured(entry: InfantEntry, m: TypedMeasure): string | undefined {
   return namedInList ? `${name} ${value}` : value;
 }
 
-/** "71 厘米 · 8.6 千克 · 头围 44.5 厘米 · 2026-12-24", leaving out what the record does not hold. */
+/** "71 厘米 · 8.6 千克 · 头围 44.5 厘米", leaving out what the record does not hold. */
+export function infantMeasured(entry: InfantEntry): string {
+  return joinValues(TYPED_MEASURES.map((m) => measured(entry, m)));
+}
+
+/** "71 厘米 · 8.6 千克 · 头围 44.5 厘米 · 2026-12-24" */
 export function infantValues(entry: InfantEntry): string {
-  return joinValues([...TYPED_MEASURES.map((m) => measured(entry, m)), entry.date]);
+  return joinValues([infantMeasured(entry), entry.date]);
 }
 
 /** The infant history list, by month of age. */

@@ -194,6 +194,11 @@ export interface ScreenContext {
   build: BuildSettings;
   /** The device's local notifications: only the Android shell has them. */
   notifications?: NotificationsPort;
+  /**
+   * Tells the screens that follow the store (the lists) that this tab changed it behind them: an
+   * undo offered by a screen that has gone. Other tabs' writes reach them by themselves.
+   */
+  announceStoreChange(): void;
   /** The debug console; no levels, nothing kept. */
   debug(line: string): void;
 }

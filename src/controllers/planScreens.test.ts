@@ -152,7 +152,8 @@ describe('记录本次测量', () => {
   });
 
   it.each([
-    [{ month: '72', date: '2026-07-02' }, '?', '2026-07-02'],
+    // No month the list offers: the month follows the date, as for any new record.
+    [{ month: '72', date: '2026-07-02' }, '3', '2026-07-02'],
     [{ month: '3', date: '2026-08-01' }, '3', '2026-07-02'],
   ])('a preset %j the entry cannot take opens with month %s and date %s', (preset, month, date) => {
     const entry = new InfantInputDetailsCtrl(infantContext({}, on(2026, 7, 2)), {}, preset);

@@ -11,6 +11,7 @@ import { InfantInputDetailsCtrl, MSG_AGE_EXISTS } from './InfantInputDetailsCtrl
 import { MSG_SAVE_FAILED, MSG_STORAGE_BLOCKED, MSG_UNREADABLE_FULL } from './messages';
 import { PickGenderCtrl } from './PickGenderCtrl';
 import { RETURN_AFTER_MS } from './saving';
+import { overwriteMessage } from './slotQuestions';
 
 /** A screen that saves, seen from outside: its save button, whether it is leaving, what its fields hold. */
 interface SaveScreen {
@@ -209,6 +210,8 @@ interface HistoryTool<E> {
   tool: string;
   listKey: 'fetusList' | 'infantList';
   exists: string;
+  /** What the overwrite question says slot n holds, for the record `typed(n)`. */
+  held: string;
   base: Record<string, string>;
   history(ctx: FakeContext): History<E>;
   /** A record of slot n as typed, with trailing zeros that the edit screen shortens. */
@@ -225,6 +228,7 @@ const fetusTool: HistoryTool<FetusEntry> = {
   tool: 'fetal',
   listKey: 'fetusList',
   exists: MSG_WEEK_EXISTS,
+  held: '双顶径 6.1 厘米 · 腹围 19.2 厘米 · 股骨长 4.4 厘米',
   base: {},
   history: (ctx) => ctx.store.fetusHistory,
   typed: (n, first = '6.10') => fetusEntry(n, first, '19.20'),
@@ -238,6 +242,7 @@ const infantTool: HistoryTool<InfantEntry> = {
   tool: 'infant',
   listKey: 'infantList',
   exists: MSG_AGE_EXISTS,
+  held: '66.5 厘米 · 7 千克',
   base: BOY,
   history: (ctx) => ctx.store.infantHistory,
   typed: (n, first = '66.50') => infantEntry(n, first, '7.0'),
@@ -260,12 +265,12 @@ describe.each([fetusTool, infantTool] as HistoryTool<FetusEntry | InfantEntry>[]
     expect(tool.history(ctx).trimList()).toEqual([tool.typed(N)]);
   });
 
-  it('asks before overwriting; cancelling keeps the old record and the screen, and says so on the console', async () => {
+  it('asks before overwriting, naming what is stored; cancelling keeps the old record and the screen, and says so on the console', async () => {
     const ctx = withRecord();
     ctx.confirmAnswer = false;
     const screen = tool.fill(ctx, tool.typed(N, tool.changed));
     await screen.save();
-    expect(ctx.confirms).toEqual([tool.exists]);
+    expect(ctx.confirms).toEqual([overwriteMessage(tool.exists, tool.held, undefined)]);
     expect(ctx.debugLines).toEqual(['validation passed!', 'You are not sure']);
     expect(tool.history(ctx).findEntry(String(N))).toEqual(tool.typed(N));
     expect(screen.fields()).toEqual(tool.fill(fakeContext(), tool.typed(N, tool.changed)).fields());
@@ -282,20 +287,12 @@ describe.each([fetusTool, infantTool] as HistoryTool<FetusEntry | InfantEntry>[]
     expect(ctx.backs).toBe(1);
   });
 
-  it('saving an opened record unchanged asks, and stores the shortened texts', async () => {
+  it('saving an opened record back into its own slot asks nothing, and stores the shortened texts', async () => {
     const ctx = withRecord();
     await tool.edit(ctx, N).save();
-    expect(ctx.confirms).toEqual([tool.exists]);
-    expect(tool.history(ctx).trimList()).toEqual([tool.shortened(N)]);
-  });
-
-  it('an opened record saved under another slot leaves the first in place, without asking', async () => {
-    const ctx = withRecord();
-    const screen = tool.edit(ctx, N);
-    screen.move(N + 1);
-    await screen.save();
     expect(ctx.confirms).toEqual([]);
-    expect(tool.history(ctx).trimList()).toEqual([tool.typed(N), tool.shortened(N + 1)]);
+    expect(ctx.choices).toEqual([]);
+    expect(tool.history(ctx).trimList()).toEqual([tool.shortened(N)]);
   });
 
   it('a slot whose record was deleted saves without asking', async () => {

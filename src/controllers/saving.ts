@@ -1,7 +1,7 @@
 /**
- * Saving, shared by every screen that stores something: the overwrite confirmation and
- * save-and-return. A write the device refuses is reported and nothing else happens, so the
- * screen keeps everything as typed.
+ * Saving, shared by every screen that stores something: the overwrite confirmation, room for
+ * what a list cannot show, and save-and-return. A write the device refuses is reported and
+ * nothing else happens, so the screen keeps everything as typed.
  */
 import { NoRoomToKeepError, StoreWriteError } from '../services/localStore';
 import type { History } from '../services/history';
@@ -50,29 +50,11 @@ export async function confirmOverwrite(ctx: ScreenContext, message: string): Pro
 }
 
 /**
- * Stores a history entry in the slot of its number: asks first when that slot is filled,
- * whichever record the screen was opened for, then saves and returns.
- */
-export async function storeWithConfirmation<E>(
-  ctx: ScreenContext,
-  screen: SavingScreen,
-  history: History<E>,
-  entry: E,
-  n: number,
-  overwriteMessage: string,
-): Promise<boolean> {
-  if (screen.leaving) return false;
-  if (history.hasEntry(n) && !(await confirmOverwrite(ctx, overwriteMessage))) return false;
-  if (!(await makeRoomForUnshown(ctx, history))) return false;
-  return saveAndReturn(ctx, screen, () => history.storeEntry(entry));
-}
-
-/**
  * What the stored list holds and cannot show is kept aside before the save replaces it. When
  * there is not even room to move it, the user may delete it, rather than have every later save of
  * the tool fail. Returns whether the save may go on.
  */
-async function makeRoomForUnshown<E>(ctx: ScreenContext, history: History<E>): Promise<boolean> {
+export async function makeRoomForUnshown<E>(ctx: ScreenContext, history: History<E>): Promise<boolean> {
   try {
     history.keepUnshown();
     return true;

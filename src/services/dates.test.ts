@@ -1,6 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { currentWeek, dateTextToUtcInstant, infantAge, MS_PER_DAY, pregnancyDay, pregnancyWeekWords } from './dates';
+import {
+  ageInMonthsOn,
+  currentWeek,
+  dateTextToUtcInstant,
+  infantAge,
+  MS_PER_DAY,
+  pregnancyDay,
+  pregnancyDayWords,
+  pregnancyOn,
+  pregnancyWeekWords,
+  storedCalendarDate,
+} from './dates';
 import { localInstant, MS_PER_MINUTE, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 
 describe('dateTextToUtcInstant', () => {
@@ -308,5 +319,51 @@ describe('infantAge', () => {
         years: 0,
       });
     });
+  });
+});
+
+describe('the slot of a measurement date', () => {
+  const on = (text: string) => storedCalendarDate(text)!;
+
+  // The age card's months on that local day, for the same birth date and time zone.
+  it.each([
+    ['2026-04-06', '2026-05-06', SHANGHAI, 1],
+    ['2026-04-06', '2026-05-05', SHANGHAI, 0],
+    ['2026-04-06', '2026-04-06', SHANGHAI, 0],
+    // Behind UTC the birth instant falls on the day before: the count goes up a day early.
+    ['2026-04-06', '2026-05-05', NEW_YORK_WINTER, 1],
+    ['2026-01-31', '2026-02-28', SHANGHAI, 0],
+    ['2026-01-31', '2026-03-01', SHANGHAI, 1],
+    ['2021-04-06', '2026-04-06', SHANGHAI, 60],
+  ])('born %s, measured %s at UTC%+d min: %i months, as the age card says that day', (birth, measured, zone, months) => {
+    const calendar = utcOffsetCalendar(zone);
+    expect(ageInMonthsOn(birth, on(measured), calendar)).toBe(months);
+    const [y, m, d] = measured.split('-').map(Number) as [number, number, number];
+    const card = infantAge(birth, localInstant(zone, y, m, d, 23), calendar);
+    expect(card?.months).toBe(months);
+  });
+
+  it.each([
+    ['a date before the birth', '2026-04-06', '2026-04-05'],
+    ['no stored birth date', '2026-02-30', '2026-05-06'],
+  ])('%s has no age', (_case, birth, measured) => {
+    expect(ageInMonthsOn(birth, on(measured), utcOffsetCalendar(SHANGHAI))).toBeUndefined();
+  });
+
+  it.each([
+    ['2026-09-23', '2026-05-06', 20, 0, '孕20周+0天'],
+    ['2026-09-23', '2026-05-12', 20, 6, '孕20周+6天'],
+    ['2026-09-23', '2026-05-13', 21, 0, '孕21周+0天'],
+    ['2026-09-23', '2026-09-23', 40, 0, '孕40周+0天'],
+  ])('due %s, measured %s: %i weeks %i days, in the week words\' terms', (due, measured, weeks, days, words) => {
+    const day = pregnancyOn(due, on(measured));
+    expect(day && [day.weeks, day.days, pregnancyDayWords(day)]).toEqual([weeks, days, words]);
+    // The same count as the words at noon of that day in Shanghai.
+    const [y, m, d] = measured.split('-').map(Number) as [number, number, number];
+    expect(pregnancyDay(due, localInstant(SHANGHAI, y, m, d))).toEqual(day);
+  });
+
+  it('a date more than 40 weeks before the due date has no pregnancy week', () => {
+    expect(pregnancyOn('2026-09-23', on('2025-12-16'))).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
  * midnight, so a week or a day count changes at the same instant on every device. The clock and
  * the device's calendar come in as arguments; nothing here reads the time or the time zone.
  */
-import { MONTHS_PER_YEAR, MS_PER_DAY, type CalendarDate } from './dateText';
+import { MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
 import { storedDateInstant } from './storedValues';
 
 export { dateTextToUtcInstant, MS_PER_DAY, type CalendarDate } from './dateText';
@@ -75,6 +75,18 @@ export function pregnancyDay(dueText: string, now: number): PregnancyDay | undef
 }
 
 /**
+ * The pregnancy on a calendar date (a measurement's, which has no time of day): pregnancyDay at
+ * 12:00 UTC of that date, the middle of the date's day, so that the count is the calendar days
+ * from it to the due date.
+ */
+export function pregnancyOn(dueText: string, on: CalendarDate): PregnancyDay | undefined {
+  return pregnancyDay(dueText, utcInstantOf(on) + MS_PER_DAY / 2);
+}
+
+/** "孕24周+3天": the completed weeks and days, as a report writes them. */
+export const pregnancyDayWords = (day: PregnancyDay): string => `孕${day.weeks}周+${day.days}天`;
+
+/**
  * The pregnancy in words: "孕24周+0天（第25周） · 距预产期 112 天" before the due instant (the week in
  * brackets is the one she is in, completed weeks + 1, the gauge's week), "已到预产期" on its first
  * day, "已过预产期 3 天" after it, and only "已过预产期" past 42 weeks, where a count of days says
@@ -86,7 +98,7 @@ export function pregnancyWeekWords(dueText: string, now: number): string | undef
   if (day.daysLeft === 0) return '已到预产期';
   if (day.daysLeft < -OVERDUE_COUNTED_DAYS) return '已过预产期';
   if (day.daysLeft < 0) return `已过预产期 ${-day.daysLeft} 天`;
-  return `孕${day.weeks}周+${day.days}天（第${day.weeks + 1}周） · 距预产期 ${day.daysLeft} 天`;
+  return `${pregnancyDayWords(day)}（第${day.weeks + 1}周） · 距预产期 ${day.daysLeft} 天`;
 }
 
 /**
@@ -120,9 +132,35 @@ export function infantAge(birthText: string, now: number, calendar: Calendar): I
   return {
     days,
     weeks: Math.trunc(days / DAYS_PER_WEEK),
-    months: wholeMonthsBetween(calendar(birth), calendar(now)),
+    months: monthsOldOn(birth, calendar(now), calendar),
     years: Math.trunc(days / DAYS_PER_YEAR),
   };
+}
+
+/**
+ * Whole months of age on a local calendar date, counted as the age card counts them: from the
+ * birth instant's calendar date in the device's time zone (the day before the entered date behind
+ * UTC) to the given date.
+ */
+function monthsOldOn(birth: number, on: CalendarDate, calendar: Calendar): number {
+  return wholeMonthsBetween(calendar(birth), on);
+}
+
+/**
+ * A child's age in whole months on a local calendar date (a measurement's), by the age card's
+ * rule; undefined when the birth text is not a stored date or the date lies before the birth.
+ */
+export function ageInMonthsOn(birthText: string, on: CalendarDate, calendar: Calendar): number | undefined {
+  const birth = storedDateInstant(birthText);
+  if (birth === undefined || utcInstantOf(on) < utcInstantOf(calendar(birth))) return undefined;
+  return monthsOldOn(birth, on, calendar);
+}
+
+/** The calendar date a stored date text names, or undefined for any other text. */
+export function storedCalendarDate(text: string): CalendarDate | undefined {
+  if (storedDateInstant(text) === undefined) return undefined;
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  return { year, month, day };
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

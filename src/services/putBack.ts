@@ -26,3 +26,19 @@ export function putBack<E>(store: LocalStore, history: History<E>, entries: read
   if (refilled.length < entries.length) store.commit({ values: { [history.key]: encodeList(slots) } });
   return refilled;
 }
+
+/**
+ * Stores the entry in the slot of its number and empties slot `from`, in one write of the store:
+ * a record edited into another slot leaves one record. Returns what slot `from` held, which an
+ * undo puts back. Throws StoreWriteError with the list unchanged.
+ */
+export function moveEntry<E>(store: LocalStore, history: History<E>, entry: E, from: number): E | undefined {
+  const slots: unknown[] = history.slots().map((e) => e ?? null);
+  const removed = history.slots()[from];
+  const n = history.numberOf(entry);
+  for (let i = slots.length; i < n; i += 1) slots.push(null);
+  if (from < slots.length) slots[from] = null;
+  slots[n] = entry;
+  store.commit({ values: { [history.key]: encodeList(slots) } });
+  return removed;
+}

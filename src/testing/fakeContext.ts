@@ -78,6 +78,8 @@ export interface FakeContext extends ScreenContext {
   /** The file the next pick gives; undefined is a closed picker. */
   pickedFile: PickedFile | undefined;
   persisted: boolean;
+  /** How many times a change of the store was announced to the screens that follow it. */
+  storeChangesAnnounced: number;
   /** Fires the device-ready event. */
   deviceReady(): void;
 }
@@ -119,6 +121,7 @@ export function fakeContext(
     saveOutcome: 'downloaded',
     pickedFile: undefined,
     persisted: false,
+    storeChangesAnnounced: 0,
     nav: {
       go: (url) => {
         ctx.visited.push(url);
@@ -212,6 +215,9 @@ export function fakeContext(
       },
     },
     build: { bannerAdId: 'ca-app-pub-3940256099942544/6300978111', appVersion: '0.0.0-test' },
+    announceStoreChange: () => {
+      ctx.storeChangesAnnounced += 1;
+    },
     debug: (line) => ctx.debugLines.push(line),
     deviceReady: () => {
       ready = true;

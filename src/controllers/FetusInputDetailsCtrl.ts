@@ -10,15 +10,16 @@ import {
 import { measurementRange } from '../services/fetusCalc';
 import type { FetusEntry } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
-import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
+import { fetalMeasureInfo } from '../services/measures';
+import { fetusPlausibleRange } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { storedDate, todayText } from './measurementDate';
-import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
+import { MEASUREMENT_NAMES } from './messages';
 import { storeWithConfirmation } from './saving';
 import type { ScreenContext } from './ScreenContext';
-import type { FieldReading } from './unitQuestions';
+import { unitHint, type FieldReading } from './unitQuestions';
 
 /** Value of the week list's blank entry: no week chosen. */
 export const NO_WEEK = '?';
@@ -132,10 +133,10 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
    * millimetres, or a slipped decimal mark); none while no week is chosen. It blocks nothing.
    */
   get hints(): UnitHints {
+    const all = this.readings();
     const hint = (m: Measurement): string | undefined => {
-      if (!this.row) return undefined;
-      const { mean, offset } = referenceOf(this.row, m);
-      return isFarOutside(this[m], fetusPlausibleRange(mean, offset)) ? MSG_UNIT_HINT_CM : undefined;
+      const field = all.find((f) => f.key === m);
+      return field && unitHint(field, all);
     };
     return { head: hint('head'), belly: hint('belly'), leg: hint('leg') };
   }
@@ -148,7 +149,7 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
     return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
   }
 
-  /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
+  /** The three fields against the chosen week: far out, the week's range, and the slips and swaps worth offering. */
   protected readings(): FieldReading<Measurement>[] {
     const row = this.row;
     if (!row) return [];
@@ -160,8 +161,8 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement> {
         unit: '厘米',
         text: this[m],
         plausible: fetusPlausibleRange(mean, offset),
-        usual: measurementRange(mean, offset),
-        slips: ['mm'],
+        real: measurementRange(mean, offset),
+        ...fetalMeasureInfo(m),
       };
     });
   }

@@ -46,16 +46,16 @@ describe('fetal plausibility: half of mean − offset to twice mean + offset', (
   });
 });
 
-describe('infant plausibility: two thirds of p01 to one and a half times p999, 1.1 times for a weight', () => {
+describe('infant plausibility: two thirds of p01 to one and a half times p999 for a height, 1.1 times for a weight and a head', () => {
   const far = (sex: Sex, month: number, measure: TypedMeasure, text: string) => {
     const row = growthTable(measure, sex).get(month);
     if (!row) throw new Error(`no row for month ${month}`);
-    return isFarOutside(text, infantPlausibleRange(row, measureInfo(measure).kind));
+    return isFarOutside(text, infantPlausibleRange(row, measureInfo(measure).farAbove));
   };
 
   // Boys month 12: length p01 68.4, p999 83.1 (45.6 to 124.65); weight p01 6.9, p999 13.5 (4.6 to 14.85).
   // Girls month 0: weight p01 2.0, p999 4.8 (1.333… to 5.28). Boys month 60: height p01 95.6, p999 124.3 (63.733… to 186.45).
-  // Boys month 12: head circumference p01 42.1, p999 50.0, a length against its own row (28.066… to 75).
+  // Boys month 12: head circumference p01 42.1, p999 50.0 (28.066… to 55).
   it.each([
     ['boys', 12, 'height', '45.6', false],
     ['boys', 12, 'height', '45.59', true],
@@ -75,8 +75,8 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999, 1
     ['boys', 60, 'height', '186.46', true],
     ['boys', 12, 'head', '28.07', false],
     ['boys', 12, 'head', '28.06', true],
-    ['boys', 12, 'head', '75', false],
-    ['boys', 12, 'head', '75.01', true],
+    ['boys', 12, 'head', '55', false],
+    ['boys', 12, 'head', '55.01', true],
   ] as const)('%s month %i %s %s: far %s', (sex, month, measure, text, expected) => {
     expect(far(sex, month, measure, text)).toBe(expected);
   });

@@ -101,6 +101,8 @@ describe('the unit question: which conversion is offered', () => {
 });
 
 const SEXES = [['boys', BOY], ['girls', GIRL]] as const;
+/** The loops below build thousands of entry screens: room for a busy machine. */
+const LOOP_TIMEOUT_MS = 60_000;
 const MONTHS = Array.from({ length: 61 }, (_, m) => m);
 /** The audit's children: every measure at one percentile, from the 0.1st to the 99.9th. */
 const AUDIT_COLUMNS = ['p01', 'p3', 'p15', 'p50', 'p85', 'p97', 'p999'] as const;
@@ -123,7 +125,7 @@ describe('the unit question: real children and fetuses, and their slips', () => 
         }
       }
     }
-  });
+  }, LOOP_TIMEOUT_MS);
 
   it('a real fetus on any edge of its weeks ranges, weeks 13 to 40, is asked nothing', async () => {
     const { fetusConstantData, referenceOf, MEASUREMENTS } = await import('../services/fetusConstantData');
@@ -140,7 +142,7 @@ describe('the unit question: real children and fetuses, and their slips', () => 
         expect(ctx.choices, `week ${week} ${head} / ${belly} / ${leg}`).toEqual([]);
       }
     }
-  });
+  }, LOOP_TIMEOUT_MS);
 
   it('a height typed into the head circumference is caught at every month, of either sex, down to the 0.1st percentile of height', async () => {
     const { growthTable } = await import('../services/growthTables');
@@ -152,7 +154,7 @@ describe('the unit question: real children and fetuses, and their slips', () => 
         expect(ctrl.headHint, `${sex} month ${month}`).toBeDefined();
       }
     }
-  });
+  }, LOOP_TIMEOUT_MS);
 
   it('every slip of a real child, from the 0.1st to the 99.9th percentile, is asked about with the conversion back to its value', async () => {
     const { growthTable } = await import('../services/growthTables');
@@ -180,7 +182,7 @@ describe('the unit question: real children and fetuses, and their slips', () => 
         }
       }
     }
-  });
+  }, LOOP_TIMEOUT_MS);
 });
 
 describe('the unit question: what each answer does', () => {

@@ -39,6 +39,11 @@ describe('tables', () => {
     expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,中,68,中,,,,');
   });
 
+  it('infant table: a month past 60 is named by its real age', () => {
+    const labels = infantCsv([infant(60), infant(120)], { sex: '男', birthDate: null }).split('\r\n').slice(1, 3).map((row) => row.split(',')[0]);
+    expect(labels).toEqual(['5 岁 0 个 月', '10 岁 0 个 月']);
+  });
+
   it.each([
     ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['+1', "'+1"],

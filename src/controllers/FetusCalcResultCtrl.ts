@@ -62,8 +62,8 @@ export class FetusCalcResultCtrl {
   weight: number;
   /** The estimate put into words against its week's band; undefined when there is nothing to say. */
   bandLine: string | undefined;
-  /** Under the weight: the formula it comes from. */
-  readonly formulaLine = ESTIMATE_FORMULA;
+  /** Under the weight: the formula it comes from, its name and the formula apart, so that a line breaks between them. */
+  readonly formulaParts = ESTIMATE_FORMULA.split(/(?<=：)/);
   /** Each measurement against its range, in the chart's order; empty for a week without a row. */
   measurementLines: string[];
   weekChart: OptionBuilder | undefined;

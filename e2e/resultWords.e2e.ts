@@ -36,7 +36,8 @@ journeys('fetal result in words', (journey) => {
   journey('names the formula of its estimate under the weight', async ({ user }) => {
     await user.open('/fetusCalcResult/24/6.1/19.2/4.4');
     const text = await user.screenText();
-    const formula = text.indexOf('估重公式：1.07×双顶径³＋0.3×腹围²×股骨长');
+    // Its name and the formula stand in parts of their own, which the screen's text joins with a blank.
+    const formula = text.search(/估重公式： ?1\.07×双顶径³＋0\.3×腹围²×股骨长/);
     expect(formula).toBeGreaterThan(text.indexOf('胎儿估重'));
     expect(formula).toBeLessThan(text.indexOf('在第24周的参考范围内'));
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fetusConstantData, referenceOf, type Measurement } from './fetusConstantData';
 import { growthTable, type Sex } from './growthTables';
 import { measureInfo, type TypedMeasure } from './measures';
-import { fetusPlausibleRange, infantPlausibleRange, isFarOutside } from './plausibility';
+import { fetusPlausibleRange, heavyForHeight, infantPlausibleRange, isFarOutside } from './plausibility';
 
 describe('fetal plausibility: half of mean − offset to twice mean + offset', () => {
   const far = (week: number, m: Measurement, text: string) => {
@@ -95,5 +95,20 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999 fo
 describe('isFarOutside: only decimal numbers are judged', () => {
   it.each(['', '6.1cm', '6..1', 'abc', '-'])('%j gives no hint; the input check refuses it', (text) => {
     expect(isFarOutside(text, { low: 1, high: 2 })).toBe(false);
+  });
+});
+
+describe('heavyForHeight: a weight beside the typed height, against the BMI table\'s 99.9th percentile', () => {
+  // Boys month 0: BMI p99.9 18.3.
+  const bmiRow = growthTable('bmi', 'boys').get(0)!;
+  it.each([
+    ['a light newborn typed in 斤', '5.0', '49.9', true],
+    ['the 99.9th percentile of both', '5.1', '55.7', false],
+    ['just at the bound (18.3 at 50 cm is 4.575 kg)', '4.575', '50', false],
+    ['just over it', '4.58', '50', true],
+    ['a height that is no number', '5', 'abc', false],
+    ['a height of 0', '5', '0', false],
+  ])('%s: %s kg at %s cm gives %s', (_name, weight, height, heavy) => {
+    expect(heavyForHeight(weight, height, bmiRow)).toBe(heavy);
   });
 });

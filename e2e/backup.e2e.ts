@@ -164,7 +164,7 @@ journeys(
       expect(texts[0]!.split('\r\n')[0]).toBe('\uFEFF孕周,测量日期,双顶径 BPD (cm),腹围 AC (cm),股骨长 FL (cm),估计体重 (克)');
       expect(texts[0]!.split('\r\n')[1]!.startsWith("24,,'-1,19.2,4.4,")).toBe(true);
       expect(texts[1]!.split('\r\n')[0]).toContain(',头围 (cm),');
-      expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,75,9,,')).toBe(true);
+      expect(texts[1]!.split('\r\n')[1]!.startsWith('0 岁 3 个 月,3,,,75,9,,')).toBe(true);
       expect(await user.screenText()).toContain('上次备份：尚未备份');
     });
   },

@@ -32,6 +32,15 @@ journeys('fetal result in words', (journey) => {
       await disclaimerAtBottom(user);
     });
   }
+
+  journey('names the formula of its estimate under the weight', async ({ user }) => {
+    await user.open('/fetusCalcResult/24/6.1/19.2/4.4');
+    const text = await user.screenText();
+    // Its name and the formula stand in parts of their own, which the screen's text joins with a blank.
+    const formula = text.search(/估重公式： ?1\.07×双顶径³＋0\.3×腹围²×股骨长/);
+    expect(formula).toBeGreaterThan(text.indexOf('胎儿估重'));
+    expect(formula).toBeLessThan(text.indexOf('在第24周的参考范围内'));
+  });
 });
 
 journeys('each fetal measurement in words', (journey) => {
@@ -67,10 +76,23 @@ journeys('infant result: what needs a doctor comes first', (journey) => {
     expect((await shownScreen(s).locator('.china-standard').innerText()).trim()).toBe(CHINA_STANDARD);
   });
 
-  journey('inside the 3rd to 97th percentile: no doctor card, the caption all the same', async ({ user }) => {
+  journey('inside the 3rd to 97th percentile: no doctor card, a plain line first, the caption all the same', async ({ user }) => {
     await user.open('/infantCalcResult/12/75/9.5');
-    expect(await user.screenText()).not.toContain('建议咨询儿科医生');
-    expect(await user.screenText()).toContain('体型评价（依据身高与体重的比例）');
+    const text = await user.screenText();
+    expect(text).not.toContain('建议咨询儿科医生');
+    expect(text).toContain('体型评价（依据身高与体重的比例）');
+    expect(text.indexOf('身高、体重都在正常范围内（第3至第97百分位）')).toBeGreaterThan(-1);
+    expect(text.indexOf('身高、体重都在正常范围内（第3至第97百分位）')).toBeLessThan(text.indexOf('体型评价'));
+    await user.open('/infantCalcResult/12/75/9.5/46');
+    await user.waitForText(/身高、体重、头围都在正常范围内（第3至第97百分位）/);
+  });
+
+  journey('head 33 at 6 months with height and weight normal: a doctor card naming the head, and no plain line', async ({ user }) => {
+    await user.open('/infantCalcResult/6/67.6/7.9/33');
+    const text = await user.screenText();
+    expect(text.indexOf('头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。')).toBeGreaterThan(-1);
+    expect(text.indexOf('头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。')).toBeLessThan(text.indexOf('体型评价'));
+    expect(text).not.toContain('都在正常范围内');
   });
 
   for (const type of ['height', 'weight']) {

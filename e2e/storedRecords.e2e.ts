@@ -51,7 +51,7 @@ const TOOLS = [
         121: { month: 121, height: '140', weight: '33' },
       }),
     },
-    listed: ['0 岁 6 个 月', '1 岁 0 个 月', '5 岁 0 个 月'],
+    listed: ['0 岁 6 个 月', '1 岁 0 个 月', '6 岁 0 个 月'],
     malformed: '0 岁 6 个 月',
     editUrl: '/infantInputDetails/6',
     fields: { [INFANT_FIELDS.height]: '67', [INFANT_FIELDS.weight]: '7.9' },

@@ -115,4 +115,25 @@ journeys('backup', (journey) => {
     await user.waitForText(/孕期记录 1 条 宝宝记录 1 条 预产期 2027-03-01 生日 2025-11-20 性别 女/);
     expect(await user.pageErrors(), 'errors in the page').toEqual([]);
   });
+
+  for (const [list, name, firstRow] of [
+    // Born 2025-11-20, measured 2026-12-20: 13 months and no day more, beside the month slot 13.
+    ['/infantList', /^wemblo-infant-\d{8}\.csv$/, /^1 岁 1 个 月,13,13 个月 0 天,2026-12-20,76\.5,9\.8,46\.0,/],
+    ['/fetusList', /^wemblo-fetus-\d{8}\.csv$/, /^24,2025-06-01,6\.10,19\.2,4\.4,/],
+  ] as const) {
+    journey(`"导出表格" in the menu of ${list} exports that list's table`, async ({ user }) => {
+      await user.open('/home');
+      await user.store(RECORDS);
+      await user.open(list);
+      await user.waitForTitle('成长历史');
+      await user.run(standInForFiles, null);
+      await user.tap('更多');
+      await user.tap('导出表格');
+      await user.until(async () => (await user.run(keptFiles)).length, 1);
+      const [file] = await user.run(keptFiles);
+      expect(file?.name).toMatch(name);
+      expect(file?.text.split('\r\n')[1]).toMatch(firstRow);
+      expect(await user.pageErrors(), 'errors in the page').toEqual([]);
+    });
+  }
 });

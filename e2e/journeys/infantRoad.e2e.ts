@@ -87,7 +87,8 @@ async function infantRoad(user: User, timeZone: string, today?: string): Promise
 
   await user.tap('成长历史');
   await user.waitForTitle('成长历史');
-  expect(await user.rows()).toEqual([`1 岁 0 个 月 75 厘米 · 9.5 千克 · 头围 46.1 厘米 · ${shownToday}`]);
+  // The rows come once the page has slid in, after its title.
+  await user.until(() => user.rows(), [`1 岁 0 个 月 75 厘米 · 9.5 千克 · 头围 46.1 厘米 · ${shownToday}`]);
   for (const [measure, point] of [['身高', '1岁 75厘米'], ['体重', '1岁 9.5千克']] as const) {
     await user.tap('趋势图');
     await user.tap(measure);

@@ -159,7 +159,7 @@ describe('BackupCtrl export', () => {
     ]);
     expect(ctx.saved[0]![0]!.text.split('\r\n').slice(1, 3)).toEqual(['24,,6.1,19.2,4.4,729', '30,,6.1,19.2,4.4,729']);
     // The stored sex on the row; no birth date stored, an empty last cell.
-    expect(ctx.saved[1]![0]!.text.split('\r\n')[1]).toMatch(/^1 岁 1 个 月,13,,75,9\.5,,.*,女,$/);
+    expect(ctx.saved[1]![0]!.text.split('\r\n')[1]).toMatch(/^1 岁 1 个 月,13,,,75,9\.5,,.*,女,$/);
     expect(ctx.notices).toEqual(['导出表格: 已下载 wemblo-fetus-20261224.csv，请保存到文件或发送到电脑', '导出表格: 已下载 wemblo-infant-20261224.csv，请保存到文件或发送到电脑']);
     expect(ctx.backend.getItem(BACKUP_TIME_KEY)).toBeNull();
   });

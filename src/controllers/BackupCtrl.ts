@@ -1,5 +1,4 @@
-import { doseCsv, fetusCsv, infantCsv } from '../services/backup/csv';
-import { backupFromDevice, readDevice, type DeviceState } from '../services/backup/device';
+import { readDevice, type DeviceState } from '../services/backup/device';
 import {
   datedFileName,
   decodeBackup,
@@ -24,20 +23,19 @@ import { isStoredInstant } from '../services/storedValues';
 import { MSG_KEPT_UNREADABLE } from './messages';
 import { keptNote } from './storedText';
 import { undoFailedMessage } from './undoMessages';
-import type { OutFile, ScreenContext } from './ScreenContext';
+import type { ScreenContext } from './ScreenContext';
 import { downloadedMessage } from './fileMessages';
+import { deviceBackup, exportTables, saveFiles } from './tableExport';
 
 export { MSG_UNDO_BLOCKED, MSG_UNDO_FAILED } from './undoMessages';
+export { MSG_EXPORT_FAILED, MSG_EXPORT_UNREADABLE, MSG_NOTHING_TO_EXPORT, TITLE_TABLES } from './exportMessages';
 
 export const MSG_UNSET = '未设置';
 export const MSG_RESTORE_FAILED = '恢复失败，存储空间不足！';
 export const MSG_RESTORE_BLOCKED = '恢复失败，浏览器禁止了本地存储！';
-export const MSG_EXPORT_FAILED = '导出失败，请重试！';
-export const MSG_EXPORT_UNREADABLE = '导出失败，无法读取本机存储！';
 export const MSG_EXPORT_TOO_LARGE = `导出失败：备份文件超过 ${MAX_BACKUP_BYTES / (1024 * 1024)} MB，恢复时无法读取`;
 export const MSG_UNDO_EXPIRED = '撤销已过期';
 export const MSG_UNREADABLE_FILE = '无法读取所选文件';
-export const MSG_NOTHING_TO_EXPORT = '还没有可导出的记录';
 export const MSG_REPLACE_ALL = '全部替换将用备份中的内容替换本机的全部记录和设置，确定吗？';
 export const MSG_UNDO_RESTORE = '撤销后，上次恢复改动的记录和设置回到恢复之前；恢复后保存或删除的记录保持不变。确定吗？';
 /** What each choice does, said before the choice. */
@@ -47,7 +45,6 @@ export const TITLE_RESTORE = '从备份恢复';
 export const TITLE_DONE = '恢复完成';
 export const TITLE_UNDONE = '已撤销';
 export const TITLE_EXPORT = '导出备份';
-export const TITLE_TABLES = '导出表格';
 
 const STORAGE_KEPT = '存储状态：持久保存';
 const STORAGE_AT_RISK = '存储状态：浏览器可能清除数据，请定期备份';
@@ -171,28 +168,18 @@ export class BackupCtrl {
     return dateText(this.ctx.clock.calendar(this.ctx.clock.now()));
   }
 
-  /**
-   * What the device holds, or undefined, said, when the browser forbids the site its storage:
-   * the store then reads as empty, and an empty file would pass for a backup.
-   */
-  private async currentBackup(): Promise<Backup | undefined> {
-    if (!this.ctx.store.localStore.blocked) return backupFromDevice(this.device(), this.ctx.clock.now(), this.ctx.build.appVersion, this.today());
-    await this.ctx.popups.warn(MSG_EXPORT_UNREADABLE);
-    return undefined;
-  }
-
   /** One file out; counted as a backup only when it was handed over. */
   exportBackup(): Promise<void> {
     return this.exclusive(async () => {
       const now = this.ctx.clock.now();
       const name = datedFileName(this.ctx.clock.calendar(now));
-      const backup = await this.currentBackup();
+      const backup = await deviceBackup(this.ctx);
       if (!backup) return;
       const text = encodeBackup(backup);
       // Measured as written, UTF-8: a file the restore would refuse is no backup.
       const bytes = utf8Length(text);
       if (bytes > MAX_BACKUP_BYTES) return this.ctx.popups.warn(MSG_EXPORT_TOO_LARGE);
-      const outcome = await this.save({ name, type: 'application/json', text });
+      const outcome = await saveFiles(this.ctx, { name, type: 'application/json', text });
       if (outcome === undefined || outcome === 'cancelled') return;
       try {
         this.ctx.store.localStore.setLastExport(now);
@@ -205,48 +192,9 @@ export class BackupCtrl {
     });
   }
 
-  /** One table per tap, so that no browser asks about several downloads; asks which when both hold records. */
+  /** One table per tap, as the lists export theirs; asks which when both hold records. */
   exportTables(): Promise<void> {
-    return this.exclusive(async () => {
-      const backup = await this.currentBackup();
-      if (!backup) return;
-      const { data } = backup;
-      const date = this.ctx.clock.calendar(this.ctx.clock.now());
-      const fetus = (): OutFile => ({ name: datedFileName(date, 'wemblo-fetus', 'csv'), type: 'text/csv', text: fetusCsv(data.fetusList) });
-      const infant = (): OutFile => ({
-        name: datedFileName(date, 'wemblo-infant', 'csv'),
-        type: 'text/csv',
-        text: infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate }),
-      });
-      const doses = (): OutFile => ({ name: datedFileName(date, 'wemblo-doses', 'csv'), type: 'text/csv', text: doseCsv(data.doseRecords) });
-      const tables = [
-        { text: '孕期记录', make: fetus, has: recordCount(data.fetusList) > 0 },
-        { text: '宝宝记录', make: infant, has: recordCount(data.infantList) > 0 },
-        { text: '接种记录', make: doses, has: (data.doseRecords?.length ?? 0) > 0 },
-      ].filter((t) => t.has);
-      let file: OutFile | undefined;
-      if (tables.length > 1) {
-        let chosen: (() => OutFile) | undefined;
-        await this.ctx.popups.actionSheet({
-          title: TITLE_TABLES,
-          buttons: tables.map((t) => ({ text: t.text, handler: () => (chosen = t.make) })),
-          cancel: '取消',
-        });
-        file = chosen?.();
-      } else if (tables.length === 1) file = tables[0]!.make();
-      else return this.ctx.popups.warn(MSG_NOTHING_TO_EXPORT);
-      if (!file) return;
-      if ((await this.save(file)) === 'downloaded') await this.ctx.popups.inform(TITLE_TABLES, downloadedMessage(file.name));
-    });
-  }
-
-  private async save(file: OutFile) {
-    try {
-      return await this.ctx.files.save([file]);
-    } catch {
-      await this.ctx.popups.warn(MSG_EXPORT_FAILED);
-      return undefined;
-    }
+    return this.exclusive(() => exportTables(this.ctx, ['fetus', 'infant', 'doses']));
   }
 
   async restoreFromBackup(): Promise<void> {

@@ -112,7 +112,7 @@ describe('FetusInputDetailsCtrl: validation and calculating', () => {
     const ctx = fakeContext();
     ctx.choiceAnswer = 0; // 仍然使用
     await filled(ctx, '24', '0', '-1', '4.4').startCalc();
-    expect(ctx.choices.map((c) => c.message)).toEqual(['数值远超出常见范围，请确认：双顶径 0 厘米', '数值远超出常见范围，请确认：腹围 -1 厘米']);
+    expect(ctx.choices.map((c) => c.message)).toEqual(['数值远低于常见范围，请确认：双顶径 0 厘米', '数值远低于常见范围，请确认：腹围 -1 厘米']);
     expect(ctx.visited).toEqual(['/fetusCalcResult/24/0/-1/4.4']);
   });
 });

@@ -11,16 +11,17 @@ import { measurementRange } from '../services/fetusCalc';
 import { pregnancyDayWords, pregnancyOn, storedCalendarDate } from '../services/dates';
 import type { FetusEntry, History } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
-import { fetusPlausibleRange, isFarOutside } from '../services/plausibility';
+import { fetalMeasureInfo } from '../services/measures';
+import { fetusPlausibleRange } from '../services/plausibility';
 import { isDecimalText, readLeadingInt, shortest, storedMeasurementText, weekLabel } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { storedDate, todayText } from './measurementDate';
-import { MEASUREMENT_NAMES, MSG_UNIT_HINT_CM } from './messages';
+import { MEASUREMENT_NAMES } from './messages';
 import type { ScreenContext } from './ScreenContext';
 import type { DatedSlot } from './slotQuestions';
 import { joinValues } from './trendScreens';
-import type { FieldReading } from './unitQuestions';
+import { unitHint, type FieldReading } from './unitQuestions';
 
 /** Value of the week list's blank entry: no week chosen. */
 export const NO_WEEK = '?';
@@ -184,10 +185,10 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement, FetusEntry> 
    * millimetres, or a slipped decimal mark); none while no week is chosen. It blocks nothing.
    */
   get hints(): UnitHints {
+    const all = this.readings();
     const hint = (m: Measurement): string | undefined => {
-      if (!this.row) return undefined;
-      const { mean, offset } = referenceOf(this.row, m);
-      return isFarOutside(this[m], fetusPlausibleRange(mean, offset)) ? MSG_UNIT_HINT_CM : undefined;
+      const field = all.find((f) => f.key === m);
+      return field && unitHint(field, all);
     };
     return { head: hint('head'), belly: hint('belly'), leg: hint('leg') };
   }
@@ -200,7 +201,7 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement, FetusEntry> 
     return isListedWeek(this.week) && [this.head, this.belly, this.leg].every(isDecimalText);
   }
 
-  /** The three fields against the chosen week: far out, usual, and millimetres as the one slip worth offering. */
+  /** The three fields against the chosen week: far out, the week's range, and the slips and swaps worth offering. */
   protected readings(): FieldReading<Measurement>[] {
     const row = this.row;
     if (!row) return [];
@@ -212,8 +213,8 @@ export class FetusInputDetailsCtrl extends EntryScreen<Measurement, FetusEntry> 
         unit: '厘米',
         text: this[m],
         plausible: fetusPlausibleRange(mean, offset),
-        usual: measurementRange(mean, offset),
-        slips: ['mm'],
+        real: measurementRange(mean, offset),
+        ...fetalMeasureInfo(m),
       };
     });
   }

@@ -12,6 +12,8 @@ export function fetusValues(entry: FetusEntry): string {
 
 /** The fetal history list, by week. */
 export class FetusListCtrl extends HistoryListCtrl<FetusEntry> {
+  protected readonly tableKind = 'fetus';
+
   constructor(ctx: ScreenContext) {
     super(ctx, '/fetusInputDetails');
   }

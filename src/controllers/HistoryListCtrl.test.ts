@@ -19,6 +19,8 @@ interface ListTool<E> {
   saved: [number, number, number];
   labels: [string, string, string];
   entryUrl: string;
+  /** The table its menu exports, by file name and first header cell. */
+  table: [RegExp, string];
 }
 
 const fetusList: ListTool<FetusEntry> = {
@@ -30,6 +32,7 @@ const fetusList: ListTool<FetusEntry> = {
   saved: [30, 13, 24],
   labels: ['第13周', '第24周', '第30周'],
   entryUrl: '/fetusInputDetails',
+  table: [/^wemblo-fetus-\d{8}\.csv$/, '孕周'],
 };
 
 const infantList: ListTool<InfantEntry> = {
@@ -41,6 +44,7 @@ const infantList: ListTool<InfantEntry> = {
   saved: [60, 0, 13],
   labels: ['0 岁 0 个 月', '1 岁 1 个 月', '5 岁 0 个 月'],
   entryUrl: '/infantInputDetails',
+  table: [/^wemblo-infant-\d{8}\.csv$/, '年龄'],
 };
 
 // Each case runs for both lists; `tool` is the whole set of what differs.
@@ -97,6 +101,41 @@ describe.each([fetusList, infantList] as ListTool<FetusEntry | InfantEntry>[])('
     ctrl.openItem(tool.entry(first));
     ctrl.add();
     expect(ctx.visited).toEqual([`${tool.entryUrl}/${second}`, `${tool.entryUrl}/${first}`, tool.entryUrl]);
+  });
+
+  describe('the menu', () => {
+    const both = () => fakeContext({ storage: { fetusList: storedList(fetusEntry(24)), infantList: storedList(infantEntry(3)) } });
+    const answering = (ctx: FakeContext, button: string | undefined) => {
+      ctx.popups.actionSheet = async (request) => {
+        ctx.sheets.push(request);
+        request.buttons.find((b) => b.text === button)?.handler();
+      };
+    };
+
+    it('exports this list\'s table alone, as the backup screen does, and says where a download went', async () => {
+      const ctx = both();
+      ctx.saveOutcome = 'downloaded';
+      answering(ctx, '导出表格');
+      await tool.open(ctx).openMenu();
+      expect(ctx.sheets.map((r) => [r.title, r.buttons.map((b) => b.text), r.cancel])).toEqual([['成长历史', ['导出表格'], '取消']]);
+      expect(ctx.saved).toHaveLength(1);
+      const [name, header] = tool.table;
+      expect(ctx.saved[0]![0]!.name).toMatch(name);
+      expect(ctx.saved[0]![0]!.text.split(',')[0]).toBe(`\uFEFF${header}`);
+      expect(ctx.notices).toEqual([`导出表格: 已下载 ${ctx.saved[0]![0]!.name}，请保存到文件或发送到电脑`]);
+    });
+
+    it('cancelled, exports nothing; with no records of its own, says so', async () => {
+      const ctx = both();
+      answering(ctx, undefined);
+      await tool.open(ctx).openMenu();
+      expect(ctx.saved).toEqual([]);
+      const empty = fakeContext({ storage: { [tool.listKey === 'fetusList' ? 'infantList' : 'fetusList']: storedList(tool.listKey === 'fetusList' ? infantEntry(3) : fetusEntry(24)) } });
+      answering(empty, '导出表格');
+      await tool.open(empty).openMenu();
+      expect(empty.saved).toEqual([]);
+      expect(empty.warnings).toEqual(['还没有可导出的记录']);
+    });
   });
 });
 

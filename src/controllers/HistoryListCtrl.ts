@@ -1,9 +1,11 @@
 import type { History } from '../services/history';
 import { StoreWriteError } from '../services/localStore';
 import { putBack } from '../services/putBack';
+import { TITLE_TABLES } from './exportMessages';
 import { saveFailedMessage } from './messages';
 import { undoFailedMessage } from './undoMessages';
 import type { ScreenContext } from './ScreenContext';
+import type { TableKind } from './tableExport';
 
 /** How long "撤销" stays offered after the last deletion. */
 export const UNDO_DELETE_MS = 5000;
@@ -46,6 +48,23 @@ export abstract class HistoryListCtrl<E> {
   abstract values(item: E): string;
 
   abstract showTrendChart(): void;
+
+  /** The table this list exports from its menu. */
+  protected abstract readonly tableKind: TableKind;
+
+  /** The list's menu: the table of this history, exported as the backup screen exports it. */
+  async openMenu(): Promise<void> {
+    let exportChosen = false;
+    await this.ctx.popups.actionSheet({
+      title: '成长历史',
+      buttons: [{ text: TITLE_TABLES, handler: () => (exportChosen = true) }],
+      cancel: '取消',
+    });
+    if (!exportChosen) return;
+    // Loaded on demand: the tables carry the growth tables, which the list does not need.
+    const { exportTables } = await import('./tableExport');
+    await exportTables(this.ctx, [this.tableKind]);
+  }
 
   /** The item's week or month, which also keys it in the list. */
   numberOf(item: E): number {
@@ -174,6 +193,7 @@ export type HistoryListScreen<E> = Pick<
   | 'openItem'
   | 'add'
   | 'showTrendChart'
+  | 'openMenu'
   | 'screenEntered'
   | 'screenLeft'
   | 'storeChanged'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fakeContext';
-import { doctorSentence, InfantCalcResultCtrl } from './InfantCalcResultCtrl';
+import { allWithinSentence, doctorSentence, InfantCalcResultCtrl, type MeasurePlaces } from './InfantCalcResultCtrl';
 import { GIANT, GOLDEN_FULL, GOLDEN_LEAN, MINI, MODEL, SLIM, STRONG, type Verdict } from '../testing/verdicts';
 
 const shown = (ctrl: InfantCalcResultCtrl) => ({
@@ -195,6 +195,25 @@ describe('InfantCalcResultCtrl: what needs a doctor comes first', () => {
     expect(doctorSentence(height, weight)).toBe(sentence);
   });
 
+  it('in every combination of the three places, the card names exactly the measures outside, with their side', () => {
+    const PLACES = ['within', 'below', 'above'] as const;
+    const WORDS = { below: '低于第3百分位', above: '高于第97百分位' };
+    for (const height of PLACES) for (const weight of PLACES) for (const head of PLACES) {
+      const places: MeasurePlaces = [['height', height], ['weight', weight], ['head', head]];
+      const sentence = doctorSentence(height, weight, { head });
+      const outside = places.filter(([, p]) => p !== 'within');
+      const name = `${height} ${weight} ${head}`;
+      expect(sentence === undefined, name).toBe(outside.length === 0);
+      expect(allWithinSentence(places) !== undefined, name).toBe(outside.length === 0);
+      for (const [m, p] of places) {
+        const named = { height: '身高', weight: '体重', head: '头围' }[m];
+        expect(sentence?.includes(named) ?? false, `${name}: ${named}`).toBe(p !== 'within');
+        // The side follows the name, directly or after the other names of that side.
+        if (p === 'below' || p === 'above') expect(sentence!.slice(sentence!.indexOf(named)).split('，')[0]).toContain(WORDS[p]);
+      }
+    }
+  });
+
   it.each([
     ['head below alone', 'within', 'within', 'below', [], '头围低于第3百分位，建议咨询儿科医生。'],
     ['head above after both', 'below', 'below', 'above', [], '身高和体重都低于第3百分位，头围高于第97百分位，建议咨询儿科医生。'],
@@ -236,8 +255,23 @@ describe('InfantCalcResultCtrl: what needs a doctor comes first', () => {
     expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '9', height, weight }).doctorNote).toBe(sentence);
   });
 
+  // Boys month 6: head p3 41, p97 45.6; month 9: head p3 42.5 to p97 47.2 holds 45.
+  it.each([
+    ['6', '67.6', '7.9', '33', '头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。', undefined],
+    ['9', '72', '8.6', undefined, undefined, '身高、体重都在正常范围内（第3至第97百分位）'],
+    ['9', '72', '8.6', '45', undefined, '身高、体重、头围都在正常范围内（第3至第97百分位）'],
+    ['9', '72', '11', '45', '体重高于第97百分位，建议咨询儿科医生。', undefined],
+    ['9', '72', '8.6', 'x', undefined, '身高、体重都在正常范围内（第3至第97百分位）'],
+    // Within WHO's range, yet 下 by China's standard: the doctor card, and no plain line.
+    ['9', '67.9', '8.6', undefined, '按中国标准（WS/T 423—2022）身高为“下”，建议咨询儿科医生。', undefined],
+  ])('boy, month %s, %s cm, %s kg, head %s: doctor %s, plain line %s', (month, height, weight, head, doctor, within) => {
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month, height, weight, head });
+    expect([ctrl.doctorNote, ctrl.allWithinNote]).toEqual([doctor, within]);
+  });
+
   it('a month without a row says nothing', () => {
-    expect(new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '61', height: '40', weight: '2' }).doctorNote).toBeUndefined();
+    const ctrl = new InfantCalcResultCtrl(fakeContext({ storage: BOY }), { month: '61', height: '40', weight: '2' });
+    expect([ctrl.doctorNote, ctrl.allWithinNote]).toEqual([undefined, undefined]);
   });
 
   // Month 12, head 40.0: below WHO's p3 (boys 43.6, girls 42.3) and China's −2 SD (43.7, 42.7).

@@ -78,6 +78,18 @@ export function doctorSentence(
   return parts.length > 0 ? `${parts.join('，')}，${ASK_PAEDIATRICIAN}` : undefined;
 }
 
+/** Each measure given, in the screen's order, with its place against the 3rd to 97th percentile. */
+export type MeasurePlaces = readonly (readonly [TypedMeasure, RangePlace | undefined])[];
+
+/**
+ * The plain line a parent reads first when every measure given lies within the 3rd to 97th
+ * percentile: "身高、体重、头围都在正常范围内（第3至第97百分位）". undefined otherwise.
+ */
+export function allWithinSentence(places: MeasurePlaces): string | undefined {
+  if (places.length === 0 || !places.every(([, place]) => place === 'within')) return undefined;
+  return `${places.map(([m]) => measureInfo(m).name).join('、')}都在正常范围内（第3至第97百分位）`;
+}
+
 /** China's grade of one measurement, shown under its WHO line. */
 export interface ChinaLine {
   /** "中国标准（WS/T 423—2022）：中上" */
@@ -121,6 +133,8 @@ export class InfantCalcResultCtrl {
    * the 3rd to 97th percentile, or China's standard grades one of them 下 or 上.
    */
   doctorNote: string | undefined = undefined;
+  /** Shown above the verdict instead when every measure given lies within the 3rd to 97th percentile. */
+  allWithinNote: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
     const { month, height, weight, head } = params;
@@ -144,18 +158,22 @@ export class InfantCalcResultCtrl {
     this.heightChinaLine = china('height', heightPlace);
     this.weightChinaLine = china('weight', weightPlace);
     let headPlace: RangePlace | undefined;
+    const places: [TypedMeasure, RangePlace | undefined][] = [['height', heightPlace], ['weight', weightPlace]];
     // A typed URL may carry anything here; only a number makes a line.
     if (head !== undefined && isDecimalText(head)) {
       this.headPercentage = getPercentageByType('head', month, height, weight, head);
       headPlace = percentilePlace('head', sex, params);
       this.headRangeLine = headPlace && RANGE_LINES[headPlace];
       this.headChinaLine = china('head', headPlace);
+      places.push(['head', headPlace]);
     }
     const chinaLines = [['height', this.heightChinaLine], ['weight', this.weightChinaLine], ['head', this.headChinaLine]] as const;
     this.doctorNote = doctorSentence(heightPlace, weightPlace, {
       head: headPlace,
       china: chinaLines.flatMap(([measure, line]) => (line ? [{ measure, grade: line.grade }] : [])),
     });
+    // The plain line only where neither standard sends the parent to a doctor.
+    this.allWithinNote = this.doctorNote === undefined ? allWithinSentence(places) : undefined;
 
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;

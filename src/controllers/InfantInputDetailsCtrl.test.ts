@@ -149,9 +149,11 @@ describe('InfantInputDetailsCtrl: unit hints', () => {
     vi.useRealTimers();
   });
 
-  it('judges against the month and the stored sex: 5.4 kg at month 0 is far for a girl (up to 5.28), not for a boy (5.61)', () => {
-    expect(filled(fakeContext({ storage: { infantGender: '女' } }), '0', '50', '5.4').weightHint).toBe(MSG_UNIT_HINT_KG);
-    expect(filled(fakeContext(boy()), '0', '50', '5.4').weightHint).toBeUndefined();
+  it('judges against the month, the stored sex and the height: 5.4 kg at month 0 is far for a girl (up to 5.28), not for a 55 cm boy (5.61)', () => {
+    expect(filled(fakeContext({ storage: { infantGender: '女' } }), '0', '55', '5.4').weightHint).toBe(MSG_UNIT_HINT_KG);
+    expect(filled(fakeContext(boy()), '0', '55', '5.4').weightHint).toBeUndefined();
+    // At 50 cm its BMI is beyond the 99.9th percentile, and its half a real weight: 斤 most likely.
+    expect(filled(fakeContext(boy()), '0', '50', '5.4').weightHint).toBe(MSG_UNIT_HINT_KG);
     expect(filled(fakeContext(boy()), '12', '75', '9.5').weightHint).toBeUndefined();
   });
 

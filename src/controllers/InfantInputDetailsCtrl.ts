@@ -1,19 +1,17 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
-import { measureInfo, TYPED_MEASURES, type PlausibilityKind, type TypedMeasure } from '../services/measures';
+import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../services/measures';
 import { ageInMonthsOn, storedCalendarDate } from '../services/dates';
 import type { History, InfantEntry } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
-import { normalRange } from '../services/percentile';
-import { infantPlausibleRange, isFarOutside } from '../services/plausibility';
+import { heavyForHeight, infantPlausibleRange, infantRealRange } from '../services/plausibility';
 import { isDecimalText, monthLabel, readLeadingInt, shortest, storedMeasurementText } from '../services/text';
 import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { infantMeasured } from './InfantListCtrl';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
-import { MSG_UNIT_HINT_CM, MSG_UNIT_HINT_KG } from './messages';
 import type { ScreenContext } from './ScreenContext';
 import type { DatedSlot } from './slotQuestions';
-import type { FieldReading } from './unitQuestions';
+import { unitHint, type FieldReading } from './unitQuestions';
 
 type InfantField = TypedMeasure;
 
@@ -42,19 +40,10 @@ export function referenceLine(row: GrowthRow, unit: '厘米' | '千克'): string
   return `参考值: ${shortest(row.p3)} ~ ${shortest(row.p97)} ${unit}`;
 }
 
-/** The hint under a field of each kind whose value lies far out. */
-const KIND_HINTS: Readonly<Record<PlausibilityKind, string>> = { length: MSG_UNIT_HINT_CM, weight: MSG_UNIT_HINT_KG };
-
 /** The screen's property holding each field's text. */
 const VALUES = { height: 'heightValue', weight: 'weightValue', head: 'headValue' } as const satisfies Record<InfantField, string>;
 /** The screen's property holding each field's row of the chosen month. */
 const REFERENCES = { height: 'heightReference', weight: 'weightReference', head: 'headReference' } as const satisfies Record<InfantField, string>;
-
-/** The unit hint for a field's text against its row, or undefined while no month is picked or the value is plausible. */
-function unitHint(text: string, row: GrowthRow | undefined, measure: InfantField): string | undefined {
-  const { kind } = measureInfo(measure);
-  return row && isFarOutside(text, infantPlausibleRange(row, kind)) ? KIND_HINTS[kind] : undefined;
-}
 
 /**
  * The infant entry screen, for a new record or for editing the stored record of the route's month.
@@ -77,6 +66,8 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   heightReference: GrowthRow | undefined = undefined;
   weightReference: GrowthRow | undefined = undefined;
   headReference: GrowthRow | undefined = undefined;
+  /** The BMI row of the chosen month: a weight far too heavy for the typed height is asked about. */
+  private bmiReference: GrowthRow | undefined = undefined;
 
   protected readonly draft = new ScreenDraft(this.ctx, 'infant');
   protected readonly overwriteQuestion = MSG_AGE_EXISTS;
@@ -180,9 +171,11 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
     return row ? referenceLine(row, measureInfo(m).unit) : '';
   }
 
-  /** Under a field when its value lies far outside the month's table (another unit); it blocks nothing. */
+  /** Under a field when its value lies far out (another unit, a swap); it blocks nothing. */
   private hintOf(m: InfantField): string | undefined {
-    return this.enableReference ? unitHint(this[VALUES[m]], this[REFERENCES[m]], m) : undefined;
+    const all = this.readings();
+    const field = all.find((f) => f.key === m);
+    return field && unitHint(field, all);
   }
 
   get heightReferenceLine(): string {
@@ -213,6 +206,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   showInputReference(month: string | number): void {
     const sex = storedSex(this.ctx.store.localStore);
     for (const m of TYPED_MEASURES) this[REFERENCES[m]] = month === NO_MONTH ? undefined : growthTable(m, sex).get(month);
+    this.bmiReference = month === NO_MONTH ? undefined : growthTable('bmi', sex).get(month);
     this.enableReference = this.heightReference !== undefined && this.weightReference !== undefined;
   }
 
@@ -255,17 +249,20 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   }
 
   /**
-   * The fields against the month's rows: far out, usual (3rd to 97th percentile), and the slips
-   * worth offering; an optional field is asked about only when something is typed in it.
+   * The fields against the month's rows: far out, real (0.1st to 99.9th percentile), and the slips
+   * and swaps worth offering; a weight is also weighed against the typed height. An optional field
+   * is asked about only when something is typed in it.
    */
   protected readings(): FieldReading<InfantField>[] {
     if (!this.enableReference) return [];
+    const bmi = this.bmiReference;
     return TYPED_MEASURES.flatMap((m): FieldReading<InfantField>[] => {
       const row = this[REFERENCES[m]];
-      const { name, unit, kind, slips, swapWith, optional } = measureInfo(m);
+      const { name, unit, slips, swapsWith, farAbove, optional } = measureInfo(m);
       const text = this.textOf(m);
       if (!row || (optional && text === '')) return [];
-      return [{ key: m, name, unit, text, plausible: infantPlausibleRange(row, kind), usual: normalRange(row), slips, swapWith }];
+      const outOfProportion = m === 'weight' && bmi !== undefined && heavyForHeight(text, this.heightValue, bmi);
+      return [{ key: m, name, unit, text, plausible: infantPlausibleRange(row, farAbove), real: infantRealRange(row), slips, swapsWith, outOfProportion }];
     });
   }
 

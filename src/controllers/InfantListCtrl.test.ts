@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fakeContext';
+import { infantEntry, storedList } from '../testing/storedLists';
 import { InfantListCtrl } from './InfantListCtrl';
 
 // What both history lists share is tested once, for both, in HistoryListCtrl.test.ts.
@@ -13,5 +14,12 @@ describe('InfantListCtrl', () => {
     expect(sheet!.buttons.map((b) => b.text)).toEqual(['身高', '体重', '头围']);
     for (const b of sheet!.buttons) b.handler();
     expect(ctx.visited).toEqual(['/infantTrend/height', '/infantTrend/weight', '/infantTrend/head']);
+  });
+
+  it('records past 60 months, which only a file brings, are named by their real age and share no label', () => {
+    const ctx = fakeContext({ storage: { infantList: storedList(infantEntry(60), infantEntry(72), infantEntry(120)) } });
+    const ctrl = new InfantListCtrl(ctx);
+    ctrl.screenEntered();
+    expect(ctrl.items.map((item) => ctrl.label(item))).toEqual(['5 岁 0 个 月', '6 岁 0 个 月', '10 岁 0 个 月']);
   });
 });

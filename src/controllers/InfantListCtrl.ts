@@ -26,6 +26,8 @@ export function infantValues(entry: InfantEntry): string {
 
 /** The infant history list, by month of age. */
 export class InfantListCtrl extends HistoryListCtrl<InfantEntry> {
+  protected readonly tableKind = 'infant';
+
   constructor(ctx: ScreenContext) {
     super(ctx, '/infantInputDetails');
   }

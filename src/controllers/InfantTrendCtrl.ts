@@ -146,7 +146,7 @@ export class InfantTrendCtrl {
     if (this.sharing) return;
     this.sharing = true;
     try {
-      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart, this.standard));
+      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart, trendMonths(this.startYear), this.standard));
     } finally {
       this.sharing = false;
     }

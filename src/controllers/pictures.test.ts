@@ -3,7 +3,7 @@ import { storedList } from '../testing/storedLists';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
 import { fakeContext, memorySession } from '../testing/fakeContext';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
-import { InfantTrendCtrl } from './InfantTrendCtrl';
+import { InfantTrendCtrl, trendMonths } from './InfantTrendCtrl';
 import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sharePicture, WHO_REFERENCE } from './pictures';
 
 /** Noon of 24 December 2026 in Shanghai; still the 23rd in New York. */
@@ -11,6 +11,7 @@ const NOW = localInstant(SHANGHAI, 2026, 12, 24);
 const inShanghai = { now: NOW, calendar: utcOffsetCalendar(SHANGHAI) };
 
 describe('growthPicture', () => {
+  const WHOLE = trendMonths(5);
   const boy = {
     infantGender: '男',
     deliverDate: '2026-01-10',
@@ -25,7 +26,7 @@ describe('growthPicture', () => {
 
   it('holds the title, the sex, birth date and age, and the measure\'s latest records with their percentages', () => {
     const ctx = fakeContext({ storage: boy, ...inShanghai });
-    const content = growthPicture(ctx, 'head', undefined);
+    const content = growthPicture(ctx, 'head', undefined, WHOLE);
     expect(content).toMatchObject({
       fileName: 'wemblo-growth-head-20261224.png',
       title: '宝宝生长记录 · 头围',
@@ -36,17 +37,21 @@ describe('growthPicture', () => {
     });
     expect(content.table).toEqual({
       columns: ['月龄', '测量日期', '头围（厘米）', '超过同龄宝宝'],
-      // Month 6 has no head circumference and month 13 one that is no number; month 70 has no table row.
+      // Month 6 has no head circumference and month 13 one that is no number; the chart draws no month 70.
       rows: [
         ['0 岁 0 个 月', '—', '34.5', '50 ％'],
         ['1 岁 0 个 月', '2026-01-12', '46.1', '50 ％'],
-        ['5 岁 10 个 月', '—', '50', '—'],
       ],
     });
   });
 
   it("with China's curves: each record's grade by that standard, and the standard named under the table", () => {
-    const content = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'head', undefined, 'china');
+    const infantList = storedList(
+      { month: 0, height: '50', weight: '3.3', headCircumference: '34.5' },
+      { month: 12, height: '75', weight: '9.5', headCircumference: '46.10', date: '2026-01-12' },
+      { month: 40, height: '100', weight: '15', headCircumference: '50' },
+    );
+    const content = growthPicture(fakeContext({ storage: { ...boy, infantList }, ...inShanghai }), 'head', undefined, WHOLE, 'china');
     expect(content.notes).toEqual(['参考标准：中华人民共和国卫生行业标准 WS/T 423—2022《7岁以下儿童生长标准》', PICTURE_DISCLAIMER]);
     expect(content.table).toEqual({
       columns: ['月龄', '测量日期', '头围（厘米）', '中国标准等级'],
@@ -54,32 +59,49 @@ describe('growthPicture', () => {
       rows: [
         ['0 岁 0 个 月', '—', '34.5', '中'],
         ['1 岁 0 个 月', '2026-01-12', '46.1', '中'],
-        ['5 岁 10 个 月', '—', '50', '—'],
+        ['3 岁 4 个 月', '—', '50', '—'],
       ],
     });
   });
 
   it('heights of the same records, for the stored sex', () => {
-    const rows = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'height', undefined).table.rows;
-    expect(rows.map((r) => r[2])).toEqual(['50', '67', '75', '77', '115']);
+    const rows = growthPicture(fakeContext({ storage: boy, ...inShanghai }), 'height', undefined, WHOLE).table.rows;
+    expect(rows.map((r) => r[2])).toEqual(['50', '67', '75', '77']);
     expect(rows[2]).toEqual(['1 岁 0 个 月', '2026-01-12', '75', '39 ％']);
+  });
+
+  it.each([
+    ['the year 1－2岁', trendMonths(1), ['1 岁 0 个 月', '1 岁 1 个 月']],
+    ['the year 0－1岁', trendMonths(0), ['0 岁 0 个 月', '0 岁 6 个 月', '1 岁 0 个 月']],
+    ['the months past 60 alone', [70, 120], ['5 岁 10 个 月', '10 岁 0 个 月']],
+  ])('lists only the months its chart draws: %s', (_name, months, labels) => {
+    const storage = { ...boy, infantList: storedList(
+      { month: 0, height: '50', weight: '3.3' },
+      { month: 6, height: '67', weight: '7.9' },
+      { month: 12, height: '75', weight: '9.5' },
+      { month: 13, height: '77', weight: '9.9' },
+      { month: 70, height: '115', weight: '20' },
+      { month: 120, height: '140', weight: '32' },
+    ) };
+    const rows = growthPicture(fakeContext({ storage, ...inShanghai }), 'weight', undefined, months).table.rows;
+    expect(rows.map((r) => r[0])).toEqual(labels);
   });
 
   it('lists the latest six records only, oldest first', () => {
     const many = storedList(...Array.from({ length: 8 }, (_, i) => ({ month: i + 1, height: String(55 + i), weight: '5' })));
-    const rows = growthPicture(fakeContext({ storage: { infantGender: '女', infantList: many }, ...inShanghai }), 'weight', undefined).table.rows;
+    const rows = growthPicture(fakeContext({ storage: { infantGender: '女', infantList: many }, ...inShanghai }), 'weight', undefined, WHOLE).table.rows;
     expect(rows.map((r) => r[0])).toEqual(['0 岁 3 个 月', '0 岁 4 个 月', '0 岁 5 个 月', '0 岁 6 个 月', '0 岁 7 个 月', '0 岁 8 个 月']);
   });
 
   it('with nothing stored: the facts say so, no age line, no rows', () => {
-    const content = growthPicture(fakeContext(inShanghai), 'weight', undefined);
+    const content = growthPicture(fakeContext(inShanghai), 'weight', undefined, WHOLE);
     expect(content.facts).toEqual(['性别：未设置', '出生日期：未设置']);
     expect(content.table.rows).toEqual([]);
     expect(content.title).toBe('宝宝生长记录 · 体重');
   });
 
   it('the file and the footer carry the local date of the device', () => {
-    const content = growthPicture(fakeContext({ now: NOW, calendar: utcOffsetCalendar(NEW_YORK_WINTER) }), 'height', undefined);
+    const content = growthPicture(fakeContext({ now: NOW, calendar: utcOffsetCalendar(NEW_YORK_WINTER) }), 'height', undefined, WHOLE);
     expect(content.fileName).toBe('wemblo-growth-height-20261223.png');
     expect(content.footer).toBe('Wemblo · 2026-12-23');
   });

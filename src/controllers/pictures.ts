@@ -44,13 +44,14 @@ const STANDARD_COLUMNS: Readonly<Record<GrowthStandard, string>> = { who: 'è¶…è¿
 
 /**
  * The growth picture of one measure: the sex, birth date and age, the chart as shown, and the
- * latest records that hold that measure with, for the stored sex, their percentages by WHO or
- * their grades by China's standard, as the chart shows that standard's curves.
+ * latest records of the months the chart draws that hold that measure with, for the stored sex,
+ * their percentages by WHO or their grades by China's standard, as the chart shows that standard's curves.
  */
 export function growthPicture(
   ctx: ScreenContext,
   measure: TrendMeasure,
   chart: OptionBuilder | undefined,
+  months: readonly number[],
   standard: GrowthStandard = 'who',
 ): PictureContent {
   const { localStore, infantHistory } = ctx.store;
@@ -67,10 +68,11 @@ export function growthPicture(
   const birth = localStore.get('deliverDate');
   const age = ageText(ctx, birth);
   // The records the chart draws a point for, latest last.
+  const drawn = new Set(months);
   const rows = infantHistory.slots()
     .flatMap((r) => {
       const value = storedValue(r, measure);
-      if (!r || value === null) return [];
+      if (!r || value === null || !drawn.has(r.month)) return [];
       return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), place(r)]];
     })
     .slice(-PICTURE_TABLE_ROWS);

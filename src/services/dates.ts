@@ -4,7 +4,7 @@
  * midnight, so a week or a day count changes at the same instant on every device. The clock and
  * the device's calendar come in as arguments; nothing here reads the time or the time zone.
  */
-import { MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
+import { daysInMonth, MONTHS_PER_YEAR, MS_PER_DAY, utcInstantOf, type CalendarDate } from './dateText';
 import { storedDateInstant } from './storedValues';
 
 export { dateTextToUtcInstant, MS_PER_DAY, type CalendarDate } from './dateText';
@@ -161,6 +161,25 @@ export function storedCalendarDate(text: string): CalendarDate | undefined {
   if (storedDateInstant(text) === undefined) return undefined;
   const [year, month, day] = text.split('-').map(Number) as [number, number, number];
   return { year, month, day };
+}
+
+/**
+ * A child's exact age on a measurement date, both stored date texts: the whole months (as the age
+ * card counts them) and the days since the last month's anniversary, which falls on the month's
+ * last day when the month is shorter than the birth day. Undefined for a date that is not a
+ * stored date, or one before the birth date.
+ */
+export function ageAtDate(birthText: string, measuredText: string): { months: number; days: number } | undefined {
+  const birth = storedDateInstant(birthText);
+  const at = storedDateInstant(measuredText);
+  if (birth === undefined || at === undefined || at < birth) return undefined;
+  const from = storedCalendarDate(birthText)!;
+  const months = wholeMonthsBetween(from, storedCalendarDate(measuredText)!);
+  const monthIndex = from.month - 1 + months;
+  const year = from.year + Math.floor(monthIndex / MONTHS_PER_YEAR);
+  const month = (monthIndex % MONTHS_PER_YEAR) + 1;
+  const anniversary = utcInstantOf({ year, month, day: Math.min(from.day, daysInMonth(year, month)) });
+  return { months, days: Math.round((at - anniversary) / MS_PER_DAY) };
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { measureInfo, TYPED_MEASURES, typedMeasureOf } from './measures';
+import { MEASUREMENTS } from './fetusConstantData';
+import { fetalMeasureInfo, measureInfo, TYPED_MEASURES, typedMeasureOf } from './measures';
 import { HISTORY_RULES } from './records';
 
 describe('the table of measures', () => {
@@ -16,12 +17,18 @@ describe('the table of measures', () => {
     expect(TYPED_MEASURES.map((m) => measureInfo(m).field).sort()).toEqual(stored.sort());
   });
 
-  it('pairs a swap only both ways, between measures of other kinds', () => {
+  it('pairs a swap only both ways, never with itself', () => {
     for (const m of TYPED_MEASURES) {
-      const { swapWith, kind } = measureInfo(m);
-      if (swapWith === undefined) continue;
-      expect(measureInfo(swapWith).swapWith).toBe(m);
-      expect(measureInfo(swapWith).kind).not.toBe(kind);
+      for (const partner of measureInfo(m).swapsWith) {
+        expect(partner).not.toBe(m);
+        expect(measureInfo(partner).swapsWith).toContain(m);
+      }
+    }
+    for (const m of MEASUREMENTS) {
+      for (const partner of fetalMeasureInfo(m).swapsWith) {
+        expect(partner).not.toBe(m);
+        expect(fetalMeasureInfo(partner).swapsWith).toContain(m);
+      }
     }
   });
 

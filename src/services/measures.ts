@@ -4,6 +4,7 @@
  * it. A module without the growth tables, so that a list or a trend sheet can name a measure
  * without loading them; the tables of each measure are in growthTables.ts.
  */
+import type { Measurement } from './fetusConstantData';
 import type { UnitSlip } from './plausibility';
 import type { InfantEntry } from './records';
 
@@ -24,8 +25,15 @@ export interface TypedMeasureInfo {
   readonly kind: PlausibilityKind;
   /** The unit slips an entry offers to convert a far-out value by, in the order tried. */
   readonly slips: readonly UnitSlip[];
-  /** The measure a far-out value may have swapped places with. */
-  readonly swapWith?: TypedMeasure;
+  /** The measures a far-out value may have swapped places with, in the order tried. */
+  readonly swapsWith: readonly TypedMeasure[];
+  /**
+   * Above this many times the 99.9th percentile a value is far out. A head circumference's bound
+   * stays below the 0.1st percentile of height at every month (1.15 times its 99.9th at the least,
+   * at birth), so that a height typed into it is caught; a weight's, since a weight typed in 斤 is
+   * twice the kilograms and the 99.9th percentile reaches 1.65 times the median.
+   */
+  readonly farAbove: number;
   /** The history record's field that holds it. */
   readonly field: keyof InfantEntry & ('height' | 'weight' | 'headCircumference');
   /** An entry may leave it empty. */
@@ -39,15 +47,15 @@ export interface TypedMeasureInfo {
 
 const TYPED: Readonly<Record<TypedMeasure, TypedMeasureInfo>> = {
   height: {
-    name: '身高', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm', 'm'], swapWith: 'weight',
+    name: '身高', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm', 'm'], swapsWith: ['weight', 'head'], farAbove: 1.5,
     field: 'height', optional: false, namedInList: false,
   },
   weight: {
-    name: '体重', unit: '千克', symbol: 'kg', kind: 'weight', slips: ['jin', 'g'], swapWith: 'height',
+    name: '体重', unit: '千克', symbol: 'kg', kind: 'weight', slips: ['jin', 'g'], swapsWith: ['height'], farAbove: 1.1,
     field: 'weight', optional: false, namedInList: false,
   },
   head: {
-    name: '头围', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm'],
+    name: '头围', unit: '厘米', symbol: 'cm', kind: 'length', slips: ['mm'], swapsWith: ['height'], farAbove: 1.1,
     field: 'headCircumference', optional: true, namedInList: true,
   },
 };
@@ -62,4 +70,21 @@ export function measureInfo(measure: TypedMeasure): TypedMeasureInfo {
 /** The measure a route text names, if it names a typed one. */
 export function typedMeasureOf(text: string): TypedMeasure | undefined {
   return TYPED_MEASURES.find((m) => m === text);
+}
+
+/** The unit slips and swap partners of the three fetal measurements, which are all in 厘米. */
+export interface FetalMeasureInfo {
+  readonly slips: readonly UnitSlip[];
+  readonly swapsWith: readonly Measurement[];
+}
+
+/** The abdominal circumference runs about three times the other two: either may be typed into its place. */
+const FETAL: Readonly<Record<Measurement, FetalMeasureInfo>> = {
+  head: { slips: ['mm'], swapsWith: ['belly'] },
+  belly: { slips: ['mm'], swapsWith: ['head', 'leg'] },
+  leg: { slips: ['mm'], swapsWith: ['belly'] },
+};
+
+export function fetalMeasureInfo(measurement: Measurement): FetalMeasureInfo {
+  return FETAL[measurement];
 }

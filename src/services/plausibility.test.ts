@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fetusConstantData, referenceOf, type Measurement } from './fetusConstantData';
 import { growthTable, type Sex } from './growthTables';
 import { measureInfo, type TypedMeasure } from './measures';
-import { fetusPlausibleRange, infantPlausibleRange, isFarOutside } from './plausibility';
+import { fetusPlausibleRange, heavyForHeight, infantPlausibleRange, isFarOutside } from './plausibility';
 
 describe('fetal plausibility: half of mean − offset to twice mean + offset', () => {
   const far = (week: number, m: Measurement, text: string) => {
@@ -46,16 +46,16 @@ describe('fetal plausibility: half of mean − offset to twice mean + offset', (
   });
 });
 
-describe('infant plausibility: two thirds of p01 to one and a half times p999, 1.1 times for a weight', () => {
+describe('infant plausibility: two thirds of p01 to one and a half times p999 for a height, 1.1 times for a weight and a head', () => {
   const far = (sex: Sex, month: number, measure: TypedMeasure, text: string) => {
     const row = growthTable(measure, sex).get(month);
     if (!row) throw new Error(`no row for month ${month}`);
-    return isFarOutside(text, infantPlausibleRange(row, measureInfo(measure).kind));
+    return isFarOutside(text, infantPlausibleRange(row, measureInfo(measure).farAbove));
   };
 
   // Boys month 12: length p01 68.4, p999 83.1 (45.6 to 124.65); weight p01 6.9, p999 13.5 (4.6 to 14.85).
   // Girls month 0: weight p01 2.0, p999 4.8 (1.333… to 5.28). Boys month 60: height p01 95.6, p999 124.3 (63.733… to 186.45).
-  // Boys month 12: head circumference p01 42.1, p999 50.0, a length against its own row (28.066… to 75).
+  // Boys month 12: head circumference p01 42.1, p999 50.0 (28.066… to 55).
   it.each([
     ['boys', 12, 'height', '45.6', false],
     ['boys', 12, 'height', '45.59', true],
@@ -75,8 +75,8 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999, 1
     ['boys', 60, 'height', '186.46', true],
     ['boys', 12, 'head', '28.07', false],
     ['boys', 12, 'head', '28.06', true],
-    ['boys', 12, 'head', '75', false],
-    ['boys', 12, 'head', '75.01', true],
+    ['boys', 12, 'head', '55', false],
+    ['boys', 12, 'head', '55.01', true],
   ] as const)('%s month %i %s %s: far %s', (sex, month, measure, text, expected) => {
     expect(far(sex, month, measure, text)).toBe(expected);
   });
@@ -95,5 +95,20 @@ describe('infant plausibility: two thirds of p01 to one and a half times p999, 1
 describe('isFarOutside: only decimal numbers are judged', () => {
   it.each(['', '6.1cm', '6..1', 'abc', '-'])('%j gives no hint; the input check refuses it', (text) => {
     expect(isFarOutside(text, { low: 1, high: 2 })).toBe(false);
+  });
+});
+
+describe('heavyForHeight: a weight beside the typed height, against the BMI table\'s 99.9th percentile', () => {
+  // Boys month 0: BMI p99.9 18.3.
+  const bmiRow = growthTable('bmi', 'boys').get(0)!;
+  it.each([
+    ['a light newborn typed in 斤', '5.0', '49.9', true],
+    ['the 99.9th percentile of both', '5.1', '55.7', false],
+    ['just at the bound (18.3 at 50 cm is 4.575 kg)', '4.575', '50', false],
+    ['just over it', '4.58', '50', true],
+    ['a height that is no number', '5', 'abc', false],
+    ['a height of 0', '5', '0', false],
+  ])('%s: %s kg at %s cm gives %s', (_name, weight, height, heavy) => {
+    expect(heavyForHeight(weight, height, bmiRow)).toBe(heavy);
   });
 });

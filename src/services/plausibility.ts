@@ -5,7 +5,6 @@
  * screens ask before they use it, and go on as the parent answers.
  */
 import type { GrowthRow } from './growthTables';
-import type { PlausibilityKind } from './measures';
 import { rangePlace } from './ranges';
 import { isDecimalText, readNumber, shortest } from './text';
 
@@ -19,15 +18,14 @@ export interface PlausibleRange {
 export const FETUS_LOW_FACTOR = 1 / 2;
 export const FETUS_HIGH_FACTOR = 2;
 
-/** Infant: under two thirds of the 0.1st percentile, or over one and a half times the 99.9th, is far out. */
+/** Infant: under two thirds of the 0.1st percentile is far out; how far above the 99.9th each measure says (measures.ts). */
 export const INFANT_LOW_FACTOR = 2 / 3;
-export const INFANT_HIGH_FACTOR = 3 / 2;
+
 /**
- * Infant weight: over the 99.9th percentile by a tenth is far out. A weight typed in 斤 is twice the
- * kilograms, and the 99.9th percentile reaches 1.65 times the median (girls, month 59): one and a
- * half times it would let a child of median weight typed in 斤 through.
+ * A typed value up to this many times the 99.9th percentile may still be a real child's: a question
+ * about it offers "仍然使用" first and the conversion second.
  */
-export const INFANT_WEIGHT_HIGH_FACTOR = 1.1;
+export const REAL_HIGH_MARGIN = 1.2;
 
 /**
  * Significant digits a bound keeps: binary arithmetic gives 8.254999999999999 for (18.74 − 2.23) / 2,
@@ -41,23 +39,43 @@ export function fetusPlausibleRange(mean: number, offset: number): PlausibleRang
   return { low: bound((mean - offset) * FETUS_LOW_FACTOR), high: bound((mean + offset) * FETUS_HIGH_FACTOR) };
 }
 
+/** From two thirds of the row's lowest column (p01) to `highFactor` times its highest (p999). */
+export function infantPlausibleRange(row: GrowthRow, highFactor: number): PlausibleRange {
+  return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * highFactor) };
+}
+
+/** The values a real child may have: the 0.1st to the 99.9th percentile. */
+export function infantRealRange(row: GrowthRow): PlausibleRange {
+  return { low: row.p01, high: row.p999 };
+}
+
+export type FarSide = 'below' | 'above';
+
 /**
- * From two thirds of the row's lowest column (p01) to one and a half times its highest (p999) for
- * a length (height, head circumference), or for a weight to INFANT_WEIGHT_HIGH_FACTOR times it.
+ * Which side of the range a decimal text lies on, if outside. A text that is not a decimal number
+ * lies nowhere: the entry screen's input check refuses it with its own message.
  */
-export function infantPlausibleRange(row: GrowthRow, kind: PlausibilityKind): PlausibleRange {
-  const high = kind === 'weight' ? INFANT_WEIGHT_HIGH_FACTOR : INFANT_HIGH_FACTOR;
-  return { low: bound(row.p01 * INFANT_LOW_FACTOR), high: bound(row.p999 * high) };
+export function farSide(text: string, range: PlausibleRange): FarSide | undefined {
+  if (!isDecimalText(text)) return undefined;
+  const value = readNumber(text);
+  if (value < range.low) return 'below';
+  return value > range.high ? 'above' : undefined;
+}
+
+export function isFarOutside(text: string, range: PlausibleRange): boolean {
+  return farSide(text, range) !== undefined;
 }
 
 /**
- * True when the text is a decimal number below the range or above it. A text that is not a
- * decimal number is false: the entry screen's input check refuses it with its own message.
+ * True when a weight, beside the typed height, gives a BMI above the BMI table's 99.9th percentile.
+ * A light child's weight typed in 斤 stays under its own table's bound, but not under this one: a
+ * child at the 99.9th percentile of both height and weight has a BMI at most 0.92 times it, a
+ * weight doubled at least 1.13 times (every month, both sexes, from the 0.1st to the 99.9th).
  */
-export function isFarOutside(text: string, range: PlausibleRange): boolean {
-  if (!isDecimalText(text)) return false;
-  const value = readNumber(text);
-  return value < range.low || value > range.high;
+export function heavyForHeight(weightText: string, heightText: string, bmiRow: GrowthRow): boolean {
+  if (!isDecimalText(weightText) || !isDecimalText(heightText)) return false;
+  const metres = readNumber(heightText) / 100;
+  return metres > 0 && readNumber(weightText) / (metres * metres) > bmiRow.p999;
 }
 
 /** The slips a parent makes with a unit: each names the unit typed instead and how it converts. */
@@ -79,10 +97,18 @@ export interface Reading {
   readonly text: string;
   /** Outside it, the value is far out and worth a question. */
   readonly plausible: PlausibleRange;
-  /** Where a converted value must land to be offered: the week's reference range, or the 3rd to 97th percentile. */
-  readonly usual: PlausibleRange;
+  /**
+   * Where a converted or swapped value must land to be offered: what a real child or fetus may
+   * have (the 0.1st to the 99.9th percentile, or the week's reference range).
+   */
+  readonly real: PlausibleRange;
   /** The slips worth offering for this field, in the order they are tried. */
   readonly slips: readonly UnitSlip[];
+  /**
+   * Inside its own range, yet out of proportion with the other fields (a weight heavy for the
+   * typed height): worth a question only when one of its slips lands on a real value.
+   */
+  readonly outOfProportion?: boolean;
 }
 
 /** value × factor, to the bound's digits (0.57 m is 57 cm, not 56.99999999999999); NaN for a text that is no number. */
@@ -91,13 +117,29 @@ export function convertSlip(text: string, slip: UnitSlip): number {
   return bound(readNumber(text) * UNIT_SLIPS[slip].factor);
 }
 
-function isUsual(value: number, usual: PlausibleRange): boolean {
-  return rangePlace(value, usual.low, usual.high) === 'within';
+function isWithin(value: number, range: PlausibleRange): boolean {
+  return rangePlace(value, range.low, range.high) === 'within';
 }
 
-/** The first of the field's slips whose conversion lands among its usual values; undefined when none does. */
+/** The first of the field's slips whose conversion lands on a real value; undefined when none does. */
 export function likelySlip(reading: Reading): UnitSlip | undefined {
-  return reading.slips.find((slip) => isUsual(convertSlip(reading.text, slip), reading.usual));
+  return reading.slips.find((slip) => isWithin(convertSlip(reading.text, slip), reading.real));
+}
+
+/** Where a field's value lies far out, if it does: outside its range, or out of proportion with a slip that fits. */
+export function readingFarSide(reading: Reading): FarSide | undefined {
+  const side = farSide(reading.text, reading.plausible);
+  if (side) return side;
+  return reading.outOfProportion && likelySlip(reading) !== undefined ? 'above' : undefined;
+}
+
+/**
+ * True when the typed value itself may be a real one (from the lowest real value to
+ * REAL_HIGH_MARGIN times the highest), so that keeping it is the first offer.
+ */
+export function mayBeReal(reading: Reading): boolean {
+  if (!isDecimalText(reading.text)) return false;
+  return isWithin(readNumber(reading.text), { low: reading.real.low, high: bound(reading.real.high * REAL_HIGH_MARGIN) });
 }
 
 /** The converted text in shortest form ("8.6"), as the field is to hold it. */
@@ -105,8 +147,8 @@ export function convertedText(text: string, slip: UnitSlip): string {
   return shortest(convertSlip(text, slip));
 }
 
-/** True when each of two fields holds a usual value of the other (height and weight typed into each other's place). */
+/** True when each of two fields holds a real value of the other (height and weight typed into each other's place). */
 export function looksSwapped(a: Reading, b: Reading): boolean {
   if (!isDecimalText(a.text) || !isDecimalText(b.text)) return false;
-  return isUsual(readNumber(a.text), b.usual) && isUsual(readNumber(b.text), a.usual);
+  return isWithin(readNumber(a.text), b.real) && isWithin(readNumber(b.text), a.real);
 }

@@ -115,10 +115,15 @@ describe('month label', () => {
     [15, '1 岁 3 个 月'],
     [60, '5 岁 0 个 月'],
     [71, '5 岁 11 个 月'],
-    [72, '5 岁 0 个 月'],
-    [120, '5 岁 0 个 月'],
+    [72, '6 岁 0 个 月'],
+    [120, '10 岁 0 个 月'],
   ])('%d months read %j', (m, label) => {
     expect(monthLabel(m)).toBe(label);
+  });
+
+  it('no two months share a label, past 60 months too', () => {
+    const labels = Array.from({ length: 241 }, (_, m) => monthLabel(m));
+    expect(new Set(labels).size).toBe(labels.length);
   });
 });
 

@@ -53,15 +53,13 @@ export function storedMeasurementText(stored: unknown): string {
   return typeof stored === 'string' ? shortest(readLeadingNumber(stored)) : '';
 }
 
-/** The years part of a month label stops here: the tables end at 5 years. */
-export const LAST_LABEL_YEAR = 5;
-
 /**
- * An age of m months as "1 岁 3 个 月": whole years (truncated, at most 5), then the months left
- * over; 72 months read "5 岁 0 个 月".
+ * An age of m months as "1 岁 3 个 月": whole years (truncated), then the months left over. Past
+ * 60 months (only a file brings such a record) the years keep counting, so that month 120 reads
+ * "10 岁 0 个 月" and no two months share a label.
  */
 export function monthLabel(m: number): string {
-  return `${Math.min(Math.trunc(m / MONTHS_PER_YEAR), LAST_LABEL_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
+  return `${Math.trunc(m / MONTHS_PER_YEAR)} 岁 ${m % MONTHS_PER_YEAR} 个 月`;
 }
 
 /** A pregnancy week as the lists and tables name it: "第24周". */

@@ -35,7 +35,7 @@ describe('tables', () => {
     const rows = (sex: string | null, birthDate: string | null = '2026-01-01') =>
       infantCsv(records, { sex, birthDate }).split('\r\n');
     expect(rows('男')[0]).toBe(
-      '\uFEFF年龄,月龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,' +
+      '\uFEFF年龄,月龄,测量时年龄,测量日期,身高 (cm),体重 (kg),头围 (cm),BMI,' +
         '身高超过同龄宝宝 (%),身高中国标准等级 (WS/T 423—2022),体重超过同龄宝宝 (%),体重中国标准等级 (WS/T 423—2022),' +
         '头围超过同龄宝宝 (%),头围中国标准等级 (WS/T 423—2022),性别,出生日期',
     );
@@ -43,16 +43,38 @@ describe('tables', () => {
     // −1 SD 49.2, weight 3.1 to +1 3.9, head 33.0 to 35.6; month 1: length 53.1 to 57.2, weight
     // 4.1 to 5.1; month 9: length −2 SD 68.0, weight +2 SD 11.6, head −2 SD 42.7.
     expect(rows('男').slice(1, 5)).toEqual([
-      '0 岁 0 个 月,0,2026-01-02,49.9,3.3,34.5,13.3,50,中,50,中,50,中,男,2026-01-01',
-      '0 岁 1 个 月,1,,54.7,4.5,,15,50,中,50,中,,,男,2026-01-01',
-      '0 岁 9 个 月,9,,64,11.9,41,29.1,0,下,99,上,0,下,男,2026-01-01',
+      '0 岁 0 个 月,0,0 个月 1 天,2026-01-02,49.9,3.3,34.5,13.3,50,中,50,中,50,中,男,2026-01-01',
+      '0 岁 1 个 月,1,,,54.7,4.5,,15,50,中,50,中,,,男,2026-01-01',
+      '0 岁 9 个 月,9,,,64,11.9,41,29.1,0,下,99,上,0,下,男,2026-01-01',
       // Past the WHO tables' last month: no percentages, and no grades either.
-      '5 岁 1 个 月,61,,110,19,50,15.7,,,,,,,男,2026-01-01',
+      '5 岁 1 个 月,61,,,110,19,50,15.7,,,,,,,男,2026-01-01',
     ]);
     expect(rows('女')[1]).not.toBe(rows('男')[1]);
     // No sex stored: the girls' tables, and empty sex and birth date cells. China's girls' month 1:
     // length −1 SD 52.1 to +1 56.1, weight 3.8 to 4.8.
-    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,54.7,4.5,,15,69,中,68,中,,,,');
+    expect(rows(null, null)[2]).toBe('0 岁 1 个 月,1,,,54.7,4.5,,15,69,中,68,中,,,,');
+  });
+
+  it.each([
+    ['2026-01-10', '2026-02-15', '1 个月 5 天'],
+    ['2026-01-10', '2026-01-10', '0 个月 0 天'],
+    ['2026-01-10', '2027-03-09', '13 个月 27 天'],
+    // From the 31st, a shorter month's last day is the anniversary.
+    ['2026-01-31', '2026-02-28', '0 个月 28 天'],
+    ['2026-01-31', '2026-03-01', '1 个月 1 天'],
+    ['2024-01-31', '2024-02-29', '0 个月 29 天'],
+    ['2026-01-10', '2026-01-09', ''],
+    [null, '2026-02-15', ''],
+    ['2026-01-10', undefined, ''],
+  ])('infant table: born %s, measured %s, the exact age beside the month slot reads %j', (birthDate, date, age) => {
+    const record = date === undefined ? infant(1) : { ...infant(1), date };
+    const cells = infantCsv([record], { sex: '男', birthDate }).split('\r\n')[1]!.split(',');
+    expect(cells.slice(1, 3)).toEqual(['1', age]);
+  });
+
+  it('infant table: a month past 60 is named by its real age', () => {
+    const labels = infantCsv([infant(60), infant(120)], { sex: '男', birthDate: null }).split('\r\n').slice(1, 3).map((row) => row.split(',')[0]);
+    expect(labels).toEqual(['5 岁 0 个 月', '10 岁 0 个 月']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
+import { ageAtDate } from '../dates';
 import { getCalcResult } from '../fetusCalc';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
@@ -39,6 +40,7 @@ const TYPED = TYPED_MEASURES.map(measureInfo);
 export const INFANT_CSV_HEADER = [
   '年龄',
   '月龄',
+  '测量时年龄',
   '测量日期',
   ...TYPED.map(({ name, symbol }) => `${name} (${symbol})`),
   'BMI',
@@ -52,6 +54,12 @@ export const INFANT_CSV_HEADER = [
 export interface InfantFacts {
   sex: string | null;
   birthDate: string | null;
+}
+
+/** "1 个月 5 天" on the measurement date; empty without a birth date or a measurement date, or before birth. */
+function exactAge(birthDate: string | null, date: string | undefined): string {
+  const age = birthDate === null || date === undefined ? undefined : ageAtDate(birthDate, date);
+  return age ? `${age.months} 个月 ${age.days} 天` : '';
 }
 
 /**
@@ -72,6 +80,7 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
     filledRecords(list).map((e) => [
       monthLabel(e.month),
       String(e.month),
+      exactAge(facts.birthDate, e.date),
       e.date ?? '',
       ...TYPED.map(({ field }) => e[field] ?? ''),
       shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),

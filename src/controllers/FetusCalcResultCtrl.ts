@@ -3,7 +3,7 @@ import type { OptionBuilder } from '../charts/types';
 import { weekGaugeChart } from '../charts/weekGauge';
 import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { fetusConstantData, MEASUREMENTS, referenceOf, type FetusReferenceRow, type Measurement } from '../services/fetusConstantData';
-import { ESTIMATE_FORMULA, getCalcHighest, getCalcLowest, getCalcResult, measurementRange, rangePosition, weekWindow } from '../services/fetusCalc';
+import { getCalcHighest, getCalcLowest, getCalcResult, measurementRange, rangePosition, weekWindow } from '../services/fetusCalc';
 import { rangePlace, type RangePlace } from '../services/ranges';
 import { readLeadingInt, readLeadingNumber, readNumber, shortest } from '../services/text';
 import { MEASUREMENT_NAMES } from './messages';
@@ -62,8 +62,6 @@ export class FetusCalcResultCtrl {
   weight: number;
   /** The estimate put into words against its week's band; undefined when there is nothing to say. */
   bandLine: string | undefined;
-  /** Under the weight: the formula it comes from, its name and the formula apart, so that a line breaks between them. */
-  readonly formulaParts = ESTIMATE_FORMULA.split(/(?<=：)/);
   /** Each measurement against its range, in the chart's order; empty for a week without a row. */
   measurementLines: string[];
   weekChart: OptionBuilder | undefined;

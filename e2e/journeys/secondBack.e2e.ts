@@ -35,9 +35,12 @@ journeys('a second back while the leave question is open', (journey) => {
     await user.run(browserBack);
     await user.waitForPopup(new RegExp(QUESTION));
     await keepsAsking(user);
-    await user.run(browserBack);
-    await user.run(inAppBack);
-    await user.run(browserBack);
+    // Each further back comes once the last one was taken back, as a finger's would: WebKit under
+    // load can run script-fired backs faster than any page can take them back.
+    for (const back of [browserBack, inAppBack, browserBack]) {
+      await user.run(back);
+      await user.until(() => user.run(path), '/fetusInputDetails');
+    }
     await keepsAsking(user);
     expect(await user.answer('继续编辑')).toContain(QUESTION);
     expect(await user.shownTitle()).toBe('新建');

@@ -88,6 +88,9 @@ export { downloadedMessage };
 /** "备份文件较大（1.7 MB）：其中多是无法读取的旧记录，恢复时会一并保留" */
 export const largeFileMessage = (bytes: number): string => `备份文件较大（${megabytes(bytes)}）：其中多是无法读取的旧记录，恢复时会一并保留`;
 
+/** The dates and the sex the screen shows; the gestation at birth travels with them unnamed here. */
+type ShownSetting = Exclude<TextKey, 'infantGestation'>;
+
 /**
  * The backup screen: what the device holds, whether the browser may clear it, and export, table
  * export, restore and undo of a restore. Built on each opening; the summary is read again on entry
@@ -100,7 +103,7 @@ export class BackupCtrl {
   deliverDate = MSG_UNSET;
   infantGender = MSG_UNSET;
   /** Under a date or sex shown as not set whose stored text does not read: that it is kept. */
-  kept: Record<TextKey, string | undefined> = { dueDate: undefined, deliverDate: undefined, infantGender: undefined };
+  kept: Record<ShownSetting, string | undefined> = { dueDate: undefined, deliverDate: undefined, infantGender: undefined };
   storageState = STORAGE_AT_RISK;
   lastBackup = `${LAST_BACKUP}${NEVER_BACKED_UP}`;
   canUndo = false;

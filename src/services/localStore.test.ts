@@ -309,17 +309,21 @@ describe('kept-aside copies', () => {
   });
 });
 
-describe('a stored date or sex that does not read', () => {
+describe('a stored date, sex or gestation at birth that does not read', () => {
   it.each([
     ['dueDate', '2200-01-01'],
     ['deliverDate', '1899-12-31'],
     ['deliverDate', '2026-02-30'],
     ['infantGender', 'x'],
+    ['infantGestation', '32+7'],
+    ['infantGestation', '21+6'],
+    ['infantGestation', '42+1'],
+    ['infantGestation', 'abc'],
   ] as const)('%s %j reads as no value, and is kept aside byte for byte before a save or a removal writes over it', (key, raw) => {
     const backend = memoryTextStore({ [key]: raw });
     const store = createLocalStore(backend);
     expect([store.get(key), store.value(key)]).toEqual([raw, undefined]);
-    store.set(key, key === 'infantGender' ? '女' : '2027-01-01');
+    store.set(key, { infantGender: '女', infantGestation: '32+0' }[key as string] ?? '2027-01-01');
     expect(backend.data.get(`${key}.unreadable.1`)).toBe(raw);
     backend.data.set(key, raw);
     store.commit({ values: { [key]: null } });
@@ -329,12 +333,13 @@ describe('a stored date or sex that does not read', () => {
   });
 
   it('one in its stored form is written over without a copy', () => {
-    const backend = memoryTextStore({ dueDate: '2199-12-31', infantGender: '男' });
+    const backend = memoryTextStore({ dueDate: '2199-12-31', infantGender: '男', infantGestation: '42+0' });
     const store = createLocalStore(backend);
-    expect([store.value('dueDate'), store.value('infantGender')]).toEqual(['2199-12-31', '男']);
+    expect([store.value('dueDate'), store.value('infantGender'), store.value('infantGestation')]).toEqual(['2199-12-31', '男', '42+0']);
     store.set('dueDate', '2027-01-01');
+    store.set('infantGestation', '22+0');
     store.commit({ values: { infantGender: null } });
-    expect(Object.fromEntries(backend.data)).toEqual({ dueDate: '2027-01-01' });
+    expect(Object.fromEntries(backend.data)).toEqual({ dueDate: '2027-01-01', infantGestation: '22+0' });
   });
 
   it('a save refused while keeping it aside leaves both keys as they were', () => {

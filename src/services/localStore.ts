@@ -1,5 +1,5 @@
 /**
- * The app's only memory between runs: five keys over a persistent store of text values.
+ * The app's only memory between runs: the five keys of old, the gestation at birth and the plans' records over a persistent store of text values.
  * Keys are stored under exactly these names, without prefix, so every later version reads them.
  * This module owns every key the app writes: the five, the app's own two (the last export's time
  * and the undo of a restore), the numbered side keys that keep what a list cannot show and the
@@ -9,7 +9,7 @@
 import { PLAN_RECORD_KEYS, readPlanRecordsText, type PlanRecordKey } from './planRecordRule';
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 import type { DraftScreen } from './draftForm';
-import { isStoredDate, isStoredSex, readStoredTime } from './storedValues';
+import { isStoredDate, isStoredGestation, isStoredSex, readStoredTime } from './storedValues';
 import { APP_KEYS, type TextStore } from './textStore';
 
 // Apart, so that start-up reads the backend without this module's code; re-exported for its callers.
@@ -19,21 +19,23 @@ export const STORE_KEYS = {
   dueDate: 'dueDate',
   deliverDate: 'deliverDate',
   infantGender: 'infantGender',
+  infantGestation: 'infantGestation',
   fetusList: 'fetusList',
   infantList: 'infantList',
 } as const;
 
-export type TextKey = 'dueDate' | 'deliverDate' | 'infantGender';
+export type TextKey = 'dueDate' | 'deliverDate' | 'infantGender' | 'infantGestation';
 export type { ListKey };
 export type StoreKey = TextKey | ListKey;
 
-export const TEXT_KEYS: readonly TextKey[] = ['dueDate', 'deliverDate', 'infantGender'];
+export const TEXT_KEYS: readonly TextKey[] = ['dueDate', 'deliverDate', 'infantGender', 'infantGestation'];
 export { LIST_KEYS };
 export const ALL_KEYS: readonly StoreKey[] = [...TEXT_KEYS, ...LIST_KEYS];
 
-/** Whether a text key holds its value in the only form the app stores: a date, or the sex. */
+/** Whether a text key holds its value in the only form the app stores: a date, the sex, or the gestation at birth. */
 export function isStoredText(key: TextKey, value: unknown): value is string {
-  return key === 'infantGender' ? isStoredSex(value) : isStoredDate(value);
+  if (key === 'infantGender') return isStoredSex(value);
+  return key === 'infantGestation' ? isStoredGestation(value) : isStoredDate(value);
 }
 
 export type { PlanRecordKey };

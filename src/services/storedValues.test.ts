@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { isDecimalText, isMeasurementText, isStoredDate, isStoredSex, readIsoInstant, readStoredTime, storedDateInstant } from './storedValues';
+import {
+  gestationText,
+  isDecimalText,
+  isMeasurementText,
+  isStoredDate,
+  isStoredGestation,
+  isStoredSex,
+  readIsoInstant,
+  readStoredTime,
+  storedDateInstant,
+  storedGestationDays,
+} from './storedValues';
 
 describe('measurement texts', () => {
   it.each([
@@ -73,6 +84,40 @@ describe('the sex', () => {
     [null, false],
   ])('%j is a stored sex: %s', (value, ok) => {
     expect(isStoredSex(value)).toBe(ok);
+  });
+});
+
+describe('the gestation at birth', () => {
+  it.each<[unknown, number | undefined]>([
+    ['32+0', 224],
+    ['22+0', 154],
+    ['36+6', 258],
+    ['37+0', 259],
+    ['42+0', 294],
+    ['21+6', undefined],
+    ['42+1', undefined],
+    ['43+0', undefined],
+    ['32+7', undefined],
+    ['32', undefined],
+    ['32+', undefined],
+    ['+3', undefined],
+    ['032+0', undefined],
+    ['32+00', undefined],
+    [' 32+0', undefined],
+    ['32 + 0', undefined],
+    ['32w0d', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [32, undefined],
+    [null, undefined],
+  ])('%j is %s days', (value, days) => {
+    expect(storedGestationDays(value)).toBe(days);
+    expect(isStoredGestation(value)).toBe(days !== undefined);
+  });
+
+  it('writes weeks and days in the form it reads', () => {
+    expect(gestationText(32, 0)).toBe('32+0');
+    expect(storedGestationDays(gestationText(36, 6))).toBe(36 * 7 + 6);
   });
 });
 

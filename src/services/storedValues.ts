@@ -1,7 +1,7 @@
 /**
- * The stored form of each kind of value the app keeps: a date, the sex, a measurement text and the
- * stored times. Every screen that writes one and every reader (the records, the lists, the backup
- * file and its check) asks here, so that nothing is stored that a reader would refuse, drop or
+ * The stored form of each kind of value the app keeps: a date, the sex, the gestation at birth, a
+ * measurement text and the stored times. Every screen that writes one and every reader (the
+ * records, the lists, the backup file and its check) asks here, so that nothing is stored that a reader would refuse, drop or
  * export as nothing. Small and free of the tables, since the home screen loads it.
  */
 import { dateTextToUtcInstant, MS_PER_DAY } from './dateText';
@@ -36,6 +36,33 @@ export const SEXES: readonly Sex[] = ['男', '女'];
 export function isStoredSex(value: unknown): value is Sex {
   return SEXES.some((s) => s === value);
 }
+
+/** The earliest and latest gestation at birth the app stores, in days: 22+0 and 42+0 weeks. */
+export const DAYS_PER_WEEK = 7;
+export const FIRST_GESTATION_DAYS = 22 * DAYS_PER_WEEK;
+export const LAST_GESTATION_DAYS = 42 * DAYS_PER_WEEK;
+
+/** Weeks and days as stored, "32+0": whole weeks, then the days past them, 0 to 6. */
+const GESTATION = /^(\d{2})\+([0-6])$/;
+
+/**
+ * The gestation at birth as stored, "W+D" (weeks 22 to 42, days 0 to 6, at most 42+0), in days:
+ * undefined for any other value ("21+6", "42+1", "32+7", "32", "abc").
+ */
+export function storedGestationDays(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = GESTATION.exec(value);
+  if (!m) return undefined;
+  const days = Number(m[1]) * DAYS_PER_WEEK + Number(m[2]);
+  return days >= FIRST_GESTATION_DAYS && days <= LAST_GESTATION_DAYS ? days : undefined;
+}
+
+export function isStoredGestation(value: unknown): value is string {
+  return storedGestationDays(value) !== undefined;
+}
+
+/** The stored text of whole weeks and days: 32, 0 gives "32+0". Not checked against the range. */
+export const gestationText = (weeks: number, days: number): string => `${weeks}+${days}`;
 
 /** The whole text a decimal number, white space around it allowed: digits, a point, a sign and an exponent. */
 const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

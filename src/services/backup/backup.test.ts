@@ -50,11 +50,11 @@ describe('backup file round trip', () => {
     const file = JSON.parse(fileText({}));
     expect(file).toEqual({
       format: 'wemblo-backup',
-      version: 3,
+      version: 4,
       exportedAt: '2026-12-24T02:00:00.000Z',
       appVersion: '0.1.0',
-      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
-      unreadable: { dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] },
+      data: { dueDate: null, deliverDate: null, infantGender: null, infantGestation: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
+      unreadable: { dueDate: [], deliverDate: [], infantGender: [], infantGestation: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] },
     });
   });
 
@@ -141,11 +141,17 @@ describe('a record the list shows survives export then replace; one it cannot sh
   });
 });
 
-/** Today's file as an earlier version wrote it: the five keys in data, kept-aside texts of the lists only. */
+/**
+ * Today's file as an earlier version wrote it: version 3 without the gestation at birth; versions 1
+ * and 2 also without the plans' records, and with kept-aside texts of the lists only.
+ */
 const asVersion = (file: Record<string, unknown>, version: number) => {
-  const { fetusList, infantList } = file.unreadable as Record<string, unknown>;
-  const { doseRecords: _doses, prenatalTicks: _ticks, ...data } = file.data as Record<string, unknown>;
-  return JSON.stringify({ ...file, version, data, unreadable: { fetusList, infantList } });
+  const { infantGestation: _kept, ...unreadable } = file.unreadable as Record<string, unknown>;
+  const { infantGestation: _gestation, ...data } = file.data as Record<string, unknown>;
+  if (version === 3) return JSON.stringify({ ...file, version, data, unreadable });
+  const { fetusList, infantList } = unreadable;
+  const { doseRecords: _doses, prenatalTicks: _ticks, ...five } = data;
+  return JSON.stringify({ ...file, version, data: five, unreadable: { fetusList, infantList } });
 };
 
 describe('the optional fields', () => {
@@ -574,5 +580,75 @@ describe("the plans' records", () => {
       expect(plan.keptAside).toBe(1);
       expect(phone.data.get('doseRecords.kept.1')).toBe(JSON.stringify(before));
     });
+  });
+});
+
+describe('the gestation at birth', () => {
+  const BORN_EARLY = { ...DEVICE, deliverDate: '2026-07-01', infantGender: '男', infantGestation: '32+0' };
+  const replacedWith = (file: string, held: Record<string, string> = {}) => {
+    const phone = memoryTextStore(held);
+    restore(phone, replacePlan(deviceOf(phone), decoded(file)));
+    return phone;
+  };
+
+  it('export, "全部替换" on another device and its undo bring the key back byte for byte', () => {
+    const file = JSON.parse(fileText(BORN_EARLY));
+    expect(file.data.infantGestation).toBe('32+0');
+    const held = { infantGestation: '36+6', infantGender: '女' };
+    const phone = replacedWith(JSON.stringify(file), held);
+    expect(Object.fromEntries([...phone.data].filter(([k]) => k !== 'backupUndo'))).toEqual(BORN_EARLY);
+    const plan = undoPlan(phone.data.get('backupUndo'), deviceOf(phone), NOW + 1000)!;
+    createLocalStore(phone).commit(plan.change);
+    expect(Object.fromEntries(phone.data)).toEqual(held);
+  });
+
+  it.each([1, 2, 3] as const)('a version %i file restores as before and leaves the device\'s gestation as it is', (version) => {
+    const text = asVersion(JSON.parse(fileText(BORN_EARLY)), version);
+    expect(decoded(text).data.infantGestation).toBeUndefined();
+    const phone = replacedWith(text, { infantGestation: '30+2' });
+    expect(phone.data.get('infantGestation')).toBe('30+2');
+    expect(phone.data.get('infantList')).toBe(DEVICE.infantList);
+    // And its undo leaves it too.
+    const plan = undoPlan(phone.data.get('backupUndo'), deviceOf(phone), NOW + 1000)!;
+    expect(plan.change.values?.infantGestation).toBeUndefined();
+  });
+
+  it('a stored text not in its form goes into the file aside, its key empty, and comes back aside byte for byte', () => {
+    const backup = decoded(fileText({ infantGestation: '32+7' }));
+    expect(backup.data.infantGestation).toBeNull();
+    expect(backup.unreadable.infantGestation).toEqual(['32+7']);
+    const phone = replacedWith(fileText({ infantGestation: '32+7' }), { infantGestation: 'abc' });
+    // The device's own odd text is kept aside too, as a date's is.
+    expect(phone.data.has('infantGestation')).toBe(false);
+    expect(createLocalStore(phone).sideCopies('infantGestation').sort()).toEqual(['32+7', 'abc']);
+  });
+
+  it.each([
+    ['a gestation over 42+0', (f: Record<string, Record<string, unknown>>) => ({ ...f, data: { ...f.data, infantGestation: '42+1' } }), '备份文件已损坏：出生时孕周'],
+    ['a gestation under 22+0', (f: Record<string, Record<string, unknown>>) => ({ ...f, data: { ...f.data, infantGestation: '21+6' } }), '备份文件已损坏：出生时孕周'],
+    ['the key missing from a version 4 file', (f: Record<string, Record<string, unknown>>) => ({ ...f, data: { ...f.data, infantGestation: undefined } }), '备份文件已损坏：数据'],
+    ['a version 3 file carrying it', (f: Record<string, Record<string, unknown>>) => ({ ...f, version: 3 }), '备份文件已损坏：数据'],
+    [
+      'a version 3 file carrying its kept-aside texts',
+      (f: Record<string, Record<string, unknown>>) => ({ ...JSON.parse(asVersion(f, 3)), unreadable: { infantGestation: ['x'] } }),
+      '备份文件已损坏：无法读取的旧记录',
+    ],
+  ])('refuses %s', (_name, edit, problem) => {
+    expect(decodeBackup(JSON.stringify(edit(JSON.parse(fileText(BORN_EARLY)))))).toEqual({ ok: false, problem });
+  });
+
+  it('merge takes it only where the device has none it can read, and names it when it differs', () => {
+    const file = decoded(fileText(BORN_EARLY));
+    const without = mergePlan(deviceOf(memoryTextStore({ infantGestation: '42+1' })), file);
+    expect(without.change.values?.infantGestation).toBe('32+0');
+    const own = mergePlan(deviceOf(memoryTextStore({ infantGestation: '30+0' })), file);
+    expect(own.change.values?.infantGestation).toBeUndefined();
+    expect(own.settingsKept).toContain('infantGestation');
+  });
+
+  it('a restore on a device and from a file without it writes the undo record of before: the five keys only', () => {
+    const phone = memoryTextStore();
+    restore(phone, replacePlan(deviceOf(phone), decoded(fileText(DEVICE))));
+    expect(Object.keys(JSON.parse(phone.data.get('backupUndo')!).before)).toEqual(['dueDate', 'deliverDate', 'infantGender', 'fetusList', 'infantList']);
   });
 });

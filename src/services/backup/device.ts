@@ -68,6 +68,7 @@ export function backupFromDevice(device: DeviceState, now: number, appVersion: s
       dueDate: text('dueDate'),
       deliverDate: text('deliverDate'),
       infantGender: text('infantGender'),
+      infantGestation: text('infantGestation'),
       fetusList: list('fetusList') as Slot<FetusEntry>[] | null,
       infantList: list('infantList') as Slot<InfantEntry>[] | null,
       doseRecords: planList('doseRecords') as DoseRecordEntry[] | null,

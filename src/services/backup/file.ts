@@ -42,12 +42,18 @@ interface VersionRule {
   packs: boolean;
   /** Whether `data` carries the plans' records (doses given, prenatal stages ticked); an earlier file says nothing of them. */
   planRecords: boolean;
+  /** Whether `data` carries the gestation at birth; an earlier file says nothing of it. */
+  gestation: boolean;
 }
 
+/** The keys an earlier file knew nothing of, nor kept texts of. */
+const BEFORE_GESTATION = KEPT_KEYS.filter((k) => k !== 'infantGestation');
+
 const VERSIONS: Record<number, VersionRule> = {
-  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, planRecords: false },
-  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, planRecords: false },
-  3: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, planRecords: true },
+  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, planRecords: false, gestation: false },
+  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, planRecords: false, gestation: false },
+  3: { optionalFields: true, keptKeys: BEFORE_GESTATION, packs: true, planRecords: true, gestation: false },
+  4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, planRecords: true, gestation: true },
 };
 export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
 /**
@@ -78,6 +84,7 @@ export const KEY_NAMES: Record<KeptKey, string> = {
   dueDate: '预产期',
   deliverDate: '生日',
   infantGender: '性别',
+  infantGestation: '出生时孕周',
   fetusList: '孕期记录',
   infantList: '宝宝记录',
   doseRecords: '接种记录',
@@ -100,6 +107,8 @@ export interface BackupData {
   dueDate: string | null;
   deliverDate: string | null;
   infantGender: string | null;
+  /** "32+0", null when none is stored; absent (undefined) in a file before it was carried, which then says nothing of it. */
+  infantGestation?: string | null;
   fetusList: Slot<FetusEntry>[] | null;
   infantList: Slot<InfantEntry>[] | null;
   /** The plans' records, null when none are stored; absent (undefined) in a file before they were carried, which then says nothing of them. */
@@ -169,7 +178,7 @@ function checkList(key: ListKey, value: unknown, rule: VersionRule, latest: stri
 export const isTextValue: (key: TextKey, value: unknown) => value is string = isStoredText;
 
 /** No key without kept-aside texts */
-export const noKeptTexts = (): Record<KeptKey, string[]> => ({ dueDate: [], deliverDate: [], infantGender: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] });
+export const noKeptTexts = (): Record<KeptKey, string[]> => ({ dueDate: [], deliverDate: [], infantGender: [], infantGestation: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] });
 
 /** A key's kept-aside texts as the file holds them: past the most entries a restore writes, the rest in one pack. */
 const packed = (texts: readonly string[]): (string | string[])[] =>
@@ -251,8 +260,10 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
   if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
 
   const data = file.data;
-  if (!isPlainObject(data) || !hasExactKeys(data, rule.planRecords ? [...ALL_KEYS, ...PLAN_RECORD_KEYS] : ALL_KEYS)) return fail(corrupt('数据'));
+  const dataKeys = [...ALL_KEYS.filter((k) => rule.gestation || k !== 'infantGestation'), ...(rule.planRecords ? PLAN_RECORD_KEYS : [])];
+  if (!isPlainObject(data) || !hasExactKeys(data, dataKeys)) return fail(corrupt('数据'));
   for (const key of TEXT_KEYS) {
+    if (data[key] === undefined) continue;
     if (data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(KEY_NAMES[key]));
   }
   const lists: Partial<Record<ListKey, AnySlot[] | null>> = {};
@@ -313,6 +324,7 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
         dueDate: data.dueDate as string | null,
         deliverDate: data.deliverDate as string | null,
         infantGender: data.infantGender as string | null,
+        ...(rule.gestation ? { infantGestation: data.infantGestation as string | null } : {}),
         fetusList: lists.fetusList as Slot<FetusEntry>[] | null,
         infantList: lists.infantList as Slot<InfantEntry>[] | null,
         ...(rule.planRecords ? { doseRecords: plans.doseRecords as DoseRecordEntry[] | null, prenatalTicks: plans.prenatalTicks as PrenatalTickEntry[] | null } : {}),
@@ -347,15 +359,17 @@ function readPlanList(key: PlanRecordKey, value: readonly unknown[], latest: str
 export const recordCount = (list: readonly unknown[] | null): number => filledRecords(list).length;
 
 /**
- * "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女"; a date or sex the file
+ * "将恢复：孕期记录 3 条，宝宝记录 2 条，预产期 2027-03-01，生日 未设置，性别 女，出生时孕周 32+0"; a date or sex the file
  * holds only as a kept-aside text is not set, with the word `kept` after it.
  */
 export function restoreSummary({ data, unreadable }: Pick<Backup, 'data' | 'unreadable'>, notSet: string, kept: string): string {
   const text = (key: TextKey) => data[key] ?? (unreadable[key].length > 0 ? `${notSet}${kept}` : notSet);
+  // Named only when the file holds one: most children were born at term and have none.
+  const gestation = data.infantGestation || unreadable.infantGestation.length > 0 ? `，${KEY_NAMES.infantGestation} ${text('infantGestation')}` : '';
   const plans = PLAN_RECORD_KEYS.filter((k) => data[k] !== undefined).map((k) => `，${KEY_NAMES[k]} ${data[k]?.length ?? 0} 条`);
   return (
     `将恢复：孕期记录 ${recordCount(data.fetusList)} 条，宝宝记录 ${recordCount(data.infantList)} 条，` +
-    `预产期 ${text('dueDate')}，生日 ${text('deliverDate')}，性别 ${text('infantGender')}${plans.join('')}`
+    `预产期 ${text('dueDate')}，生日 ${text('deliverDate')}，性别 ${text('infantGender')}${gestation}${plans.join('')}`
   );
 }
 

@@ -74,7 +74,8 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
   const settingsKept: TextKey[] = [];
   for (const key of TEXT_KEYS) {
     const value = backup.data[key];
-    if (value === null || value === device.values[key]) continue;
+    // An earlier file says nothing of the gestation at birth (undefined).
+    if (value === null || value === undefined || value === device.values[key]) continue;
     if (!isStoredText(key, device.values[key])) values[key] = value;
     else settingsKept.push(key);
   }
@@ -124,6 +125,8 @@ export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
   const values: Partial<Record<KeptKey, string | null>> = {};
   for (const key of ALL_KEYS) {
     const value = backup.data[key];
+    // A file from before the gestation at birth was carried leaves it as it is.
+    if (value === undefined) continue;
     const text = value === null ? null : typeof value === 'string' ? value : encodeList(value);
     if (device.values[key] !== text) values[key] = text;
   }
@@ -162,18 +165,24 @@ export function undoRecord(device: DeviceState, change: StoreChange, at: number)
     const value = change.values?.[key];
     if (value !== undefined) after[key] = value;
   }
-  // Without plan records on either side, the record takes the five keys' form of before: a restore
-  // at the edge of a full store needs no more room than it did.
-  const noPlans = PLAN_RECORD_KEYS.every((k) => device.values[k] === null && after[k] === null);
-  const fiveOf = (values: Record<KeptKey, string | null>) => Object.fromEntries(ALL_KEYS.map((k) => [k, values[k]]));
-  const record: UndoRecord = noPlans ? { at, before: fiveOf(device.values), after: fiveOf(after) } : { at, before: device.values, after };
+  // Without plan records (or a gestation at birth) on either side, the record leaves them out, in the
+  // five keys' form of before: a restore at the edge of a full store needs no more room than it did.
+  const absent = (keys: readonly KeptKey[]) => keys.every((k) => device.values[k] === null && after[k] === null);
+  const left = [...(absent(PLAN_RECORD_KEYS) ? PLAN_RECORD_KEYS : []), ...(absent(['infantGestation']) ? ['infantGestation'] : [])];
+  const keys = KEPT_KEYS.filter((k) => !left.includes(k));
+  const of = (values: Record<KeptKey, string | null>) => Object.fromEntries(keys.map((k) => [k, values[k]]));
+  const record: UndoRecord = { at, before: of(device.values), after: of(after) };
   return JSON.stringify(record);
 }
 
+/** The five keys always; the gestation at birth and the plans' records only where the restore met some. */
+const ALWAYS_UNDONE = ALL_KEYS.filter((k) => k !== 'infantGestation');
+
 const isValues = (v: unknown): v is Partial<Record<KeptKey, string | null>> =>
   isPlainObject(v) &&
-  (hasExactKeys(v, ALL_KEYS) || hasExactKeys(v, KEPT_KEYS)) &&
-  Object.keys(v).every((k) => v[k] === null || typeof v[k] === 'string');
+  ALWAYS_UNDONE.every((k) => Object.hasOwn(v, k)) &&
+  new Set(PLAN_RECORD_KEYS.map((k) => Object.hasOwn(v, k))).size === 1 &&
+  Object.keys(v).every((k) => (KEPT_KEYS as readonly string[]).includes(k) && (v[k] === null || typeof v[k] === 'string'));
 
 function readUndo(stored: string | undefined): UndoRecord | undefined {
   const parsed = stored === undefined ? undefined : parseJson(stored);
@@ -223,7 +232,9 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
   let settingsSince = 0;
   let keptAside = 0;
   for (const key of TEXT_KEYS) {
-    if (current.values[key] === after[key]) values[key] = before[key] ?? null;
+    // An undo record of a restore that met no gestation at birth says nothing of it.
+    if (after[key] === undefined || before[key] === undefined) continue;
+    if (current.values[key] === after[key]) values[key] = before[key];
     else settingsSince += 1;
   }
   for (const key of LIST_KEYS) {

@@ -1,3 +1,4 @@
+import { bothAgesText, correctedMonth, correctedNote, MSG_BEFORE_TABLES } from '../services/correctedAge';
 import { growthTable, hasGrowthRow, storedSex, type Sex } from '../services/growthTables';
 import { measureInfo, type TypedMeasure } from '../services/measures';
 import {
@@ -12,7 +13,7 @@ import {
 import type { RangePlace } from '../services/ranges';
 import { bmiVerdict, shapeScore } from '../services/shape';
 import { CHINA_STANDARD_NAME } from '../services/standardNames';
-import { isDecimalText } from '../services/text';
+import { isDecimalText, readLeadingInt } from '../services/text';
 import type { ScreenContext } from './ScreenContext';
 
 export interface InfantResultParams {
@@ -135,19 +136,38 @@ export class InfantCalcResultCtrl {
   doctorNote: string | undefined = undefined;
   /** Shown above the verdict instead when every measure given lies within the 3rd to 97th percentile. */
   allWithinNote: string | undefined = undefined;
+  /**
+   * For a baby born before 37 weeks, under 24 months: both ages ("实际 5 个月 · 矫正 3 个月"), and
+   * beside the percentiles that they are read at the corrected month, or, before it reaches 0,
+   * that the tables do not apply yet (and no percentile is shown).
+   */
+  bothAges: string | undefined = undefined;
+  correctedNote: string | undefined = undefined;
+  beforeTables: string | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: InfantResultParams) {
-    const { month, height, weight, head } = params;
+    const { height, weight, head } = params;
     // Only a typed URL gets here with such a month; a score of 50 and a verdict would be made up.
-    if (!hasGrowthRow(month)) return;
+    if (!hasGrowthRow(params.month)) return;
+    // The record stays in its actual month; the tables read the child at the corrected one.
+    const actual = readLeadingInt(params.month);
+    const corrected = correctedMonth(actual, ctx.store.localStore.value('infantGestation'));
+    this.bothAges = corrected === undefined ? undefined : bothAgesText(actual, corrected);
+    if (corrected !== undefined && corrected < 0) {
+      this.beforeTables = MSG_BEFORE_TABLES;
+      return;
+    }
+    this.correctedNote = corrected === undefined ? undefined : correctedNote(corrected);
+    const month = corrected === undefined ? params.month : String(corrected);
     const getPercentageByType = createGetPercentageByType(ctx.store.localStore);
 
     this.shapeScore = shapeScore(getPercentageByType('bmi', month, height, weight));
     this.heightPercentage = getPercentageByType('height', month, height, weight);
     this.weightPercentage = getPercentageByType('weight', month, height, weight);
     const sex = storedSex(ctx.store.localStore);
-    const heightPlace = percentilePlace('height', sex, params);
-    const weightPlace = percentilePlace('weight', sex, params);
+    const at = { ...params, month };
+    const heightPlace = percentilePlace('height', sex, at);
+    const weightPlace = percentilePlace('weight', sex, at);
     this.heightRangeLine = heightPlace && RANGE_LINES[heightPlace];
     this.weightRangeLine = weightPlace && RANGE_LINES[weightPlace];
     // A China line only under a WHO line that is shown: what WHO refuses, China does not grade.
@@ -162,7 +182,7 @@ export class InfantCalcResultCtrl {
     // A typed URL may carry anything here; only a number makes a line.
     if (head !== undefined && isDecimalText(head)) {
       this.headPercentage = getPercentageByType('head', month, height, weight, head);
-      headPlace = percentilePlace('head', sex, params);
+      headPlace = percentilePlace('head', sex, at);
       this.headRangeLine = headPlace && RANGE_LINES[headPlace];
       this.headChinaLine = china('head', headPlace);
       places.push(['head', headPlace]);

@@ -1,3 +1,5 @@
+import { bothAgesText, correctedMonth } from '../services/correctedAge';
+import { infantAge } from '../services/dates';
 import { MSG_NOT_SET } from './messages';
 import { nearCard, type NearCard } from './planCards';
 import { todayOf } from './planData';
@@ -19,6 +21,8 @@ export class InfantHomeCtrl {
   /** Under a value shown as not set whose stored text does not read: that it is kept. */
   deliverDateKept: string | undefined = undefined;
   genderKept: string | undefined = undefined;
+  /** "实际 5 个月 · 矫正 3 个月" today, for a baby born before 37 weeks and younger than 24 months; undefined otherwise. */
+  bothAges: string | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -28,6 +32,10 @@ export class InfantHomeCtrl {
     this.genderValue = localStore.value('infantGender') ?? MSG_NOT_SET;
     this.deliverDateKept = keptNote(localStore, 'deliverDate');
     this.genderKept = keptNote(localStore, 'infantGender');
+    const birth = localStore.value('deliverDate');
+    const age = birth === undefined ? undefined : infantAge(birth, this.ctx.clock.now(), this.ctx.clock.calendar);
+    const corrected = age && correctedMonth(age.months, localStore.value('infantGestation'));
+    this.bothAges = age && corrected !== undefined ? bothAgesText(age.months, corrected) : undefined;
     this.near = nearCard(this.ctx.store, todayOf(this.ctx.clock));
     // A birth date or a measurement saved above changes what the phone reminds of.
     resyncReminders(this.ctx);

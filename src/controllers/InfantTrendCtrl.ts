@@ -1,4 +1,5 @@
 import { growthTrendChart, type CurvePoint } from '../charts/growthTrend';
+import { correctedMonth } from '../services/correctedAge';
 import type { OptionBuilder } from '../charts/types';
 import { growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthStandard, type Sex } from '../services/growthTables';
 import { measureInfo, typedMeasureOf } from '../services/measures';
@@ -7,7 +8,7 @@ import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import { MONTHS_PER_YEAR } from '../services/text';
 import { growthPicture, sharePicture } from './pictures';
 import type { ScreenContext, SessionChoices } from './ScreenContext';
-import { storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
+import { recordsByTableMonth, storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
 
 export { storedValue };
 
@@ -58,6 +59,9 @@ export const CURVE_CHOICES: readonly { standard: GrowthStandard; label: string }
 
 /** What the chart's subtitle adds after the range: WHO's curves are the app's default, China's are named. */
 const CURVE_NAMES: Readonly<Record<GrowthStandard, string>> = { who: '', china: ` · ${CHINA_STANDARD_NAME}` };
+
+/** After the subtitle of a baby born early: its records are drawn at their corrected months. */
+const CORRECTED_WORDS = ' · 按矫正月龄';
 
 /** The session key of the last curve choice. */
 export const CURVE_CHOICE_KEY = 'infantTrendCurves';
@@ -123,7 +127,9 @@ export class InfantTrendCtrl {
     const { localStore, infantHistory } = this.ctx.store;
     const stored = localStore.get('infantGender');
     const sex = storedSex(localStore);
-    const slots = infantHistory.slots();
+    // A baby born early is drawn at its corrected months; the records keep their own.
+    const gestation = localStore.value('infantGestation');
+    const placed = recordsByTableMonth(infantHistory.slots(), gestation);
     const months = trendMonths(startYear);
     const range = rangeText(startYear);
 
@@ -132,12 +138,12 @@ export class InfantTrendCtrl {
       title: `${name}趋势图`,
       // Shown as stored, whatever it is; with none stored (or an empty text) only the range. China's
       // curves are named there too, so that the chart and its picture say whose they are.
-      subtitle: `${stored ? `${stored}生 ` : ''}(${range})${CURVE_NAMES[this.standard]}`,
+      subtitle: `${stored ? `${stored}生 ` : ''}(${range})${CURVE_NAMES[this.standard]}${correctedMonth(0, gestation) === undefined ? '' : CORRECTED_WORDS}`,
       unit,
       labels: months.map((m) => trendLabel(m, startYear)),
       curves: trendCurves(this.standard, measure, sex, months),
       standard: this.standard,
-      values: months.map((m) => storedValue(slots[m], measure)),
+      values: months.map((m) => storedValue(placed.get(m), measure)),
     });
   }
 

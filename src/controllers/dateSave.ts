@@ -4,6 +4,7 @@
  * would refuse.
  */
 import type { DraftFields } from '../services/draftForm';
+import type { TextKey } from '../services/localStore';
 import { isStoredDate } from '../services/storedValues';
 import { ScreenDraft, type DraftedScreen } from './drafts';
 import { leaveOrSave, type LeavingScreen } from './leaving';
@@ -22,13 +23,23 @@ export function presetDate(ctx: ScreenContext, key: DateKey): string {
   return stored !== undefined && isStoredDate(stored) ? stored : '';
 }
 
-/** Stores the field's date and returns; anything else gets the warning popup and nothing is stored. */
-export async function saveDate(ctx: ScreenContext, screen: SavingScreen, key: DateKey, text: string): Promise<boolean> {
+/**
+ * Stores the field's date, with the other values the screen holds (`more`, in the same
+ * all-or-nothing write), and returns; a date not in its stored form gets the warning popup and
+ * nothing is stored.
+ */
+export async function saveDate(
+  ctx: ScreenContext,
+  screen: SavingScreen,
+  key: DateKey,
+  text: string,
+  more: Partial<Record<TextKey, string | null>> = {},
+): Promise<boolean> {
   if (!isStoredDate(text)) {
     void ctx.popups.warn(MSG_INVALID_INPUT);
     return false;
   }
-  return saveAndReturn(ctx, screen, () => ctx.store.localStore.set(key, text));
+  return saveAndReturn(ctx, screen, () => ctx.store.localStore.commit({ values: { [key]: text, ...more } }));
 }
 
 /**

@@ -6,6 +6,7 @@ import type { OptionBuilder } from '../charts/types';
 import { datedFileName } from '../services/backup/file';
 import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
 import { hasGrowthRow, storedSex, type GrowthStandard } from '../services/growthTables';
+import { correctedMonth, tableMonth } from '../services/correctedAge';
 import { measureInfo } from '../services/measures';
 import { chinaGradeOfTyped, createGetPercentageByType } from '../services/percentile';
 import { STANDARD_SOURCES } from '../services/standardNames';
@@ -57,11 +58,14 @@ export function growthPicture(
   const { localStore, infantHistory } = ctx.store;
   const getPercentageByType = createGetPercentageByType(localStore);
   const stored = storedSex(localStore);
+  // A baby born early is read at its corrected month, as the chart draws it.
+  const gestation = localStore.value('infantGestation');
   const place = (r: InfantEntry): string => {
+    const month = tableMonth(r.month, gestation);
     if (standard === 'china') {
-      return chinaGradeOfTyped(measure, stored, r.month, { height: r.height, weight: r.weight, head: r.headCircumference })?.grade ?? NO_PERCENTILE;
+      return chinaGradeOfTyped(measure, stored, month, { height: r.height, weight: r.weight, head: r.headCircumference })?.grade ?? NO_PERCENTILE;
     }
-    return hasGrowthRow(r.month) ? `${getPercentageByType(measure, r.month, r.height, r.weight, r.headCircumference)} ％` : NO_PERCENTILE;
+    return hasGrowthRow(month) ? `${getPercentageByType(measure, month, r.height, r.weight, r.headCircumference)} ％` : NO_PERCENTILE;
   };
   const words = measureInfo(measure);
   const sex = localStore.get('infantGender');
@@ -72,7 +76,7 @@ export function growthPicture(
   const rows = infantHistory.slots()
     .flatMap((r) => {
       const value = storedValue(r, measure);
-      if (!r || value === null || !drawn.has(r.month)) return [];
+      if (!r || value === null || !drawn.has(tableMonth(r.month, gestation))) return [];
       return [[monthLabel(r.month), r.date ?? NO_DATE, shortest(value), place(r)]];
     })
     .slice(-PICTURE_TABLE_ROWS);
@@ -80,7 +84,12 @@ export function growthPicture(
   return {
     fileName: datedFileName(date, `wemblo-growth-${measure}`, 'png'),
     title: `宝宝生长记录 · ${words.name}`,
-    facts: [`性别：${sex || NOT_SET}`, `出生日期：${birth ?? NOT_SET}`, ...(age ? [`年龄：${age}`] : [])],
+    facts: [
+      `性别：${sex || NOT_SET}`,
+      `出生日期：${birth ?? NOT_SET}`,
+      ...(age ? [`年龄：${age}`] : []),
+      ...(correctedMonth(0, gestation) === undefined ? [] : [`出生时孕周：${gestation}，24 个月前按矫正月龄计算`]),
+    ],
     chart,
     table: { columns: ['月龄', '测量日期', `${words.name}（${words.unit}）`, STANDARD_COLUMNS[standard]], rows },
     emptyTable: NO_RECORDS,

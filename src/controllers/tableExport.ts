@@ -24,7 +24,7 @@ function heldIn(kind: TableKind, { data }: Backup): number {
 
 function tableText(kind: TableKind, { data }: Backup): string {
   if (kind === 'fetus') return fetusCsv(data.fetusList);
-  if (kind === 'infant') return infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate });
+  if (kind === 'infant') return infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate, gestation: data.infantGestation });
   return doseCsv(data.doseRecords);
 }
 

@@ -1,4 +1,5 @@
 /** What the trend screens, their pictures and the infant list that opens them share. */
+import { tableMonth } from '../services/correctedAge';
 import { getCalcResult } from '../services/fetusCalc';
 import { measureInfo, type TypedMeasure } from '../services/measures';
 import type { FetusEntry, InfantEntry } from '../services/history';
@@ -21,6 +22,20 @@ export function storedValue(entry: InfantEntry | undefined, measure: TrendMeasur
   if (typeof text !== 'string' || !isDecimalText(text)) return null;
   const n = readNumber(text);
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The records by the month the tables read them at, for a stored gestation at birth: the corrected
+ * month where a correction applies (a baby born before 37 weeks, under 24 months), else the slot's
+ * own. A record whose corrected month lies below 0 has no place yet.
+ */
+export function recordsByTableMonth(slots: readonly (InfantEntry | null | undefined)[], gestation: string | undefined): Map<number, InfantEntry> {
+  const placed = new Map<number, InfantEntry>();
+  slots.forEach((entry, slot) => {
+    const month = entry ? tableMonth(slot, gestation) : -1;
+    if (entry && month >= 0) placed.set(month, entry);
+  });
+  return placed;
 }
 
 export const VALUE_SEPARATOR = ' · ';

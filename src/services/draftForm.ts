@@ -10,8 +10,10 @@ export const DRAFT_FIELDS = {
   fetus: ['week', 'head', 'belly', 'leg', 'date'],
   infant: ['month', 'height', 'weight', 'head', 'date'],
   dueDate: ['date'],
-  deliverDate: ['date'],
+  deliverDate: ['date', 'gestation'],
 } as const;
+/** Fields a screen gained later: a draft kept before lacks them, and reads as if they were left empty. */
+const ADDED_FIELDS: Partial<Record<DraftScreen, readonly string[]>> = { deliverDate: ['gestation'] };
 export type DraftScreen = keyof typeof DRAFT_FIELDS;
 export type DraftFields<S extends DraftScreen> = Record<(typeof DRAFT_FIELDS)[S][number], string>;
 
@@ -40,11 +42,14 @@ export function readDraft<S extends DraftScreen>(screen: S, raw: string | null |
   const { for: record, fields } = value;
   if (!(record === null || (typeof record === 'string' && /^\d{1,3}$/.test(record)))) return undefined;
   const names: readonly string[] = DRAFT_FIELDS[screen];
-  if (!isPlainObject(fields) || !sameKeys(fields, names)) return undefined;
-  const texts = names.map((n) => fields[n]);
+  if (!isPlainObject(fields)) return undefined;
+  const older = ADDED_FIELDS[screen] ?? [];
+  const full = older.every((n) => Object.hasOwn(fields, n)) ? fields : { ...fields, ...Object.fromEntries(older.map((n) => [n, ''])) };
+  if (!sameKeys(full, names)) return undefined;
+  const texts = names.map((n) => full[n]);
   if (!texts.every((t) => typeof t === 'string' && t.length <= DRAFT_TEXT_MAX)) return undefined;
-  if (!(fields.date === '' || isStoredDate(fields.date))) return undefined;
-  return { for: record, fields: fields as DraftFields<S> };
+  if (!(full.date === '' || isStoredDate(full.date))) return undefined;
+  return { for: record, fields: full as DraftFields<S> };
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>

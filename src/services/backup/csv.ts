@@ -1,5 +1,6 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
+import { correctedMonth, tableMonth } from '../correctedAge';
 import { ageAtDate } from '../dates';
 import { getCalcResult } from '../fetusCalc';
 import { sexOf } from '../growthTables';
@@ -50,10 +51,16 @@ export const INFANT_CSV_HEADER = [
   '出生日期',
 ];
 
+export const CORRECTED_MONTH_HEADER = '矫正月龄';
+/** A corrected month below 0: the tables do not apply yet. */
+const CORRECTED_BELOW_ZERO = '未满 0';
+
 /** The stored sex and birth date, repeated on every row so that a sorted or filtered sheet keeps them. */
 export interface InfantFacts {
   sex: string | null;
   birthDate: string | null;
+  /** The gestation at birth: a baby born early is read at its corrected month, as the result reads it. */
+  gestation?: string | null;
 }
 
 /** "1 个月 5 天" on the measurement date; empty without a birth date or a measurement date, or before birth. */
@@ -70,13 +77,23 @@ function exactAge(birthDate: string | null, date: string | undefined): string {
  */
 export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: InfantFacts): string {
   const sex = sexOf(facts.sex ?? undefined);
+  const gestation = facts.gestation ?? undefined;
   const percentAndGrade = (e: InfantEntry) => (type: TypedMeasure) => {
-    const p = e[measureInfo(type).field] === undefined ? undefined : estimatePercentile(sex, type, e.month, e.height, e.weight, e.headCircumference);
-    const grade = p === undefined ? undefined : chinaGradeOfTyped(type, sex, e.month, { height: e.height, weight: e.weight, head: e.headCircumference });
+    const month = tableMonth(e.month, gestation);
+    // Before the corrected age reaches 0 the tables do not apply: no percentage, no grade.
+    const p = e[measureInfo(type).field] === undefined || month < 0 ? undefined : estimatePercentile(sex, type, month, e.height, e.weight, e.headCircumference);
+    const grade = p === undefined ? undefined : chinaGradeOfTyped(type, sex, month, { height: e.height, weight: e.weight, head: e.headCircumference });
     return [p === undefined ? '' : shortest(p), grade?.grade ?? ''];
   };
+  // A baby born early has one more column, the corrected month the percentages are read at (empty from 24 months).
+  const early = correctedMonth(0, gestation) !== undefined;
+  const correctedCell = (e: InfantEntry): string[] => {
+    const month = correctedMonth(e.month, gestation);
+    if (!early) return [];
+    return [month === undefined ? '' : month < 0 ? CORRECTED_BELOW_ZERO : String(month)];
+  };
   return csvTable(
-    INFANT_CSV_HEADER,
+    early ? [...INFANT_CSV_HEADER, CORRECTED_MONTH_HEADER] : INFANT_CSV_HEADER,
     filledRecords(list).map((e) => [
       monthLabel(e.month),
       String(e.month),
@@ -87,6 +104,7 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
       ...TYPED_MEASURES.flatMap(percentAndGrade(e)),
       facts.sex ?? '',
       facts.birthDate ?? '',
+      ...correctedCell(e),
     ]),
   );
 }

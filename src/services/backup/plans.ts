@@ -2,7 +2,7 @@
  * A restore and its undo, as changes of the store: merge or replace a picked file, and put back
  * what the last restore changed. Each is one change that the local store writes all or nothing.
  */
-import { hasExactKeys, type AnySlot, type Backup } from './file';
+import type { AnySlot, Backup } from './file';
 import type { DeviceState } from './device';
 import {
   ALL_KEYS,

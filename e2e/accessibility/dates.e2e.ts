@@ -1,9 +1,10 @@
-import { steps, tap, walk } from '../helpers/accessibilityWalk';
+import { bornEarly, steps, tap, walk } from '../helpers/accessibilityWalk';
 
 walk('the date and sex screens', [
   { name: 'due date with the week gauge', path: '/dueDate', then: steps(tap('计 算 周 数'), (user) => user.waitForCharts()) },
   { name: 'sex', path: '/pickGender' },
   { name: 'birth date with the age card', path: '/deliverDate', then: tap('计 算 宝 宝 龄') },
+  { name: 'birth date with the gestation at birth and both ages', path: '/deliverDate', then: steps(bornEarly, tap('计 算 宝 宝 龄')) },
   {
     name: 'question before an unsaved due date is left',
     path: '/dueDate',

@@ -46,6 +46,13 @@ export const tap = (text: string) => async (user: User) => {
   await pressedDone(user.chromium.page);
 };
 
+/** The child of the walk's store born at 32+0 weeks: the infant screens then show both ages. */
+export const bornEarly = async (user: User) => {
+  await user.store({ infantGestation: '32+0' });
+  await user.reload();
+  await user.waitForText(/矫正/);
+};
+
 export const steps =
   (...all: ((user: User) => Promise<void>)[]) =>
   async (user: User) => {

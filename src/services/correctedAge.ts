@@ -39,9 +39,12 @@ export function tableMonth(actualMonth: number, gestation: string | undefined): 
   return correctedMonth(actualMonth, gestation) ?? actualMonth;
 }
 
+/** Between the two ages. */
+export const AGE_SEPARATOR = ' · ';
+
 /** Both ages in words: "实际 5 个月 · 矫正 3 个月"; "实际 1 个月 · 矫正未满 0 个月" before the corrected age reaches 0. */
 export function bothAgesText(actualMonth: number, corrected: number): string {
-  return `实际 ${actualMonth} 个月 · ${corrected < 0 ? '矫正未满 0 个月' : `矫正 ${corrected} 个月`}`;
+  return `实际 ${actualMonth} 个月${AGE_SEPARATOR}${corrected < 0 ? '矫正未满 0 个月' : `矫正 ${corrected} 个月`}`;
 }
 
 /** Beside the percentiles: "按矫正月龄 3 个月计算". */

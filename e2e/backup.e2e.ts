@@ -46,7 +46,7 @@ journeys(
 
     for (const [name, text, problem] of [
       ['a text file', 'just some notes', '文件不是 Wemblo 备份'],
-      ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 4 }), '备份来自更新版本的应用，请先更新'],
+      ['a newer backup', JSON.stringify({ format: 'wemblo-backup', version: 5 }), '备份来自更新版本的应用，请先更新'],
       ['a damaged record', backupFile({ infantList: listIn(slotList({ 13: { month: 13, height: 75, weight: '9' } })) }), '备份文件已损坏：宝宝记录第 13 项'],
     ] as const) {
       journey(`${name} leaves the store unchanged and shows its problem`, async ({ user }) => {

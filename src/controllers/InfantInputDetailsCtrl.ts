@@ -1,5 +1,6 @@
 import { FIRST_GROWTH_MONTH, growthTable, LAST_GROWTH_MONTH, storedSex, type GrowthRow } from '../services/growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../services/measures';
+import { tableMonth } from '../services/correctedAge';
 import { ageInMonthsOn, storedCalendarDate } from '../services/dates';
 import type { History, InfantEntry } from '../services/history';
 import type { DraftFields } from '../services/draftForm';
@@ -202,11 +203,18 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
     return this.hintOf('head');
   }
 
-  /** Hides the lines for the blank entry, else fills them from the tables of the sex stored now. */
+  /**
+   * Hides the lines for the blank entry, else fills them from the tables of the sex stored now, at
+   * the month the result reads: a baby born early at its corrected month, and at the tables' first
+   * month while that is below 0, as for any newborn.
+   */
   showInputReference(month: string | number): void {
-    const sex = storedSex(this.ctx.store.localStore);
-    for (const m of TYPED_MEASURES) this[REFERENCES[m]] = month === NO_MONTH ? undefined : growthTable(m, sex).get(month);
-    this.bmiReference = month === NO_MONTH ? undefined : growthTable('bmi', sex).get(month);
+    const { localStore } = this.ctx.store;
+    const sex = storedSex(localStore);
+    const slot = readLeadingInt(month);
+    const at = month === NO_MONTH || Number.isNaN(slot) ? month : Math.max(FIRST_GROWTH_MONTH, tableMonth(slot, localStore.value('infantGestation')));
+    for (const m of TYPED_MEASURES) this[REFERENCES[m]] = month === NO_MONTH ? undefined : growthTable(m, sex).get(at);
+    this.bmiReference = month === NO_MONTH ? undefined : growthTable('bmi', sex).get(at);
     this.enableReference = this.heightReference !== undefined && this.weightReference !== undefined;
   }
 

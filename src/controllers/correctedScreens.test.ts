@@ -8,6 +8,7 @@ import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones'
 import { DeliverDateCtrl, MSG_GESTATION_RANGE } from './DeliverDateCtrl';
 import { InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
 import { InfantHomeCtrl } from './InfantHomeCtrl';
+import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 import { InfantTrendCtrl } from './InfantTrendCtrl';
 import { growthPicture } from './pictures';
 import { MSG_INVALID_INPUT } from './messages';
@@ -116,6 +117,23 @@ describe('the trend of a baby born early', () => {
     expect(cells(early[1]!).slice(8, 14)).toEqual(['', '', '', '', '', '']);
     // A child born at term has the table of old: no column more.
     expect(infantCsv(list, { sex: '男', birthDate: '2026-07-01', gestation: '38+0' }).split('\r\n')[0]!.endsWith(',性别,出生日期')).toBe(true);
+  });
+});
+
+describe('the entry of a baby born early', () => {
+  const referencesAt = (storage: Record<string, string>, month: string) => {
+    const ctrl = new InfantInputDetailsCtrl(fakeContext({ storage }));
+    ctrl.changeMonth(month);
+    return [ctrl.heightReferenceLine, ctrl.weightReferenceLine, ctrl.headReferenceLine];
+  };
+
+  it.each([
+    ['slot 5 at the corrected month 3', '5', '3'],
+    ['slot 1, corrected below 0, at the tables\' first month', '1', '0'],
+    ['slot 25, no longer corrected', '25', '25'],
+  ])('shows the reference lines of %s', (_case, slot, readAt) => {
+    expect(referencesAt(EARLY_BOY, slot)).toEqual(referencesAt(BOY, readAt));
+    expect(referencesAt(EARLY_BOY, slot)[0]).toMatch(/^参考值: /);
   });
 });
 

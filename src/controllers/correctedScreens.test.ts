@@ -233,6 +233,15 @@ describe('the gestation at birth on the birth date screen', () => {
     expect([ctrl.age.months, ctrl.bothAges]).toEqual([5, '实际 5 个月 · 矫正 3 个月']);
   });
 
+  it('a gestation changed and not saved is asked about on leaving; "保存" in the question saves it with the date', async () => {
+    const { ctx, ctrl } = screen({ deliverDate: '2026-07-01' });
+    ctrl.changeGestationWeeks('34');
+    ctx.choiceAnswer = 0;
+    expect(await ctrl.confirmLeave()).toBe(false);
+    expect(ctx.choices.map((c) => c.message)).toEqual(['放弃未保存的内容？']);
+    expect([ctx.backend.data.get('deliverDate'), ctx.backend.data.get('infantGestation')]).toEqual(['2026-07-01', '34+0']);
+  });
+
   it('keeps the gestation in its draft, and a draft kept before the field existed still reads', () => {
     const first = screen({ deliverDate: '2026-07-01' });
     first.ctrl.changeGestationWeeks('33');

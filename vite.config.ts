@@ -63,10 +63,16 @@ export default defineConfig(({ mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     build: {
-      target: 'es2020',
+      // Class fields as written: every browser Ionic 8 runs in has them, and their helper cost each screen's chunk bytes.
+      target: 'es2022',
       // The page's only module preload is the tiny runtime the entry imports anyway; screens' preloads fall back to
       // rel=preload where modulepreload is missing, so the polyfill would only add bytes to the start.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The share picture's code comes with a tap, when a short wait is no harm: its chunks load as
+        // it imports them, so that the screens that offer it carry no list of them.
+        resolveDependencies: (file, deps) => (/(^|\/)pictures-[\w-]+\.js$/.test(file) ? [] : deps),
+      },
       manifest: true,
       rolldownOptions: {
         treeshake: {

@@ -1,7 +1,7 @@
 // Draws a picture to share on the page's own canvas: the texts and the table by hand, the chart
 // through ECharts' own image export, redrawn at the picture's size in the light scheme.
 // Loaded on the first tap on "分享图片" only.
-import type { PictureContent } from '../controllers/ScreenContext';
+import type { PictureCard, PictureContent, PictureSection, PictureTable } from '../controllers/ScreenContext';
 import { init } from './echarts';
 import { chartArea } from './theme';
 
@@ -9,11 +9,22 @@ import { chartArea } from './theme';
 export const PICTURE_WIDTH = 540;
 export const PICTURE_SCALE = 2;
 const PAD = 24;
-const CHART_HEIGHT = 560;
+const CHART_HEIGHT = 640;
 const LINE_GAP = 8;
-const ROW_HEIGHT = 34;
+const CELL_PAD = 10;
+const CARD_PAD = 16;
+const CARD_EDGE = 6;
+const LINE_HEIGHT_SHARE = 1.45;
 
-const FONT = { title: 26, fact: 16, cell: 15, note: 13, footer: 13 } as const;
+/**
+ * Type sizes in CSS px of the 540 px layout. The picture is read at full width on a phone as narrow
+ * as 360 px, where it shows at a third of its 1080 device pixels: the smallest, 20, reads there as
+ * about 13 px, the size of a phone's small print.
+ */
+export const PICTURE_FONT = { title: 36, heading: 26, card: 26, fact: 24, line: 24, cell: 23, note: 20, footer: 20 } as const;
+/** The chart's type grows as much: its smallest, 12 px, becomes the picture's smallest. */
+export const PICTURE_CHART_TEXT_SCALE = PICTURE_FONT.note / 12;
+
 const COLOUR = {
   background: '#ffffff',
   title: '#1f1f1f',
@@ -21,11 +32,17 @@ const COLOUR = {
   muted: '#595959',
   rule: '#d9d9d9',
   header: '#f2f4f7',
+  alert: '#c5000f',
+  alertBackground: '#fdecee',
+  calm: '#2b8a3e',
+  calmBackground: '#ebf7ee',
 } as const;
 
 function fontFamily(): string {
   return getComputedStyle(document.body).fontFamily || 'sans-serif';
 }
+
+const lineHeightOf = (px: number): number => Math.round(px * LINE_HEIGHT_SHARE);
 
 /** The lines a text breaks into at a width, character by character (Chinese has no spaces to break at). */
 function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[] {
@@ -43,13 +60,14 @@ function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[
   return lines;
 }
 
-/** The chart drawn apart from the page, at the picture's size and in light colours, as a canvas. */
+/** The chart drawn apart from the page, at the picture's size, type and light colours, as a canvas. */
 function chartCanvas(content: PictureContent, width: number, height: number): HTMLCanvasElement | undefined {
   if (!content.chart) return undefined;
   const box = document.createElement('div');
   const chart = init(box, undefined, { renderer: 'canvas', width, height, devicePixelRatio: PICTURE_SCALE });
   try {
-    chart.setOption({ ...content.chart(chartArea({ width, height }, 'light')), animation: false });
+    const area = { ...chartArea({ width, height }, 'light'), textScale: PICTURE_CHART_TEXT_SCALE };
+    chart.setOption({ ...content.chart(area), animation: false });
     return chart.renderToCanvas({ backgroundColor: COLOUR.background, pixelRatio: PICTURE_SCALE });
   } finally {
     chart.dispose();
@@ -61,43 +79,110 @@ interface Block {
   draw(g: CanvasRenderingContext2D, top: number): void;
 }
 
-function textBlock(g: CanvasRenderingContext2D, family: string, text: string, px: number, colour: string, weight = 'normal'): Block {
-  g.font = `${weight} ${px}px ${family}`;
-  const lines = wrap(g, text, PICTURE_WIDTH - 2 * PAD);
-  const lineHeight = Math.round(px * 1.45);
+const gap = (height: number): Block => ({ height, draw: () => undefined });
+
+interface TextStyle {
+  px: number;
+  colour: string;
+  weight?: string;
+}
+
+/** A text wrapped to a width, drawn from a left edge. */
+function textBlock(g: CanvasRenderingContext2D, family: string, text: string, style: TextStyle, left = PAD, width = PICTURE_WIDTH - 2 * PAD): Block {
+  const font = `${style.weight ?? 'normal'} ${style.px}px ${family}`;
+  g.font = font;
+  const lines = wrap(g, text, width);
+  const lineHeight = lineHeightOf(style.px);
   return {
     height: lines.length * lineHeight,
     draw(ctx, top) {
-      ctx.font = `${weight} ${px}px ${family}`;
-      ctx.fillStyle = colour;
+      ctx.font = font;
+      ctx.fillStyle = style.colour;
       ctx.textBaseline = 'top';
-      lines.forEach((line, i) => ctx.fillText(line, PAD, top + i * lineHeight + (lineHeight - px) / 2));
+      lines.forEach((line, i) => ctx.fillText(line, left, top + i * lineHeight + (lineHeight - style.px) / 2));
     },
   };
 }
 
-function tableBlock(content: PictureContent, family: string): Block {
-  const { columns, rows } = content.table;
-  const width = PICTURE_WIDTH - 2 * PAD;
-  const columnWidth = width / columns.length;
-  const shown = rows.length > 0 ? rows : [[content.emptyTable]];
+/** The doctor card or the line that all is well: a tinted box with a coloured edge. */
+function cardBlock(g: CanvasRenderingContext2D, family: string, card: PictureCard): Block {
+  const colour = card.tone === 'alert' ? COLOUR.alert : COLOUR.calm;
+  const background = card.tone === 'alert' ? COLOUR.alertBackground : COLOUR.calmBackground;
+  const left = PAD + CARD_EDGE + CARD_PAD;
+  const text = textBlock(g, family, card.text, { px: PICTURE_FONT.card, colour: COLOUR.title, weight: '600' }, left, PICTURE_WIDTH - left - PAD - CARD_PAD);
+  const height = text.height + 2 * CARD_PAD;
   return {
-    height: (shown.length + 1) * ROW_HEIGHT,
-    draw(g, top) {
-      g.fillStyle = COLOUR.header;
-      g.fillRect(PAD, top, width, ROW_HEIGHT);
-      g.textBaseline = 'middle';
-      const cells = (texts: string[], y: number, weight: string) => {
-        g.font = `${weight} ${FONT.cell}px ${family}`;
-        g.fillStyle = COLOUR.text;
-        texts.forEach((t, i) => g.fillText(t, PAD + i * columnWidth + 10, y + ROW_HEIGHT / 2, columnWidth - 14));
-      };
-      cells(columns, top, '600');
-      shown.forEach((row, r) => {
-        const y = top + (r + 1) * ROW_HEIGHT;
-        cells(row, y, 'normal');
-        g.fillStyle = COLOUR.rule;
-        g.fillRect(PAD, y + ROW_HEIGHT - 1, width, 1);
+    height,
+    draw(ctx, top) {
+      ctx.fillStyle = background;
+      ctx.fillRect(PAD, top, PICTURE_WIDTH - 2 * PAD, height);
+      ctx.fillStyle = colour;
+      ctx.fillRect(PAD, top, CARD_EDGE, height);
+      text.draw(ctx, top + CARD_PAD);
+    },
+  };
+}
+
+/** One measure: its heading in bold, its lines under it. */
+function sectionBlocks(g: CanvasRenderingContext2D, family: string, section: PictureSection): Block[] {
+  return [
+    textBlock(g, family, section.heading, { px: PICTURE_FONT.heading, colour: COLOUR.title, weight: '700' }),
+    gap(LINE_GAP / 2),
+    ...section.lines.map((line) => textBlock(g, family, line, { px: PICTURE_FONT.line, colour: COLOUR.text })),
+    gap(LINE_GAP * 2),
+  ];
+}
+
+/**
+ * Column widths for a table: each column as wide as its widest cell, the room left shared out, a
+ * heading wrapping where its column is narrower; cells squeezed only when even that does not fit.
+ */
+function columnWidths(g: CanvasRenderingContext2D, family: string, table: PictureTable, cells: string[][], width: number): number[] {
+  const widest = (texts: string[], weight: string) => {
+    g.font = `${weight} ${PICTURE_FONT.cell}px ${family}`;
+    return Math.max(0, ...texts.map((t) => g.measureText(t).width)) + 2 * CELL_PAD;
+  };
+  const body = table.columns.map((_, i) => widest(cells.map((row) => row[i] ?? ''), 'normal'));
+  const heading = table.columns.map((c) => widest([c], '600'));
+  const wanted = body.map((b, i) => Math.max(b, heading[i]!));
+  const sum = (xs: number[]) => xs.reduce((s, x) => s + x, 0);
+  if (sum(wanted) <= width) return wanted.map((w) => w + (width - sum(wanted)) / wanted.length);
+  if (sum(body) >= width) return body.map((b) => (b * width) / sum(body));
+  const spare = width - sum(body);
+  const short = sum(wanted) - sum(body);
+  return body.map((b, i) => b + (spare * (wanted[i]! - b)) / short);
+}
+
+function tableBlock(g: CanvasRenderingContext2D, family: string, table: PictureTable, empty: string): Block {
+  const width = PICTURE_WIDTH - 2 * PAD;
+  const rows = table.rows.length > 0 ? table.rows : [[empty]];
+  const widths = columnWidths(g, family, table, table.rows, width);
+  const lefts = widths.map((_, i) => PAD + widths.slice(0, i).reduce((s, w) => s + w, 0));
+  const lineHeight = lineHeightOf(PICTURE_FONT.cell);
+  const rowHeight = lineHeight + 2 * CELL_PAD;
+  g.font = `600 ${PICTURE_FONT.cell}px ${family}`;
+  const headings = table.columns.map((c, i) => wrap(g, c, widths[i]! - 2 * CELL_PAD));
+  const headerHeight = Math.max(1, ...headings.map((h) => h.length)) * lineHeight + 2 * CELL_PAD;
+  return {
+    height: headerHeight + rows.length * rowHeight,
+    draw(ctx, top) {
+      ctx.fillStyle = COLOUR.header;
+      ctx.fillRect(PAD, top, width, headerHeight);
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = COLOUR.text;
+      ctx.font = `600 ${PICTURE_FONT.cell}px ${family}`;
+      headings.forEach((lines, i) =>
+        lines.forEach((line, l) => ctx.fillText(line, lefts[i]! + CELL_PAD, top + CELL_PAD + l * lineHeight + lineHeight / 2, widths[i]! - 2 * CELL_PAD)),
+      );
+      ctx.font = `normal ${PICTURE_FONT.cell}px ${family}`;
+      rows.forEach((row, r) => {
+        const y = top + headerHeight + r * rowHeight;
+        ctx.fillStyle = COLOUR.text;
+        // The line that there are no rows spans the table.
+        const spans = row.length === 1 ? [width] : widths;
+        row.forEach((t, i) => ctx.fillText(t, lefts[i]! + CELL_PAD, y + rowHeight / 2, spans[i]! - 2 * CELL_PAD));
+        ctx.fillStyle = COLOUR.rule;
+        ctx.fillRect(PAD, y + rowHeight - 1, width, 1);
       });
     },
   };
@@ -111,26 +196,31 @@ export async function drawPicture(content: PictureContent): Promise<Blob> {
   if (!measure) throw new Error('no 2d canvas');
   const chartWidth = PICTURE_WIDTH - 2 * PAD;
   const chart = chartCanvas(content, chartWidth, CHART_HEIGHT);
-  const gap = (height: number): Block => ({ height, draw: () => undefined });
+  const muted = { px: PICTURE_FONT.note, colour: COLOUR.muted };
 
   const blocks: Block[] = [
     gap(PAD),
-    textBlock(measure, family, content.title, FONT.title, COLOUR.title, '700'),
+    textBlock(measure, family, content.title, { px: PICTURE_FONT.title, colour: COLOUR.title, weight: '700' }),
     gap(LINE_GAP * 1.5),
-    ...content.facts.map((f) => textBlock(measure, family, f, FONT.fact, COLOUR.text)),
+    ...content.facts.map((f) => textBlock(measure, family, f, { px: PICTURE_FONT.fact, colour: COLOUR.text })),
     gap(LINE_GAP * 2),
-    {
-      height: chart ? CHART_HEIGHT : 0,
-      draw(g, top) {
-        if (chart) g.drawImage(chart, PAD, top, chartWidth, CHART_HEIGHT);
-      },
-    },
+    ...(content.card ? [cardBlock(measure, family, content.card), gap(LINE_GAP * 2)] : []),
+    ...(content.sections ?? []).flatMap((s) => sectionBlocks(measure, family, s)),
+    ...(chart
+      ? [
+          {
+            height: CHART_HEIGHT,
+            draw(g: CanvasRenderingContext2D, top: number) {
+              g.drawImage(chart, PAD, top, chartWidth, CHART_HEIGHT);
+            },
+          },
+          gap(LINE_GAP * 2),
+        ]
+      : []),
+    ...(content.table ? [tableBlock(measure, family, content.table, content.emptyTable ?? ''), gap(LINE_GAP * 2)] : []),
+    ...content.notes.map((n) => textBlock(measure, family, n, muted)),
     gap(LINE_GAP * 2),
-    tableBlock(content, family),
-    gap(LINE_GAP * 2),
-    ...content.notes.map((n) => textBlock(measure, family, n, FONT.note, COLOUR.muted)),
-    gap(LINE_GAP * 2),
-    textBlock(measure, family, content.footer, FONT.footer, COLOUR.muted, '600'),
+    textBlock(measure, family, content.footer, { ...muted, weight: '600' }),
     gap(PAD),
   ];
   const height = blocks.reduce((sum, b) => sum + b.height, 0);

@@ -67,8 +67,13 @@ export class FetusCalcResultCtrl {
   weekChart: OptionBuilder | undefined;
   rangeChart: OptionBuilder;
   paramChart: OptionBuilder | undefined;
+  /** A picture is being made: further taps wait for it. */
+  sharing = false;
 
-  constructor(ctx: ScreenContext, params: FetusResultParams) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly params: FetusResultParams,
+  ) {
     const { week, head, belly, leg } = params;
 
     this.weekChart = undefined;
@@ -103,6 +108,18 @@ export class FetusCalcResultCtrl {
           }),
         )
       : undefined;
+  }
+
+  /** The result as shown, in one picture out through the share sheet or a download; its code comes with the first tap. */
+  async sharePicture(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const { fetusResultPicture, sharePicture } = await import('./pictures');
+      await sharePicture(this.ctx, fetusResultPicture(this.ctx, this, this.params.week));
+    } finally {
+      this.sharing = false;
+    }
   }
 
   /** Draws the week gauge, replacing what the area showed. */

@@ -2,7 +2,6 @@ import type { OptionBuilder } from '../charts/types';
 import { weightBandChart, type BandPoint, type EstimatePoint } from '../charts/weightBand';
 import { getCalcHighest, getCalcLowest } from '../services/fetusCalc';
 import { FIRST_WEEK, LAST_WEEK } from '../services/fetusConstantData';
-import { fetusPicture, sharePicture } from './pictures';
 import type { ScreenContext } from './ScreenContext';
 import { storedEstimate, trendChartHeight } from './trendScreens';
 
@@ -34,6 +33,7 @@ export class FetusTrendCtrl {
     if (this.sharing) return;
     this.sharing = true;
     try {
+      const { fetusPicture, sharePicture } = await import('./pictures');
       await sharePicture(this.ctx, fetusPicture(this.ctx, this.trendChart));
     } finally {
       this.sharing = false;

@@ -22,7 +22,12 @@ export interface InfantResultParams {
   weight: string;
   /** The head circumference as typed; absent, empty or not a number, the card has no head line. */
   head?: string;
+  /** The measurement date the entry had, for the picture; absent when it had none. */
+  date?: string;
 }
+
+/** "身高超过 39 ％的同龄宝宝": the line the achievements card shows around its counting number. */
+export const peersLine = (measure: TypedMeasure, percentage: number): string => `${measureInfo(measure).name}超过 ${percentage} ％的同龄宝宝`;
 
 const RANGE_LINES: Readonly<Record<RangePlace, string>> = {
   within: '在正常范围内（第3至第97百分位）',
@@ -98,9 +103,14 @@ export interface ChinaLine {
   /** "+1至+2个标准差" */
   readonly band: string;
   readonly grade: ChinaGrade;
+  /** The line as shown: "中国标准（WS/T 423—2022）：中上（+1至+2个标准差）" */
+  readonly text: string;
 }
 
-const chinaLineOf = ({ grade, band }: ChinaGrading): ChinaLine => ({ line: chinaGradeLine(grade), band, grade });
+const chinaLineOf = ({ grade, band }: ChinaGrading): ChinaLine => {
+  const line = chinaGradeLine(grade);
+  return { line, band, grade, text: `${line}（${band}）` };
+};
 
 /** What the cards show before, or instead of, a result. */
 const NO_RESULT = 0;
@@ -144,8 +154,13 @@ export class InfantCalcResultCtrl {
   bothAges: string | undefined = undefined;
   correctedNote: string | undefined = undefined;
   beforeTables: string | undefined = undefined;
+  /** A picture is being made: further taps wait for it. */
+  sharing = false;
 
-  constructor(ctx: ScreenContext, params: InfantResultParams) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly params: InfantResultParams,
+  ) {
     const { height, weight, head } = params;
     // Only a typed URL gets here with such a month; a score of 50 and a verdict would be made up.
     if (!hasGrowthRow(params.month)) return;
@@ -198,5 +213,17 @@ export class InfantCalcResultCtrl {
     const verdict = bmiVerdict(getPercentageByType('bmi', month, height, weight));
     this.analyzeTitle = verdict.analyzeTitle;
     this.analyzeContent = verdict.analyzeContent;
+  }
+
+  /** The result as shown, in one picture out through the share sheet or a download; its code comes with the first tap. */
+  async sharePicture(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const { infantResultPicture, sharePicture } = await import('./pictures');
+      await sharePicture(this.ctx, infantResultPicture(this.ctx, this, this.params));
+    } finally {
+      this.sharing = false;
+    }
   }
 }

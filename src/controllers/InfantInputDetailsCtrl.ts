@@ -285,7 +285,8 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   async startCalc(): Promise<void> {
     if (!this.checked() || !(await this.slotConfirmed()) || !(await this.unusualConfirmed())) return;
     const texts = [this.monthValue, this.heightValue, this.weightValue, ...(this.headText === '' ? [] : [this.headText])];
-    this.openResult('/infantCalcResult', texts);
+    // The date goes along for the result's picture; the result itself does not depend on it.
+    this.openResult('/infantCalcResult', texts, isSavableDate(this.ctx, this.dateValue) ? storedDate(this.dateValue) : {});
   }
 
   protected entry(): InfantEntry {

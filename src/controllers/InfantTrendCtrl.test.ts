@@ -257,7 +257,7 @@ describe('InfantTrendCtrl: China curves', () => {
     expect(drawn(again).legend.data).toContain('中位数');
     again.chooseCurves('who');
     expect(new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session }).standard).toBe('who');
-    expect(drawn(again).title.subtext).toBe('男生 (0－5岁)');
+    expect(drawn(again).title.subtext).toBe('男生 (1－2岁)');
     expect(new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() }).standard).toBe('who');
   });
 

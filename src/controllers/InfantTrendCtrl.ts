@@ -6,7 +6,6 @@ import { measureInfo, typedMeasureOf } from '../services/measures';
 import { chinaCurves } from '../services/percentile';
 import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import { MONTHS_PER_YEAR } from '../services/text';
-import { growthPicture, sharePicture } from './pictures';
 import type { ScreenContext, SessionChoices } from './ScreenContext';
 import { recordsByTableMonth, storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
 
@@ -65,6 +64,8 @@ const CORRECTED_WORDS = ' · 按矫正月龄';
 
 /** The session key of the last curve choice. */
 export const CURVE_CHOICE_KEY = 'infantTrendCurves';
+/** The session key of the last range chosen, which every measure's trend then shows. */
+export const RANGE_CHOICE_KEY = 'infantTrendRange';
 
 const NO_POINT: CurvePoint = Object.freeze({ p97: NaN, p85: NaN, p50: NaN, p15: NaN, p3: NaN });
 
@@ -89,11 +90,12 @@ export function trendCurves(standard: GrowthStandard, measure: TrendMeasure, sex
 }
 
 const standardOf = (text: string | undefined): GrowthStandard => CURVE_CHOICES.find((c) => c.standard === text)?.standard ?? 'who';
+const startYearOf = (text: string | undefined): StartYear => [...SINGLE_YEARS, WHOLE_RANGE].find((y) => String(y) === text) ?? WHOLE_RANGE;
 
 /**
  * The growth trend: stored heights, weights or head circumferences against five curves, WHO's
- * percentiles or China's SD lines (the choice kept for the session), over 0 to 5 years or one year
- * picked from the range sheet. The stored sex and history are read at every drawing.
+ * percentiles or China's SD lines, over 0 to 5 years or one year picked from the range sheet; both
+ * choices are kept for the session, for every measure. The stored sex and history are read at every drawing.
  */
 export class InfantTrendCtrl {
   /** Fixed when the screen is built; later changes of the window's size do not move it. */
@@ -117,7 +119,7 @@ export class InfantTrendCtrl {
     this.type = params.type;
     this.session = view.session;
     this.standard = standardOf(this.session.get(CURVE_CHOICE_KEY));
-    this.drawTrendChart(this.type, WHOLE_RANGE);
+    this.drawTrendChart(this.type, startYearOf(this.session.get(RANGE_CHOICE_KEY)));
   }
 
   /** Draws the measure the route text names over the range from startYear. */
@@ -152,6 +154,7 @@ export class InfantTrendCtrl {
     if (this.sharing) return;
     this.sharing = true;
     try {
+      const { growthPicture, sharePicture } = await import('./pictures');
       await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart, trendMonths(this.startYear), this.standard));
     } finally {
       this.sharing = false;
@@ -167,7 +170,10 @@ export class InfantTrendCtrl {
 
   /** The range sheet: one button per year, "全部" in the destructive style for the whole range. */
   openRangeActionSheet(): void {
-    const draw = (startYear: StartYear) => () => this.drawTrendChart(this.type, startYear);
+    const draw = (startYear: StartYear) => () => {
+      this.session.set(RANGE_CHOICE_KEY, String(startYear));
+      this.drawTrendChart(this.type, startYear);
+    };
     void this.ctx.popups.actionSheet({
       title: '显示范围',
       buttons: SINGLE_YEARS.map((y) => ({ text: rangeText(y), handler: draw(y) })),

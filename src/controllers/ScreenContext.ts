@@ -107,18 +107,32 @@ export interface PictureTable {
   rows: string[][];
 }
 
-/** What a picture to share holds, top to bottom. */
+/** A line in a box, read first: the doctor card ('alert') or the line that all is well ('calm'). */
+export interface PictureCard {
+  text: string;
+  tone: 'alert' | 'calm';
+}
+
+/** A heading in bold with the lines that belong to it: one measure with its words. */
+export interface PictureSection {
+  heading: string;
+  lines: string[];
+}
+
+/** What a picture to share holds, top to bottom; a block left out takes no room. */
 export interface PictureContent {
   /** The file's name, with its date. */
   fileName: string;
   title: string;
-  /** Lines under the title: sex, birth date and age, or due date and week. */
+  /** Lines under the title: sex, birth date and age, or due date and week; one line each. */
   facts: string[];
+  card?: PictureCard;
+  sections?: PictureSection[];
   /** The chart of the screen, redrawn at the picture's size in the light scheme. */
   chart: OptionBuilder | undefined;
-  table: PictureTable;
-  /** The line shown in place of rows when there are none. */
-  emptyTable: string;
+  table?: PictureTable;
+  /** The line shown in place of rows when the table has none. */
+  emptyTable?: string;
   /** Small print under the table: the reference and the disclaimer. */
   notes: string[];
   /** "Wemblo · 2026-12-24" */

@@ -222,8 +222,9 @@ export abstract class EntryScreen<K extends string, E = unknown> implements Savi
     });
   }
 
-  /** Opens a result screen with the texts exactly as typed, each one path segment. */
-  protected openResult(path: string, texts: readonly string[]): void {
-    this.ctx.nav.go(`${path}/${texts.map(encodeURIComponent).join('/')}`);
+  /** Opens a result screen with the texts exactly as typed, each one path segment, and what else it names in its query. */
+  protected openResult(path: string, texts: readonly string[], query: Readonly<Record<string, string>> = {}): void {
+    const search = new URLSearchParams(query).toString();
+    this.ctx.nav.go(`${path}/${texts.map(encodeURIComponent).join('/')}${search === '' ? '' : `?${search}`}`);
   }
 }

@@ -133,7 +133,7 @@ describe('sharing a picture', () => {
     ctrl.chooseCurves('china');
     await ctrl.sharePicture();
     expect(ctx.drawnPictures[0]!.chart).toBe(ctrl.trendChart);
-    expect(ctx.drawnPictures[0]!.table.columns[3]).toBe('中国标准等级');
+    expect(ctx.drawnPictures[0]!.table?.columns[3]).toBe('中国标准等级');
   });
 
   it('the growth trend draws the chart shown now and saves the PNG under its name', async () => {

@@ -1,18 +1,24 @@
 /**
- * The pictures the trend screens share: what each holds, worked out from the store and the clock,
- * and the one way a picture leaves the app. Drawing it is the picture port's job.
+ * The pictures the trend and result screens share: what each holds, worked out from the store,
+ * the clock and what the screen shows, and the one way a picture leaves the app. Drawing it is
+ * the picture port's job. The result screens load this module with the first tap on "分享图片".
  */
 import type { OptionBuilder } from '../charts/types';
 import { datedFileName } from '../services/backup/file';
-import { dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
+import { ageAtDateText, dateText, infantAge, pregnancyWeekWords, type CalendarDate } from '../services/dates';
+import { ESTIMATE_FORMULA, ESTIMATE_FORMULA_NAME } from '../services/fetusCalc';
 import { hasGrowthRow, storedSex, type GrowthStandard } from '../services/growthTables';
 import { correctedMonth, tableMonth } from '../services/correctedAge';
-import { measureInfo } from '../services/measures';
+import { measureInfo, type TypedMeasure } from '../services/measures';
 import { chinaGradeOfTyped, createGetPercentageByType } from '../services/percentile';
 import { STANDARD_SOURCES } from '../services/standardNames';
-import { MONTHS_PER_YEAR, monthLabel, shortest, weekLabel } from '../services/text';
+import { isStoredDate } from '../services/storedValues';
+import { isDecimalText, MONTHS_PER_YEAR, monthLabel, readLeadingInt, readNumber, shortest, weekLabel } from '../services/text';
 import type { InfantEntry } from '../services/records';
-import type { PictureContent, ScreenContext } from './ScreenContext';
+import type { FetusCalcResultCtrl } from './FetusCalcResultCtrl';
+import { peersLine, type InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
+import { downloadedMessage } from './fileMessages';
+import type { PictureContent, PictureSection, PictureTable, ScreenContext } from './ScreenContext';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
 
 /** How many of the latest records the picture's table lists. */
@@ -21,6 +27,8 @@ export const PICTURE_TABLE_ROWS = 6;
 export const WHO_REFERENCE = STANDARD_SOURCES.who;
 export const PICTURE_DISCLAIMER = '结果仅供参考，不能替代医生的诊断。';
 export const MSG_PICTURE_FAILED = '图片生成失败，请重试！';
+/** The title of the note that says where a downloaded picture went. */
+export const TITLE_PICTURE = '分享图片';
 const NOT_SET = '未设置';
 const NO_RECORDS = '暂无记录';
 const NO_PERCENTILE = '—';
@@ -43,6 +51,9 @@ function ageText(ctx: ScreenContext, birth: string | undefined): string | undefi
 /** The last column of the growth picture's table under each standard. */
 const STANDARD_COLUMNS: Readonly<Record<GrowthStandard, string>> = { who: '超过同龄宝宝', china: '中国标准等级' };
 
+/** A picture whose table is always there. */
+export type TablePicture = PictureContent & { table: PictureTable; emptyTable: string };
+
 /**
  * The growth picture of one measure: the sex, birth date and age, the chart as shown, and the
  * latest records of the months the chart draws that hold that measure with, for the stored sex,
@@ -54,7 +65,7 @@ export function growthPicture(
   chart: OptionBuilder | undefined,
   months: readonly number[],
   standard: GrowthStandard = 'who',
-): PictureContent {
+): TablePicture {
   const { localStore, infantHistory } = ctx.store;
   const getPercentageByType = createGetPercentageByType(localStore);
   const stored = storedSex(localStore);
@@ -119,7 +130,105 @@ export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefine
   };
 }
 
-/** Draws the picture and hands it out as the backup file goes; a failure says so. */
+/** What the infant result shows, as its controller holds it. */
+export type InfantResultShown = Pick<
+  InfantCalcResultCtrl,
+  | 'heightPercentage'
+  | 'weightPercentage'
+  | 'headPercentage'
+  | 'heightRangeLine'
+  | 'weightRangeLine'
+  | 'headRangeLine'
+  | 'heightChinaLine'
+  | 'weightChinaLine'
+  | 'headChinaLine'
+  | 'doctorNote'
+  | 'allWithinNote'
+>;
+
+/** The result's route texts, with the measurement date the entry gave (a stored date, else none). */
+export type InfantResultFacts = InfantResultParams & { date?: string | undefined };
+
+/**
+ * The picture of one infant result: the sex, the month, the exact age and the measurement date;
+ * the doctor card or the line that all is well, as the screen shows it; then each measure given
+ * with its value, the share of children it exceeds, its words and China's grade where the screen
+ * shows one. No chart: the screen draws none.
+ */
+export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown, facts: InfantResultFacts): PictureContent {
+  const { localStore } = ctx.store;
+  const sex = localStore.get('infantGender');
+  const birth = localStore.get('deliverDate');
+  const date = facts.date !== undefined && isStoredDate(facts.date) ? facts.date : undefined;
+  const exact = birth !== undefined && date !== undefined ? ageAtDateText(birth, date) : undefined;
+  const month = readLeadingInt(facts.month);
+  const measures: [TypedMeasure, string | undefined, number | undefined, string | undefined, ChinaShown][] = [
+    ['height', facts.height, shown.heightPercentage, shown.heightRangeLine, shown.heightChinaLine],
+    ['weight', facts.weight, shown.weightPercentage, shown.weightRangeLine, shown.weightChinaLine],
+    ['head', facts.head, shown.headPercentage, shown.headRangeLine, shown.headChinaLine],
+  ];
+  const sections = measures.flatMap(([m, typed, percentage, rangeLine, china]): PictureSection[] => {
+    if (typed === undefined || percentage === undefined || !isDecimalText(typed)) return [];
+    const { name, unit } = measureInfo(m);
+    const lines = [peersLine(m, percentage), rangeLine, china?.text].filter((l) => l !== undefined);
+    return [{ heading: `${name} ${shortest(readNumber(typed))} ${unit}`, lines }];
+  });
+  const card = shown.doctorNote !== undefined
+    ? { text: shown.doctorNote, tone: 'alert' as const }
+    : shown.allWithinNote !== undefined ? { text: shown.allWithinNote, tone: 'calm' as const } : undefined;
+  const withChina = measures.some(([, , , , china]) => china !== undefined);
+  const made = today(ctx);
+  return {
+    fileName: datedFileName(made, 'wemblo-infant-result', 'png'),
+    title: '宝宝测量结果',
+    facts: [
+      `性别：${sex || NOT_SET}`,
+      ...(Number.isNaN(month) ? [] : [`月龄：${monthLabel(month)}`]),
+      ...(exact === undefined ? [] : [`测量时年龄：${exact}`]),
+      ...(date === undefined ? [] : [`测量日期：${date}`]),
+    ],
+    ...(card ? { card } : {}),
+    sections,
+    chart: undefined,
+    notes: [STANDARD_SOURCES.who, ...(withChina ? [STANDARD_SOURCES.china] : []), PICTURE_DISCLAIMER],
+    footer: footer(made),
+  };
+}
+
+type ChinaShown = { readonly text: string } | undefined;
+
+/** What the fetal result shows, as its controller holds it. */
+export type FetusResultShown = Pick<FetusCalcResultCtrl, 'weight' | 'bandLine' | 'measurementLines' | 'rangeChart'>;
+
+/**
+ * The picture of one fetal result: the week, the estimated weight with its band and the formula
+ * it comes from, the three measurements with their words, and the weight range chart.
+ */
+export function fetusResultPicture(ctx: ScreenContext, shown: FetusResultShown, week: string): PictureContent {
+  const w = readLeadingInt(week);
+  const date = today(ctx);
+  const weight = Number.isFinite(shown.weight) ? `${shown.weight} 克` : NO_PERCENTILE;
+  return {
+    fileName: datedFileName(date, 'wemblo-fetus-result', 'png'),
+    title: '胎儿测量结果',
+    facts: [`孕周：${Number.isNaN(w) ? week : weekLabel(w)}`],
+    sections: [
+      {
+        heading: `胎儿估重 ${weight}`,
+        lines: [...(shown.bandLine === undefined ? [] : [shown.bandLine]), ESTIMATE_FORMULA_NAME + ESTIMATE_FORMULA],
+      },
+      ...(shown.measurementLines.length > 0 ? [{ heading: '测量值', lines: shown.measurementLines }] : []),
+    ],
+    chart: shown.rangeChart,
+    notes: [PICTURE_DISCLAIMER],
+    footer: footer(date),
+  };
+}
+
+/**
+ * Draws the picture and hands it out as the backup file goes: the share sheet where the device
+ * can share files, else a download, which a note names as the backup's export does. A failure says so.
+ */
 export async function sharePicture(ctx: ScreenContext, content: PictureContent): Promise<void> {
   let blob: Blob;
   try {
@@ -128,9 +237,12 @@ export async function sharePicture(ctx: ScreenContext, content: PictureContent):
     await ctx.popups.warn(MSG_PICTURE_FAILED);
     return;
   }
+  let outcome;
   try {
-    await ctx.files.saveImage({ name: content.fileName, type: 'image/png', blob });
+    outcome = await ctx.files.saveImage({ name: content.fileName, type: 'image/png', blob });
   } catch {
     await ctx.popups.warn(MSG_PICTURE_FAILED);
+    return;
   }
+  if (outcome === 'downloaded') await ctx.popups.inform(TITLE_PICTURE, downloadedMessage(content.fileName));
 }

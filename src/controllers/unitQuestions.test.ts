@@ -196,7 +196,7 @@ describe('the unit question: what each answer does', () => {
     await ctrl.startCalc();
     expect(firstQuestion(ctx)).toEqual(['体重 17.2 远超出常见范围，是否输入的是斤？', '改为 8.6 千克', '仍然使用 17.2']);
     expect(ctrl.weightValue).toBe('8.6');
-    expect(ctx.visited).toEqual(['/infantCalcResult/9/72/8.6']);
+    expect(ctx.visited).toEqual(['/infantCalcResult/9/72/8.6?date=1970-01-01']);
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('the unit question: what each answer does', () => {
     const ctrl = infant(ctx, '0', '49.9', '5.0');
     await ctrl.startCalc();
     expect(ctrl.weightValue).toBe(weight);
-    expect(ctx.visited).toEqual([`/infantCalcResult/0/49.9/${weight}`]);
+    expect(ctx.visited).toEqual([`/infantCalcResult/0/49.9/${weight}?date=1970-01-01`]);
   });
 
   it('a swap puts each value into the other field', async () => {
@@ -239,7 +239,7 @@ describe('the unit question: what each answer does', () => {
       '身高 750、头围 461 远超出常见范围，全部按毫米换算？',
       '体重 17.8 远超出常见范围，是否输入的是斤？',
     ]);
-    expect(ctx.visited).toEqual(['/infantCalcResult/12/750/17.8/461']);
+    expect(ctx.visited).toEqual(['/infantCalcResult/12/750/17.8/461?date=1970-01-01']);
   });
 
   it('a whole fetal report in millimetres is asked about once, and its conversion reaches the result with 6.1/19.2/4.4', async () => {
@@ -292,6 +292,6 @@ describe('the unit question: what each answer does', () => {
     // Below the 3rd percentile, yet plausible.
     await infant(ctx, '9', '64', '6.5').startCalc();
     expect(ctx.choices).toEqual([]);
-    expect(ctx.visited).toEqual(['/infantCalcResult/9/64/6.5']);
+    expect(ctx.visited).toEqual(['/infantCalcResult/9/64/6.5?date=1970-01-01']);
   });
 });

@@ -182,6 +182,12 @@ export function ageAtDate(birthText: string, measuredText: string): { months: nu
   return { months, days: Math.round((at - anniversary) / MS_PER_DAY) };
 }
 
+/** "1 个月 5 天" on the measurement date; undefined where ageAtDate is. */
+export function ageAtDateText(birthText: string, measuredText: string): string | undefined {
+  const age = ageAtDate(birthText, measuredText);
+  return age && `${age.months} 个月 ${age.days} 天`;
+}
+
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "2026-12-24": a calendar date as the date fields and the records write it. */

@@ -8,6 +8,10 @@ import { readLeadingNumber, readNumber } from './text';
 
 const toNumber = (v: string | number): number => (typeof v === 'number' ? v : readNumber(v));
 
+/** getCalcResult's formula as the result names it, so that a parent can tell it from the one on her report: the name, then the formula. */
+export const ESTIMATE_FORMULA_NAME = '估重公式：';
+export const ESTIMATE_FORMULA = '1.07×双顶径³＋0.3×腹围²×股骨长';
+
 /**
  * Estimated weight in grams: 1.07 × head³ + 0.3 × belly² × leg, measurements in cm, truncated
  * toward zero (never rounded: 729.47 is 729, −231.12 is −231, −0.5 is 0). A text is read whole as a

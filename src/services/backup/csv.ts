@@ -1,7 +1,7 @@
 /** The spreadsheet tables of the histories: one CSV file each, the values as stored and what the screens compute from them. */
 import { filledRecords, type Slot } from './file';
 import { correctedMonth, tableMonth } from '../correctedAge';
-import { ageAtDate } from '../dates';
+import { ageAtDateText } from '../dates';
 import { getCalcResult } from '../fetusCalc';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
@@ -65,8 +65,7 @@ export interface InfantFacts {
 
 /** "1 个月 5 天" on the measurement date; empty without a birth date or a measurement date, or before birth. */
 function exactAge(birthDate: string | null, date: string | undefined): string {
-  const age = birthDate === null || date === undefined ? undefined : ageAtDate(birthDate, date);
-  return age ? `${age.months} 个月 ${age.days} 天` : '';
+  return (birthDate === null || date === undefined ? undefined : ageAtDateText(birthDate, date)) ?? '';
 }
 
 /**

@@ -2,9 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { storedList } from '../testing/storedLists';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
 import { fakeContext, memorySession } from '../testing/fakeContext';
+import { FetusCalcResultCtrl, type FetusResultParams } from './FetusCalcResultCtrl';
 import { FetusTrendCtrl } from './FetusTrendCtrl';
+import { InfantCalcResultCtrl } from './InfantCalcResultCtrl';
 import { InfantTrendCtrl, trendMonths } from './InfantTrendCtrl';
-import { fetusPicture, growthPicture, MSG_PICTURE_FAILED, PICTURE_DISCLAIMER, sharePicture, WHO_REFERENCE } from './pictures';
+import {
+  fetusPicture,
+  fetusResultPicture,
+  growthPicture,
+  infantResultPicture,
+  MSG_PICTURE_FAILED,
+  PICTURE_DISCLAIMER,
+  sharePicture,
+  WHO_REFERENCE,
+  type InfantResultFacts,
+} from './pictures';
 
 /** Noon of 24 December 2026 in Shanghai; still the 23rd in New York. */
 const NOW = localInstant(SHANGHAI, 2026, 12, 24);
@@ -126,7 +138,189 @@ describe('fetusPicture', () => {
   });
 });
 
+describe('infantResultPicture', () => {
+  const CHINA_REFERENCE = '参考标准：中华人民共和国卫生行业标准 WS/T 423—2022《7岁以下儿童生长标准》';
+  const boy = { infantGender: '男', deliverDate: '2025-12-15' };
+  const picture = (facts: InfantResultFacts, storage: Record<string, string> = boy) => {
+    const ctx = fakeContext({ storage, ...inShanghai });
+    return infantResultPicture(ctx, new InfantCalcResultCtrl(ctx, facts), facts);
+  };
+  const WITHIN = '在正常范围内（第3至第97百分位）';
+  const CHINA_MIDDLE = '中国标准（WS/T 423—2022）：中（−1至+1个标准差）';
+
+  it.each([
+    [
+      'all three within: the plain line naming the three, a block for each',
+      { month: '12', height: '75', weight: '9.5', head: '46.1' },
+      { text: '身高、体重、头围都在正常范围内（第3至第97百分位）', tone: 'calm' },
+      [
+        { heading: '身高 75 厘米', lines: ['身高超过 39 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '体重 9.5 千克', lines: ['体重超过 45 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '头围 46.1 厘米', lines: ['头围超过 50 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+      ],
+    ],
+    [
+      'no head: the plain line names height and weight only, and no head block',
+      { month: '12', height: '75.0', weight: '9.50' },
+      { text: '身高、体重都在正常范围内（第3至第97百分位）', tone: 'calm' },
+      [
+        { heading: '身高 75 厘米', lines: ['身高超过 39 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '体重 9.5 千克', lines: ['体重超过 45 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+      ],
+    ],
+    [
+      'head 33 at month 6 with height and weight normal: the doctor card names head',
+      { month: '6', height: '67', weight: '7.9', head: '33' },
+      { text: '头围低于第3百分位，按中国标准（WS/T 423—2022）头围为“下”，建议咨询儿科医生。', tone: 'alert' },
+      [
+        { heading: '身高 67 厘米', lines: ['身高超过 39 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '体重 7.9 千克', lines: ['体重超过 50 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '头围 33 厘米', lines: ['头围超过 0 ％的同龄宝宝', '低于第3百分位，建议咨询儿科医生', '中国标准（WS/T 423—2022）：下（低于−2个标准差）'] },
+      ],
+    ],
+    [
+      'weight below the 3rd percentile: the doctor card, and no plain line',
+      { month: '12', height: '75', weight: '7.5' },
+      { text: '体重低于第3百分位，按中国标准（WS/T 423—2022）体重为“下”，建议咨询儿科医生。', tone: 'alert' },
+      [
+        { heading: '身高 75 厘米', lines: ['身高超过 39 ％的同龄宝宝', WITHIN, CHINA_MIDDLE] },
+        { heading: '体重 7.5 千克', lines: ['体重超过 1 ％的同龄宝宝', '低于第3百分位，建议咨询儿科医生', '中国标准（WS/T 423—2022）：下（低于−2个标准差）'] },
+      ],
+    ],
+  ])('%s', (_name, facts, card, sections) => {
+    const content = picture(facts);
+    expect(content.card).toEqual(card);
+    expect(content.sections).toEqual(sections);
+    expect(content.notes).toEqual([WHO_REFERENCE, CHINA_REFERENCE, PICTURE_DISCLAIMER]);
+    expect(content.chart).toBeUndefined();
+  });
+
+  it('the card and the lines are the ones the screen shows', () => {
+    const facts = { month: '6', height: '67', weight: '7.9', head: '33' };
+    const ctx = fakeContext({ storage: boy, ...inShanghai });
+    const shown = new InfantCalcResultCtrl(ctx, facts);
+    const content = infantResultPicture(ctx, shown, facts);
+    expect(content.card?.text).toBe(shown.doctorNote);
+    expect(content.sections?.flatMap((s) => s.lines)).toEqual(expect.arrayContaining([shown.headRangeLine, shown.headChinaLine?.text]));
+  });
+
+  it.each([
+    ['with a measurement date: the sex, the month, the exact age then and the date', { date: '2026-12-20' }, boy, ['性别：男', '月龄：1 岁 0 个 月', '测量时年龄：12 个月 5 天', '测量日期：2026-12-20']],
+    ['without one: no age then and no date', {}, boy, ['性别：男', '月龄：1 岁 0 个 月']],
+    ['a date that is not a real date is left out', { date: '2026-02-30' }, boy, ['性别：男', '月龄：1 岁 0 个 月']],
+    ['no birth date stored: the date, but no age then', { date: '2026-12-20' }, { infantGender: '女' }, ['性别：女', '月龄：1 岁 0 个 月', '测量日期：2026-12-20']],
+  ])('facts %s', (_name, date, storage, facts) => {
+    expect(picture({ month: '12', height: '75', weight: '9.5', ...date }, storage).facts).toEqual(facts);
+  });
+
+  it('is named and dated by the day it is made', () => {
+    const content = picture({ month: '12', height: '75', weight: '9.5' });
+    expect([content.fileName, content.title, content.footer]).toEqual(['wemblo-infant-result-20261224.png', '宝宝测量结果', 'Wemblo · 2026-12-24']);
+  });
+});
+
+describe('fetusResultPicture', () => {
+  const FORMULA = '估重公式：1.07×双顶径³＋0.3×腹围²×股骨长';
+  const picture = (params: FetusResultParams) => {
+    const ctx = fakeContext(inShanghai);
+    const shown = new FetusCalcResultCtrl(ctx, params);
+    return { shown, content: fetusResultPicture(ctx, shown, params.week) };
+  };
+
+  it.each([
+    [
+      'week 24 within every range',
+      { week: '24', head: '6.1', belly: '19.2', leg: '4.4' },
+      [
+        { heading: '胎儿估重 729 克', lines: ['在第24周的参考范围内（497 ~ 943 克）', FORMULA] },
+        { heading: '测量值', lines: ['双顶径 6.1 厘米：在参考范围内', '腹围 19.2 厘米：在参考范围内', '股骨长 4.4 厘米：在参考范围内'] },
+      ],
+    ],
+    [
+      'week 24 above the band, two measurements above theirs',
+      { week: '24', head: '6.9', belly: '22', leg: '4.4' },
+      [
+        { heading: '胎儿估重 990 克', lines: ['高于第24周的参考范围（497 ~ 943 克），建议咨询产科医生', FORMULA] },
+        {
+          heading: '测量值',
+          lines: ['双顶径 6.9 厘米：高于第24周参考范围（5.55 ~ 6.55 厘米）', '腹围 22 厘米：高于第24周参考范围（16.51 ~ 20.97 厘米）', '股骨长 4.4 厘米：在参考范围内'],
+        },
+      ],
+    ],
+  ])('%s: the week, the weight with its band and formula, the three measurements with their words', (_name, params, sections) => {
+    const { shown, content } = picture(params);
+    expect(content.facts).toEqual(['孕周：第24周']);
+    expect(content.sections).toEqual(sections);
+    expect(content.sections?.[1]?.lines).toEqual(shown.measurementLines);
+    expect(content.chart).toBe(shown.rangeChart);
+    expect([content.fileName, content.title, content.notes]).toEqual(['wemblo-fetus-result-20261224.png', '胎儿测量结果', [PICTURE_DISCLAIMER]]);
+  });
+
+  it('a week without a reference row: no measurement block, and the weight without a band', () => {
+    // 1.07 × 9³ + 0.3 × 33² × 7 = 780.03 + 2286.9 = 3066.93.
+    const { content } = picture({ week: '41', head: '9', belly: '33', leg: '7' });
+    expect(content.facts).toEqual(['孕周：第41周']);
+    expect(content.sections?.map((s) => s.heading)).toEqual(['胎儿估重 3066 克']);
+  });
+});
+
 describe('sharing a picture', () => {
+  it.each([
+    ['downloaded: a note names the file, as the backup export does', 'downloaded' as const, ['分享图片: 已下载 wemblo-fetus-20261224.png，请保存到文件或发送到电脑']],
+    ['shared through the share sheet: nothing more to say', 'shared' as const, []],
+  ])('%s', async (_name, outcome, notices) => {
+    const ctx = fakeContext(inShanghai);
+    ctx.saveOutcome = outcome;
+    await sharePicture(ctx, fetusPicture(ctx, undefined));
+    expect(ctx.notices).toEqual(notices);
+    expect(ctx.warnings).toEqual([]);
+  });
+
+  it.each([
+    ['infant', () => {
+      const ctx = fakeContext({ storage: { infantGender: '男' }, ...inShanghai });
+      return { ctx, ctrl: new InfantCalcResultCtrl(ctx, { month: '12', height: '75', weight: '9.5' }), name: 'wemblo-infant-result-20261224.png' };
+    }],
+    ['fetal', () => {
+      const ctx = fakeContext(inShanghai);
+      return { ctx, ctrl: new FetusCalcResultCtrl(ctx, { week: '24', head: '6.1', belly: '19.2', leg: '4.4' }), name: 'wemblo-fetus-result-20261224.png' };
+    }],
+  ])('the %s result saves one PNG of what it shows, a second tap meanwhile making none', async (_name, make) => {
+    const { ctx, ctrl, name } = make();
+    await Promise.all([ctrl.sharePicture(), ctrl.sharePicture()]);
+    expect(ctx.savedImages.map((f) => [f.name, f.type])).toEqual([[name, 'image/png']]);
+    expect(ctx.drawnPictures).toHaveLength(1);
+    expect(ctrl.sharing).toBe(false);
+  });
+
+  it('the growth trend opens on the range last chosen in the session, for any measure, and pictures that range', async () => {
+    const session = memorySession();
+    const storage = { infantGender: '男', infantList: storedList({ month: 6, height: '67', weight: '7.9' }, { month: 13, height: '77', weight: '9.9' }) };
+    const ctx = fakeContext({ storage, ...inShanghai });
+    const height = new InfantTrendCtrl(ctx, { type: 'height' }, { innerHeight: 844, session });
+    expect(height.startYear).toBe(5);
+    height.openRangeActionSheet();
+    ctx.sheets[0]!.buttons[1]!.handler();
+
+    const weight = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session });
+    expect(weight.startYear).toBe(1);
+    await weight.sharePicture();
+    expect(ctx.drawnPictures[0]!.chart).toBe(weight.trendChart);
+    expect(ctx.drawnPictures[0]!.table?.rows.map((r) => r[0])).toEqual(['1 岁 1 个 月']);
+
+    height.openRangeActionSheet();
+    ctx.sheets[1]!.destructive!.handler();
+    expect(new InfantTrendCtrl(ctx, { type: 'head' }, { innerHeight: 844, session }).startYear).toBe(5);
+    // Another session starts on the whole range again.
+    expect(new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() }).startYear).toBe(5);
+  });
+
+  it('a range in the session that is no range opens the whole range', () => {
+    const session = memorySession();
+    session.set('infantTrendRange', '7');
+    expect(new InfantTrendCtrl(fakeContext(inShanghai), { type: 'height' }, { innerHeight: 844, session }).startYear).toBe(5);
+  });
+
   it('the growth trend pictures the curves chosen', async () => {
     const ctx = fakeContext(inShanghai);
     const ctrl = new InfantTrendCtrl(ctx, { type: 'weight' }, { innerHeight: 844, session: memorySession() });

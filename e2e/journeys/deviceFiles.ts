@@ -66,3 +66,71 @@ export function pickKeptFile(): void {
     this.dispatchEvent(new Event('change'));
   };
 }
+
+export interface KeptPicture {
+  name: string;
+  /** The file's bytes in base64. */
+  base64: string;
+}
+
+/** A text drawn on a canvas that is not on the page (the picture's own, and its chart's), and its size in the canvas's pixels. */
+export interface DrawnText {
+  text: string;
+  px: number;
+}
+
+/**
+ * Stands in for the device's file handling for pictures, alike in every engine: a picture the app
+ * shares or downloads is kept in the page with its bytes, and every text drawn on a canvas off the
+ * page is noted with its type size times the canvas's scale, which is its height in the file.
+ */
+export function standInForPictures(): void {
+  const w = window as unknown as { keptPictures: KeptPicture[]; drawnTexts: DrawnText[] };
+  w.keptPictures = [];
+  w.drawnTexts = [];
+  const keep = async (file: Blob, name: string) => {
+    let binary = '';
+    for (const b of new Uint8Array(await file.arrayBuffer())) binary += String.fromCharCode(b);
+    w.keptPictures.push({ name, base64: btoa(binary) });
+  };
+  if (typeof navigator.share === 'function') {
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const f of data.files ?? []) await keep(f, f.name);
+      },
+    });
+  }
+  const blobs = new Map<string, Blob>();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (blob: Blob | MediaSource) => {
+    const url = createObjectURL(blob);
+    if (blob instanceof Blob) blobs.set(url, blob);
+    return url;
+  };
+  const anchorClick = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const blob = this.download ? blobs.get(this.href) : undefined;
+    if (!blob) return anchorClick.call(this);
+    void keep(blob, this.download);
+  };
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
+    if (!this.canvas.isConnected) {
+      const t = this.getTransform();
+      w.drawnTexts.push({ text, px: Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1]) * Math.hypot(t.a, t.b) });
+    }
+    if (maxWidth === undefined) fillText.call(this, text, x, y);
+    else fillText.call(this, text, x, y, maxWidth);
+  };
+}
+
+export const keptPictures = () => (window as unknown as { keptPictures: KeptPicture[] }).keptPictures;
+export const drawnTexts = () => (window as unknown as { drawnTexts: DrawnText[] }).drawnTexts;
+
+/** The picture's size as the browser decodes it. */
+export async function decodedSize(base64: string): Promise<[number, number]> {
+  const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' });
+  const bitmap = await createImageBitmap(blob);
+  return [bitmap.width, bitmap.height];
+}

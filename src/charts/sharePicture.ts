@@ -22,8 +22,10 @@ const LINE_HEIGHT_SHARE = 1.45;
  * about 13 px, the size of a phone's small print.
  */
 export const PICTURE_FONT = { title: 36, heading: 26, card: 26, fact: 24, line: 24, cell: 23, note: 20, footer: 20 } as const;
-/** The chart's type grows as much: its smallest, 12 px, becomes the picture's smallest. */
-export const PICTURE_CHART_TEXT_SCALE = PICTURE_FONT.note / 12;
+/** The smallest type a chart draws at its stated size: the trend's axis labels. */
+const SMALLEST_CHART_FONT_PX = 11;
+/** The chart's type grows until its smallest is the picture's smallest. */
+export const PICTURE_CHART_TEXT_SCALE = PICTURE_FONT.note / SMALLEST_CHART_FONT_PX;
 
 const COLOUR = {
   background: '#ffffff',
@@ -44,20 +46,51 @@ function fontFamily(): string {
 
 const lineHeightOf = (px: number): number => Math.round(px * LINE_HEIGHT_SHARE);
 
-/** The lines a text breaks into at a width, character by character (Chinese has no spaces to break at). */
+/** Runs of Latin letters and digits ("WS/T", "423—2022", "19.2") break as one word. */
+const WORD = /[A-Za-z0-9.,/+\-−—~%％]+|[^]/gu;
+/** Marks that never start a line, and marks that never end one. */
+const NO_LINE_START = new Set([...'）)」》”’，。、：；！？％%·']);
+const NO_LINE_END = new Set([...'（(「《“‘']);
+
+/** The pieces a text may break between: a closing mark stays with what it closes, an opening mark with what it opens. */
+function breakPieces(text: string): string[] {
+  const pieces: string[] = [];
+  let glue = false;
+  for (const unit of text.match(WORD) ?? []) {
+    const last = pieces.length - 1;
+    if (last >= 0 && (glue || NO_LINE_START.has(unit[0]!))) pieces[last] += unit;
+    else pieces.push(unit);
+    glue = NO_LINE_END.has(unit.at(-1)!);
+  }
+  return pieces;
+}
+
+/**
+ * The lines a text breaks into at a width: between Chinese characters (which have no spaces to
+ * break at) and whole words, keeping marks with their neighbours; a piece wider than a line breaks
+ * character by character.
+ */
 function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const c of text) {
-    if (line !== '' && g.measureText(line + c).width > width) {
-      lines.push(line);
-      line = c;
+  const fits = (t: string) => g.measureText(t).width <= width;
+  for (const piece of breakPieces(text)) {
+    if (line === '' || fits(line + piece)) {
+      line += piece;
     } else {
-      line += c;
+      lines.push(line);
+      line = piece.trimStart();
+    }
+    while (!fits(line) && [...line].length > 1) {
+      const chars = [...line];
+      let n = chars.length - 1;
+      while (n > 1 && !fits(chars.slice(0, n).join(''))) n -= 1;
+      lines.push(chars.slice(0, n).join(''));
+      line = chars.slice(n).join('');
     }
   }
   if (line !== '') lines.push(line);
-  return lines;
+  return lines.map((l) => l.trimEnd());
 }
 
 /** The chart drawn apart from the page, at the picture's size, type and light colours, as a canvas. */

@@ -260,7 +260,7 @@ describe('fetusResultPicture', () => {
     // 1.07 × 9³ + 0.3 × 33² × 7 = 780.03 + 2286.9 = 3066.93.
     const { content } = picture({ week: '41', head: '9', belly: '33', leg: '7' });
     expect(content.facts).toEqual(['孕周：第41周']);
-    expect(content.sections?.map((s) => s.heading)).toEqual(['胎儿估重 3066 克']);
+    expect(content.sections).toEqual([{ heading: '胎儿估重 3066 克', lines: [FORMULA] }]);
   });
 });
 

@@ -129,7 +129,7 @@ journeys('infant result in words', (journey) => {
       const text = await user.screenText();
       const chinaLine = `中国标准（WS/T 423—2022）：${china}`;
       expect(text).toContain(
-        `宝宝成就 身高超过 ${text.match(/身高超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 体重超过 ${text.match(/体重超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 参考标准`,
+        `宝宝成就 身高超过 ${text.match(/身高超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 体重超过 ${text.match(/体重超过 (\d+)/)?.[1]} ％的同龄宝宝 ${line} ${chinaLine} 分享图片 参考标准`,
       );
       expect(text).not.toMatch(/BMI/i);
       await disclaimerAtBottom(user);

@@ -70,7 +70,7 @@ function breakPieces(text: string): string[] {
  * break at) and whole words, keeping marks with their neighbours; a piece wider than a line breaks
  * character by character.
  */
-function wrap(g: CanvasRenderingContext2D, text: string, width: number): string[] {
+export function wrap(g: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   const fits = (t: string) => g.measureText(t).width <= width;

@@ -213,6 +213,12 @@ describe('infantResultPicture', () => {
     expect(picture({ month: '12', height: '75', weight: '9.5', ...date }, storage).facts).toEqual(facts);
   });
 
+  it('a month without a reference row (a typed URL) pictures no measure and no card', () => {
+    const content = picture({ month: '99', height: '75', weight: '9.5' });
+    expect(content.sections).toEqual([]);
+    expect(content.card).toBeUndefined();
+  });
+
   it('is named and dated by the day it is made', () => {
     const content = picture({ month: '12', height: '75', weight: '9.5' });
     expect([content.fileName, content.title, content.footer]).toEqual(['wemblo-infant-result-20261224.png', '宝宝测量结果', 'Wemblo · 2026-12-24']);

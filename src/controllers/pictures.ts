@@ -167,8 +167,9 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
     ['weight', facts.weight, shown.weightPercentage, shown.weightRangeLine, shown.weightChinaLine],
     ['head', facts.head, shown.headPercentage, shown.headRangeLine, shown.headChinaLine],
   ];
+  // A month without a row (only a typed URL) has no result to show.
   const sections = measures.flatMap(([m, typed, percentage, rangeLine, china]): PictureSection[] => {
-    if (typed === undefined || percentage === undefined || !isDecimalText(typed)) return [];
+    if (!hasGrowthRow(facts.month) || typed === undefined || percentage === undefined || !isDecimalText(typed)) return [];
     const { name, unit } = measureInfo(m);
     const lines = [peersLine(m, percentage), rangeLine, china?.text].filter((l) => l !== undefined);
     return [{ heading: `${name} ${shortest(readNumber(typed))} ${unit}`, lines }];

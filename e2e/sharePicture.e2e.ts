@@ -51,12 +51,13 @@ async function sharedPicture(user: User): Promise<{ name: string; bytes: Buffer;
   s.page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.push(req.url());
   });
-  const pictureCode = () => scripts.some((url) => /sharePicture-[\w-]+\.js$/.test(url));
-  const before = pictureCode();
+  // The drawing code, and the content that the screens fetch with the same tap.
+  const loaded = () => [/sharePicture-[\w-]+\.js$/, /pictures-[\w-]+\.js$/].map((chunk) => scripts.some((url) => chunk.test(url)));
+  const before = loaded().some(Boolean);
   const download = s.page.waitForEvent('download');
   await user.tap('分享图片');
   const file = await download;
-  const loadedOnTap = !before && pictureCode();
+  const loadedOnTap = !before && loaded().every(Boolean);
   return { name: file.suggestedFilename(), bytes: readFileSync((await file.path())!), loadedOnTap };
 }
 
@@ -107,6 +108,27 @@ journeys(
     });
   },
   { clockAt: CLOCK_AT, storage: { dueDate: '2027-03-01', fetusList } },
+);
+
+journeys(
+  'the pictures of the results',
+  (journey) => {
+    for (const [path, name] of [
+      ['/fetusCalcResult/24/6.1/19.2/4.4', 'wemblo-fetus-result-20261224.png'],
+      ['/infantCalcResult/12/75/9.5/46.1?date=2026-12-20', 'wemblo-infant-result-20261224.png'],
+    ] as const) {
+      journey(`${path}: the picture's content and drawing code come with the tap, and the PNG downloads`, async ({ user }) => {
+        await user.open(path);
+        await user.waitForText(/分享图片/);
+        const picture = await sharedPicture(user);
+        expect(picture.name).toBe(name);
+        expect(picture.loadedOnTap).toBe(true);
+        expect(pngSize(picture.bytes).width).toBeGreaterThanOrEqual(1080);
+        await user.waitForPopup(new RegExp(`已下载 ${name.replace(/\./g, '\\.')}，请保存到文件或发送到电脑`));
+      });
+    }
+  },
+  { clockAt: CLOCK_AT, storage: { infantGender: '男', deliverDate: '2025-12-15' } },
 );
 
 journeys(

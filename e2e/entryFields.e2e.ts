@@ -130,7 +130,7 @@ journeys('infant numeric fields', (journey) => {
     await user.tap('开 始 体 型 分 析');
     expect(await user.answer('仍然使用 8900')).toContain('是否输入的是克？');
     await user.waitForTitle('分析结果');
-    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900$/);
+    expect(s.page.url()).toMatch(/\/infantCalcResult\/12\/75\.5\/8900\?date=\d{4}-\d{2}-\d{2}$/);
   });
 }, { storage: { infantGender: '男' } });
 

@@ -16,7 +16,7 @@ import { isStoredDate } from '../services/storedValues';
 import { isDecimalText, MONTHS_PER_YEAR, monthLabel, readLeadingInt, readNumber, shortest, weekLabel } from '../services/text';
 import type { InfantEntry } from '../services/records';
 import type { FetusCalcResultCtrl } from './FetusCalcResultCtrl';
-import { peersLine, type InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
+import { peersLine, type ChinaLine, type InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
 import { downloadedMessage } from './fileMessages';
 import type { PictureContent, PictureSection, PictureTable, ScreenContext } from './ScreenContext';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
@@ -162,7 +162,7 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
   const date = facts.date !== undefined && isStoredDate(facts.date) ? facts.date : undefined;
   const exact = birth !== undefined && date !== undefined ? ageAtDateText(birth, date) : undefined;
   const month = readLeadingInt(facts.month);
-  const measures: [TypedMeasure, string | undefined, number | undefined, string | undefined, ChinaShown][] = [
+  const measures: [TypedMeasure, string | undefined, number | undefined, string | undefined, ChinaLine | undefined][] = [
     ['height', facts.height, shown.heightPercentage, shown.heightRangeLine, shown.heightChinaLine],
     ['weight', facts.weight, shown.weightPercentage, shown.weightRangeLine, shown.weightChinaLine],
     ['head', facts.head, shown.headPercentage, shown.headRangeLine, shown.headChinaLine],
@@ -195,8 +195,6 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
     footer: footer(made),
   };
 }
-
-type ChinaShown = { readonly text: string } | undefined;
 
 /** What the fetal result shows, as its controller holds it. */
 export type FetusResultShown = Pick<FetusCalcResultCtrl, 'weight' | 'bandLine' | 'measurementLines' | 'rangeChart'>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_BEFORE_TABLES } from '../services/correctedAge';
 import { storedList } from '../testing/storedLists';
 import { localInstant, SHANGHAI, NEW_YORK_WINTER, utcOffsetCalendar } from '../testing/timeZones';
 import { fakeContext, memorySession } from '../testing/fakeContext';
@@ -211,6 +212,20 @@ describe('infantResultPicture', () => {
     ['no birth date stored: the date, but no age then', { date: '2026-12-20' }, { infantGender: '女' }, ['性别：女', '月龄：1 岁 0 个 月', '测量日期：2026-12-20']],
   ])('facts %s', (_name, date, storage, facts) => {
     expect(picture({ month: '12', height: '75', weight: '9.5', ...date }, storage).facts).toEqual(facts);
+  });
+
+  it.each([
+    ['born at 32+0, slot 5: both ages, and the percentiles read at corrected month 3', '5', ['性别：男', '月龄：实际 5 个月 · 矫正 3 个月', '按矫正月龄 3 个月计算'], 2],
+    ['born at 32+0, slot 1: before corrected month 0, no percentile at all', '1', ['性别：男', '月龄：实际 1 个月 · 矫正未满 0 个月', MSG_BEFORE_TABLES], 0],
+  ])('a baby born early, %s, as the screen shows it', (_name, month, facts, measures) => {
+    const storage = { infantGender: '男', infantGestation: '32+0' };
+    const params = { month, height: '60', weight: '5.5' };
+    const ctx = fakeContext({ storage, ...inShanghai });
+    const shown = new InfantCalcResultCtrl(ctx, params);
+    const content = infantResultPicture(ctx, shown, params);
+    expect(content.facts).toEqual(facts);
+    expect(content.sections).toHaveLength(measures);
+    expect(content.sections?.[0]?.lines[0]).toBe(measures > 0 ? `身高超过 ${shown.heightPercentage} ％的同龄宝宝` : undefined);
   });
 
   it('a month without a reference row (a typed URL) pictures no measure and no card', () => {

@@ -144,13 +144,17 @@ export type InfantResultShown = Pick<
   | 'headChinaLine'
   | 'doctorNote'
   | 'allWithinNote'
+  | 'bothAges'
+  | 'correctedNote'
+  | 'beforeTables'
 >;
 
 /** The result's route texts, with the measurement date the entry gave (a stored date, else none). */
 export type InfantResultFacts = InfantResultParams & { date?: string | undefined };
 
 /**
- * The picture of one infant result: the sex, the month, the exact age and the measurement date;
+ * The picture of one infant result: the sex, the month (both ages for a baby born early, and how
+ * its percentiles are read), the exact age and the measurement date;
  * the doctor card or the line that all is well, as the screen shows it; then each measure given
  * with its value, the share of children it exceeds, its words and China's grade where the screen
  * shows one. No chart: the screen draws none.
@@ -167,9 +171,9 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
     ['weight', facts.weight, shown.weightPercentage, shown.weightRangeLine, shown.weightChinaLine],
     ['head', facts.head, shown.headPercentage, shown.headRangeLine, shown.headChinaLine],
   ];
-  // A month without a row (only a typed URL) has no result to show.
+  // A month without a row (only a typed URL), or a baby born early before corrected month 0, has no percentile to show.
   const sections = measures.flatMap(([m, typed, percentage, rangeLine, china]): PictureSection[] => {
-    if (!hasGrowthRow(facts.month) || typed === undefined || percentage === undefined || !isDecimalText(typed)) return [];
+    if (!hasGrowthRow(facts.month) || shown.beforeTables !== undefined || typed === undefined || percentage === undefined || !isDecimalText(typed)) return [];
     const { name, unit } = measureInfo(m);
     const lines = [peersLine(m, percentage), rangeLine, china?.text].filter((l) => l !== undefined);
     return [{ heading: `${name} ${shortest(readNumber(typed))} ${unit}`, lines }];
@@ -184,9 +188,11 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
     title: '宝宝测量结果',
     facts: [
       `性别：${sex || NOT_SET}`,
-      ...(Number.isNaN(month) ? [] : [`月龄：${monthLabel(month)}`]),
+      // A baby born early: both ages as the screen shows them, then how its percentiles are read.
+      ...(shown.bothAges !== undefined ? [`月龄：${shown.bothAges}`] : Number.isNaN(month) ? [] : [`月龄：${monthLabel(month)}`]),
       ...(exact === undefined ? [] : [`测量时年龄：${exact}`]),
       ...(date === undefined ? [] : [`测量日期：${date}`]),
+      ...[shown.correctedNote, shown.beforeTables].filter((line) => line !== undefined),
     ],
     ...(card ? { card } : {}),
     sections,

@@ -70,14 +70,21 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     void ionicPopups.warn(nav.failedBackAfterSave() ? MSG_SAVED_NETWORK_FAILED : MSG_NETWORK_FAILED);
   });
   const deviceReady = new OnceEvent();
-  const services = lazyServices(backend);
+  const announce = () => {
+    for (const handler of changesHere) handler();
+  };
+  const family = lazyServices(backend, deviceClock.now, announce);
   // Raw: Vue must wrap the screens' state, never the ports and services.
   const ctx: ScreenContext = markRaw({
     nav,
     popups: ionicPopups,
-    // Built with the first screen that reads it: its code is not part of the start.
+    // Built with the first screen that reads it: its code is not part of the start. The services of
+    // the profiles shown now, so that every screen reads and writes its own profile's keys.
     get store() {
-      return services();
+      return family().current();
+    },
+    get profiles() {
+      return family().profiles;
     },
     startReads: createStartReads(backend),
     clock: deviceClock,
@@ -87,9 +94,7 @@ export function createAppContext(router: Router, backend: TextStore): AppContext
     pictures: lazyPictures,
     storage: deviceStorage,
     build: { bannerAdId, appVersion },
-    announceStoreChange: () => {
-      for (const handler of changesHere) handler();
-    },
+    announceStoreChange: announce,
     debug: (line: string) => console.log(line),
   });
   return { ctx, nav, deviceReady };

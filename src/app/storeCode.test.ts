@@ -5,10 +5,11 @@ import { lazyServices, loadStoreCode } from './storeCode';
 
 // One test: the loaded code is the module's own state, and tests run in any order.
 it('refuses to build the store before its code is loaded, then builds it once over the backend', async () => {
-  const get = lazyServices(memoryTextStore({ fetusList: storedList(fetusEntry(20)) }));
+  const get = lazyServices(memoryTextStore({ fetusList: storedList(fetusEntry(20)) }), () => 0, () => undefined);
   expect(get).toThrow('Store code not loaded');
   await loadStoreCode();
   const services = get();
-  expect(services.fetusHistory.trimList()).toEqual([fetusEntry(20)]);
+  expect(services.current().fetusHistory.trimList()).toEqual([fetusEntry(20)]);
   expect(get()).toBe(services);
+  expect(services.current()).toBe(services.current());
 });

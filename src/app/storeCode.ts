@@ -2,7 +2,7 @@
  * The store's code (`services/index.ts`), fetched with the first screen that reads or writes the
  * store rather than with the home screen, which reads only `startReads.ts`.
  */
-import type { Services } from '../services';
+import type { FamilyServices } from '../services';
 import type { TextStore } from '../services/textStore';
 
 let code: typeof import('../services') | undefined;
@@ -12,13 +12,17 @@ export async function loadStoreCode(): Promise<void> {
   code ??= await import('../services');
 }
 
-/** The store over the backend, built on first use; only a screen whose route waited for `loadStoreCode` may ask. */
-export function lazyServices(backend: TextStore): () => Services {
-  let services: Services | undefined;
+/**
+ * The family's store over the backend, built on first use; only a screen whose route waited for
+ * `loadStoreCode` may ask. `changed` runs after each write of the registry, so that the screens
+ * shown re-read their profile's records.
+ */
+export function lazyServices(backend: TextStore, now: () => number, changed: () => void): () => FamilyServices {
+  let services: FamilyServices | undefined;
   return () => {
     // A screen whose route does not wait for the code.
     if (!code) throw new Error('Store code not loaded');
-    services ??= code.createServices(backend);
+    services ??= code.createFamilyServices(backend, now, changed);
     return services;
   };
 }

@@ -3,7 +3,7 @@
  * fakes. Controllers import these types and the services, nothing else.
  */
 import type { OptionBuilder } from '../charts/types';
-import type { Services } from '../services';
+import type { ProfileBook, Services } from '../services';
 import type { StartReads } from '../services/startReads';
 import type { Calendar } from '../services/dates';
 import type { NotificationsPort } from './planReminders';
@@ -196,7 +196,10 @@ export interface BuildSettings {
 export interface ScreenContext {
   nav: Nav;
   popups: Popups;
+  /** The services of the child and the pregnancy shown now: each screen reads and writes its own profile. */
   store: Services;
+  /** The family's children and pregnancies: which are shown, and switching, adding, renaming, deleting. */
+  profiles: ProfileBook;
   /** What the home screen reads of the store, without loading the store's code. */
   startReads: StartReads;
   clock: Clock;

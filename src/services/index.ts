@@ -8,6 +8,26 @@
  */
 import { createHistory } from './history';
 import { createLocalStore, createPlanSwitchStore, type TextStore } from './localStore';
+import { scopedTextStore, type ProfileScope } from './profileKeys';
+import {
+  addProfile,
+  currentProfile,
+  currentScope,
+  hasUnreadableProfiles,
+  liveProfiles,
+  readProfiles,
+  removeProfile,
+  renameProfile,
+  switchProfile,
+  undoRemoval,
+  undoableProfiles,
+  type BabyCount,
+  type BabyLetter,
+  type ChildProfile,
+  type Profile,
+  type ProfileKind,
+  type PregnancyProfile,
+} from './profiles';
 import type { FetusEntry, InfantEntry } from './records';
 
 export function createServices(backend: TextStore) {
@@ -21,3 +41,77 @@ export function createServices(backend: TextStore) {
 }
 
 export type Services = ReturnType<typeof createServices>;
+
+const scopeName = (s: ProfileScope) => `${s.child} ${s.pregnancy} ${s.baby}`;
+
+/**
+ * The whole device: the registry's local store over the backend as it is, and the services of the
+ * profiles shown now, each scope's built once and kept for as long as the app runs.
+ */
+export function createFamilyServices(root: TextStore, now: () => number, changed: () => void = () => undefined) {
+  const registry = createLocalStore(root);
+  const built = new Map<string, Services>();
+  const forScope = (scope: ProfileScope): Services => {
+    const name = scopeName(scope);
+    let services = built.get(name);
+    if (services === undefined) {
+      services = createServices(scopedTextStore(root, scope));
+      built.set(name, services);
+    }
+    return services;
+  };
+  return {
+    /** The local store over the backend as it is: the registry's keys and every profile's. */
+    registry,
+    /** The services of the profiles the tools show now. */
+    current: (): Services => forScope(currentScope(registry)),
+    forScope,
+    profiles: createProfileBook(registry, now, changed),
+  };
+}
+
+/** The family as the switcher reads it. */
+export interface FamilyView {
+  children: ChildProfile[];
+  pregnancies: PregnancyProfile[];
+  /** Deleted profiles whose undo still lasts, with its end. */
+  undoable: { profile: Profile; until: number }[];
+  /** The profiles shown now. */
+  current: ProfileScope;
+  /** A registry record did not read and was (or will be) kept aside. */
+  unreadable: boolean;
+}
+
+/**
+ * The registry's operations over its local store; each write throws StoreWriteError when the
+ * device refuses, and calls `changed` when it is done, so that the screens shown re-read.
+ */
+export function createProfileBook(registry: ReturnType<typeof createLocalStore>, now: () => number, changed: () => void) {
+  const then = <T>(result: T): T => {
+    changed();
+    return result;
+  };
+  return {
+    view(): FamilyView {
+      const read = readProfiles(registry);
+      return {
+        children: liveProfiles(read, 'child'),
+        pregnancies: liveProfiles(read, 'pregnancy'),
+        undoable: undoableProfiles(read, now()),
+        current: currentScope(registry, read),
+        unreadable: hasUnreadableProfiles(registry),
+      };
+    },
+    current: <K extends ProfileKind>(kind: K) => currentProfile(registry, kind),
+    switchTo: (id: string, baby?: BabyLetter) => then(switchProfile(registry, id, baby)),
+    /** Adds the profile and shows it. */
+    add: (kind: ProfileKind, name: string, babies?: BabyCount): Profile => then(addProfile(registry, kind, name, now(), { babies, show: true })),
+    rename: (id: string, name: string) => then(renameProfile(registry, id, name, now())),
+    remove: (id: string) => then(removeProfile(registry, id, now())),
+    undoRemove: (id: string) => then(undoRemoval(registry, id, now())),
+  };
+}
+
+export type ProfileBook = ReturnType<typeof createProfileBook>;
+
+export type FamilyServices = ReturnType<typeof createFamilyServices>;

@@ -10,6 +10,7 @@ import { PLAN_RECORD_KEYS, readPlanRecordsText, type PlanRecordKey } from './pla
 import { LIST_KEYS, parseJson, readListText, type ListKey } from './records';
 import type { DraftScreen } from './draftForm';
 import { isStoredDate, isStoredGestation, isStoredSex, readStoredTime } from './storedValues';
+import { readProfilesText } from './profiles';
 import { APP_KEYS, type TextStore } from './textStore';
 
 // Apart, so that start-up reads the backend without this module's code; re-exported for its callers.
@@ -43,15 +44,22 @@ export { PLAN_RECORD_KEYS };
 /** Every key whose stored text is kept aside when a write replaces what its rule does not read: the five and the plans' records. */
 export type KeptKey = StoreKey | PlanRecordKey;
 export const KEPT_KEYS: readonly KeptKey[] = [...ALL_KEYS, ...PLAN_RECORD_KEYS];
+/** The registry of profiles: kept aside like the others, outside every profile (a backup carries it apart). */
+export type RegistryKey = 'profiles' | 'currentProfile';
+/** Every key whose unread text a write keeps aside: the kept keys of a profile and the registry. */
+export type AsideKey = KeptKey | 'profiles';
+const ASIDE_KEYS: readonly AsideKey[] = [...KEPT_KEYS, 'profiles'];
 
 /**
- * One all-or-nothing change of the store: values of the five keys and the plans' records (null
- * removes one), copies to keep aside, and the restore's undo record (null removes it).
+ * One all-or-nothing change of the store: values of the five keys, the plans' records and the
+ * registry (null removes one), copies to keep aside, the restore's undo record (null removes it),
+ * and stored keys to remove as they are named in the backend (a purged profile's).
  */
 export interface StoreChange {
-  values?: Partial<Record<KeptKey, string | null>>;
-  sideCopies?: Partial<Record<KeptKey, readonly string[]>>;
+  values?: Partial<Record<KeptKey | RegistryKey, string | null>>;
+  sideCopies?: Partial<Record<AsideKey, readonly string[]>>;
   undo?: string | null;
+  removed?: readonly string[];
 }
 
 /** A history list as stored: slot i holds the record of week or month i, or null when empty. */
@@ -118,10 +126,12 @@ export interface LocalStore {
   discard(key: ListKey, shown: StoredList | undefined): void;
   /** Whether the key holds a value, readable or not. */
   holds(key: StoreKey): boolean;
-  /** The stored text of one of the five keys or of a plan's records, exactly as stored; null when absent. */
-  raw(key: KeptKey): string | null;
+  /** The stored text of one of the five keys, of a plan's records or of the registry, exactly as stored; null when absent. */
+  raw(key: KeptKey | RegistryKey): string | null;
   /** The texts of every kept-aside copy of the key, oldest first; gaps in their numbers are skipped over. */
-  sideCopies(key: KeptKey): string[];
+  sideCopies(key: AsideKey): string[];
+  /** The names of every key the backend holds, as stored. */
+  keyNames(): string[];
   /**
    * Writes the change, all or nothing: when the device refuses a write, every key written so far
    * is put back and StoreWriteError is thrown. A list whose stored text holds anything a list
@@ -173,12 +183,12 @@ export function draftKey(screen: DraftScreen): string {
   return `${screen}Draft`;
 }
 
-const isPlanRecordKey = (key: KeptKey): key is PlanRecordKey => (PLAN_RECORD_KEYS as readonly string[]).includes(key);
+const isPlanRecordKey = (key: AsideKey): key is PlanRecordKey => (PLAN_RECORD_KEYS as readonly string[]).includes(key);
 /** A plan's records kept their first name, `doseRecords.kept.N`; every other key's copies are `….unreadable.N`. */
-const sideInfix = (key: KeptKey): string => (isPlanRecordKey(key) ? 'kept' : 'unreadable');
+const sideInfix = (key: AsideKey): string => (isPlanRecordKey(key) ? 'kept' : 'unreadable');
 
 /** Where a stored value no screen can read is kept before a write replaces it. */
-export function unreadableKey(key: KeptKey, n: number): string {
+export function unreadableKey(key: AsideKey, n: number): string {
   return `${key}.${sideInfix(key)}.${n}`;
 }
 
@@ -192,8 +202,9 @@ export const MAX_NEW_SIDE_KEYS = 1000;
 const SIDE_KEY = /^(\w+)\.(unreadable|kept)\.(many\.)?([1-9]\d{0,8})$/;
 
 /** Whether a stored text holds anything a screen cannot show, so that it must be kept before it is written over. */
-function unshown(key: KeptKey, raw: string): boolean {
+function unshown(key: AsideKey, raw: string): boolean {
   if (key === 'fetusList' || key === 'infantList') return readListText(key, raw).unshown;
+  if (key === 'profiles') return readProfilesText(raw).odd.length > 0;
   if (isPlanRecordKey(key)) return readPlanRecordsText(key, raw).odd > 0;
   return !isStoredText(key, raw);
 }
@@ -205,7 +216,7 @@ interface SideKey {
 }
 
 /** The key's side keys the backend holds, in the order of their numbers. */
-function sideKeysHeld(backend: TextStore, key: KeptKey): SideKey[] {
+function sideKeysHeld(backend: TextStore, key: AsideKey): SideKey[] {
   const held: SideKey[] = [];
   for (let i = 0; i < backend.length; i += 1) {
     const name = backend.key(i) ?? '';
@@ -241,7 +252,7 @@ export const encodeList = (list: readonly unknown[]): string => JSON.stringify(A
 
 export function createLocalStore(backend: TextStore): LocalStore {
   /** Every text kept aside for the key, in the order kept: a pack's texts in its place. */
-  function keptTexts(key: KeptKey): string[] {
+  function keptTexts(key: AsideKey): string[] {
     return sideKeysHeld(backend, key).flatMap((side) => heldTexts(side, backend.getItem(side.name)));
   }
 
@@ -252,7 +263,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
    * are read once, however many texts follow; past the most side keys one write makes, the rest
    * go into one pack.
    */
-  function newCopies(key: KeptKey) {
+  function newCopies(key: AsideKey) {
     const held = sideKeysHeld(backend, key);
     const seen = new Set(held.flatMap((side) => heldTexts(side, backend.getItem(side.name))));
     const texts: string[] = [];
@@ -292,7 +303,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       }
       done.push({ key, before });
     };
-    for (const key of KEPT_KEYS) {
+    for (const key of ASIDE_KEYS) {
       const replaced = change.values?.[key] !== undefined;
       if (!replaced && !change.sideCopies?.[key]?.length) continue;
       const copies = newCopies(key);
@@ -304,6 +315,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
     for (const [key, value] of Object.entries(change.values ?? {})) {
       if (value !== undefined) put(key, value);
     }
+    for (const key of change.removed ?? []) put(key, null);
     if (change.undo !== undefined) put(APP_KEYS.restoreUndo, change.undo);
   }
 
@@ -367,6 +379,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       return backend.getItem(key);
     },
     sideCopies: keptTexts,
+    keyNames: () => Array.from({ length: backend.length }, (_, i) => backend.key(i)).filter((k): k is string => k !== null),
     commit,
     lastExport() {
       return readStoredTime(backend.getItem(APP_KEYS.exportedAt));

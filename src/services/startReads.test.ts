@@ -30,6 +30,19 @@ describe('the start-up reads agree with the whole store', () => {
     expect(reads.hasRecords()).toBe(fetusHistory.trimList().length > 0 || infantHistory.trimList().length > 0);
   });
 
+  // Every profile's and every baby's lists count, each by the same rule as the first one's.
+  it.each([
+    ['a later child', { 'profile.c-2.infantList': storedList(infantEntry(3)) }, true],
+    ['the second baby of the first pregnancy', { 'babyB.fetusList': storedList(fetusEntry(20)) }, true],
+    ['the third baby of a later pregnancy', { 'profile.p-2.babyC.fetusList': storedList(fetusEntry(20)) }, true],
+    ['a later child with a record in the wrong slot', { 'profile.c-2.infantList': slotList({ 4: infantEntry(3) }) }, false],
+    ['a fetal record under an infant name', { 'profile.c-2.infantList': storedList(fetusEntry(20)) }, false],
+    ['a side key of a later child', { 'profile.c-2.infantList.unreadable.1': storedList(infantEntry(3)) }, false],
+    ['a key of no profile', { 'xprofile.c-2.infantList': storedList(infantEntry(3)), 'infantList2': storedList(infantEntry(3)) }, false],
+  ])('records of any profile: %s', (_name, stored, expected) => {
+    expect(createStartReads(memoryTextStore(stored)).hasRecords()).toBe(expected);
+  });
+
   it.each([
     ['no export', undefined],
     ['an export', '1700000000000'],

@@ -4,22 +4,29 @@
  * first screen that needs it, never with the home screen.
  */
 import { APP_KEYS, type TextStore } from './textStore';
-import { LIST_KEYS, readListText } from './records';
+import { readListText, type ListKey } from './records';
 import { readStoredTime } from './storedValues';
 
 export interface StartReads {
   /** Whether the browser forbids storing anything, so that nothing is kept after this run. */
   readonly blocked: boolean;
-  /** Whether either history shows a record. */
+  /** Whether any history of any profile shows a record. */
   hasRecords(): boolean;
   /** The instant of the last export handed over, or undefined when none was made or the text is no stored time. */
   lastExport(): number | undefined;
 }
 
+/** A history list of any profile or baby, as `profileKeys.ts` names them, found without the registry's code. */
+const LIST = /^(profile\.[a-z0-9-]+\.)?(baby[BC]\.)?(fetusList|infantList)$/;
+
 export function createStartReads(backend: TextStore): StartReads {
   return {
     blocked: backend.blocked === true,
-    hasRecords: () => LIST_KEYS.some((key) => readListText(key, backend.getItem(key)).shown.some((record) => record !== null)),
+    hasRecords: () =>
+      Array.from({ length: backend.length }, (_, i) => backend.key(i) ?? '').some((name) => {
+        const key = LIST.exec(name)?.[3] as ListKey | undefined;
+        return key !== undefined && readListText(key, backend.getItem(name)).shown.some((record) => record !== null);
+      }),
     lastExport: () => readStoredTime(backend.getItem(APP_KEYS.exportedAt)),
   };
 }

@@ -1,5 +1,5 @@
 /** Fake ports for controller tests: records what the screen asked for, answers confirms as told. */
-import { createServices } from '../services';
+import { createFamilyServices } from '../services';
 import { createStartReads } from '../services/startReads';
 import { memoryTextStore, type TextStore } from '../services/localStore';
 import type { Calendar } from '../services/dates';
@@ -96,6 +96,12 @@ export function fakeContext(
   const backend = options.backend ?? memoryTextStore(options.storage);
   const readyHandlers: (() => void)[] = [];
   let ready = false;
+  // The clock and the count are read at each write, so a test may set them after building the context.
+  const family = createFamilyServices(
+    backend,
+    () => ctx.clock.now(),
+    () => ctx.announceStoreChange(),
+  );
   const ctx: FakeContext = {
     backend,
     visited: [],
@@ -197,7 +203,12 @@ export function fakeContext(
       },
     },
     storage: { persisted: async () => ctx.persisted },
-    store: createServices(backend),
+    get store() {
+      return family.current();
+    },
+    get profiles() {
+      return family.profiles;
+    },
     startReads: createStartReads(backend),
     clock: {
       now: () => options.now ?? 0,

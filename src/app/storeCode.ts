@@ -1,15 +1,18 @@
 /**
- * The store's code (`services/index.ts`), fetched with the first screen that reads or writes the
+ * The store's code (`services/index.ts`, with what reads it on every screen: `storeChunk.ts`), fetched with the first screen that reads or writes the
  * store rather than with the home screen, which reads only `startReads.ts`.
  */
 import type { FamilyServices } from '../services';
 import type { TextStore } from '../services/textStore';
 
-let code: typeof import('../services') | undefined;
+let code: typeof import('./storeChunk') | undefined;
+
+/** The store's code once it is here, so that a screen may read the store without waiting. */
+export const loadedStoreCode = () => code;
 
 /** Fetches the store's code; after a failed fetch the next screen's route asks again. */
 export async function loadStoreCode(): Promise<void> {
-  code ??= await import('../services');
+  code ??= await import('./storeChunk');
 }
 
 /**

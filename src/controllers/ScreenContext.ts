@@ -24,6 +24,8 @@ export interface ActionSheetButton {
 
 export interface ActionSheetRequest {
   title: string;
+  /** A line under the title. */
+  subtitle?: string;
   buttons: ActionSheetButton[];
   /** Shown below the others in the destructive (red) style. */
   destructive?: ActionSheetButton;
@@ -57,6 +59,21 @@ export interface Popups {
   inform(title: string, message: string): Promise<void>;
   /** An alert with several choices and a cancel button: the index chosen, or undefined for cancel. */
   choose(request: ChoiceRequest): Promise<number | undefined>;
+  /** An alert with one text field: the text as typed when confirmed, undefined for cancel. */
+  ask(request: AskRequest): Promise<string | undefined>;
+}
+
+export interface AskRequest {
+  title: string;
+  /** The field's name, read out with it. */
+  label: string;
+  /** The text the field starts with. */
+  value: string;
+  placeholder?: string;
+  /** Characters the field takes at most. */
+  maxLength: number;
+  confirm: string;
+  cancel: string;
 }
 
 export interface ChoiceRequest {

@@ -36,9 +36,10 @@ export const confirm: Popups['confirm'] = async (message, texts) => {
   return role === 'confirm';
 };
 
-export const actionSheet: Popups['actionSheet'] = async ({ title, buttons, destructive, cancel }) => {
+export const actionSheet: Popups['actionSheet'] = async ({ title, subtitle, buttons, destructive, cancel }) => {
   const sheet = await actionSheetController.create({
     header: title,
+    ...(subtitle === undefined ? {} : { subHeader: subtitle }),
     buttons: [
       ...buttons.map((b) => ({ text: b.text, handler: b.handler })),
       ...(destructive ? [{ text: destructive.text, role: 'destructive', handler: destructive.handler }] : []),
@@ -73,4 +74,21 @@ export const choose: Popups['choose'] = async ({ title, message, choices, cancel
   const { role } = await alert.onDidDismiss();
   const i = choices.findIndex((_c, j) => role === `choice-${j}`);
   return i < 0 ? undefined : i;
+};
+
+export const ask: Popups['ask'] = async ({ title, label, value, placeholder, maxLength, confirm, cancel }) => {
+  const alert = await alertController.create({
+    header: title,
+    // The field's name above it: a placeholder alone goes as soon as one types.
+    message: label,
+    inputs: [{ name: 'text', type: 'text', value, placeholder, attributes: { maxlength: maxLength, 'aria-label': label, enterkeyhint: 'done' } }],
+    buttons: [
+      { text: cancel, role: 'cancel' },
+      { text: confirm, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
+  const text = data?.values?.text;
+  return role === 'confirm' && typeof text === 'string' ? text : undefined;
 };

@@ -78,4 +78,10 @@ export const ionicPopups: Popups = {
     networkWarning();
     return undefined;
   },
+  async ask(request) {
+    const popups = await loaded(overlays);
+    if (popups) return popups.ask(request);
+    networkWarning();
+    return undefined;
+  },
 };

@@ -6,6 +6,7 @@ import type { Calendar } from '../services/dates';
 import { UTC, utcOffsetCalendar } from './timeZones';
 import type {
   ActionSheetRequest,
+  AskRequest,
   BannerRequest,
   ChoiceRequest,
   ConfirmButtons,
@@ -59,6 +60,10 @@ export interface FakeContext extends ScreenContext {
   /** Alerts that brought news, as "title: message". */
   notices: string[];
   choices: ChoiceRequest[];
+  /** The text fields asked for, in order. */
+  asks: AskRequest[];
+  /** Answers for the next text fields, one each; undefined is cancel. An empty list cancels. */
+  askAnswers: (string | undefined)[];
   /** Every batch of files saved, in order. */
   saved: OutFile[][];
   /** Every picture saved, in order. */
@@ -117,6 +122,8 @@ export function fakeContext(
     toasts: [],
     notices: [],
     choices: [],
+    asks: [],
+    askAnswers: [],
     saved: [],
     savedImages: [],
     drawnPictures: [],
@@ -176,6 +183,10 @@ export function fakeContext(
       },
       inform: async (title, message) => {
         ctx.notices.push(`${title}: ${message}`);
+      },
+      ask: async (request) => {
+        ctx.asks.push(request);
+        return ctx.askAnswers.shift();
       },
       choose: async (request) => {
         ctx.choices.push(request);

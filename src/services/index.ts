@@ -60,11 +60,18 @@ export function createFamilyServices(root: TextStore, now: () => number, changed
     }
     return services;
   };
+  // The screens ask for the store at every step: the scope is read again only when either key changed.
+  let read: { texts: string; scope: ProfileScope } | undefined;
+  const shown = (): ProfileScope => {
+    const texts = JSON.stringify([registry.raw('profiles'), registry.raw('currentProfile')]);
+    if (read?.texts !== texts) read = { texts, scope: currentScope(registry) };
+    return read.scope;
+  };
   return {
     /** The local store over the backend as it is: the registry's keys and every profile's. */
     registry,
     /** The services of the profiles the tools show now. */
-    current: (): Services => forScope(currentScope(registry)),
+    current: (): Services => forScope(shown()),
     forScope,
     profiles: createProfileBook(registry, now, changed),
   };

@@ -53,6 +53,8 @@ export interface FakeContext extends ScreenContext {
   /** The button texts each confirm asked for; undefined for 取消 and 确定. */
   confirmButtons: (ConfirmButtons | undefined)[];
   sheets: ActionSheetRequest[];
+  /** The button each next action sheet taps, by its text, before it closes; undefined closes it with none. */
+  sheetAnswers: (string | undefined)[];
   savingShown: number[];
   debugLines: string[];
   banners: BannerRequest[];
@@ -116,6 +118,7 @@ export function fakeContext(
     confirms: [],
     confirmButtons: [],
     sheets: [],
+    sheetAnswers: [],
     savingShown: [],
     debugLines: [],
     banners: [],
@@ -160,6 +163,11 @@ export function fakeContext(
       },
       actionSheet: async (request) => {
         ctx.sheets.push(request);
+        const answer = ctx.sheetAnswers.shift();
+        if (answer === undefined) return;
+        const button = [...request.buttons, ...(request.destructive ? [request.destructive] : [])].find((b) => b.text === answer);
+        if (!button) throw new Error(`no button "${answer}" in the sheet "${request.title}"`);
+        button.handler();
       },
       saving: async (ms) => {
         ctx.savingShown.push(ms);

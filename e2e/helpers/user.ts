@@ -45,9 +45,9 @@ function pageKit() {
   const popup = () => [...document.querySelectorAll(POPUPS)].filter((o) => !o.classList.contains('overlay-hidden')).at(-1);
   const labelOf = (input: HTMLInputElement) =>
     [...[...(input.labels ?? [])].map((l) => l.textContent), input.getAttribute('aria-label'), input.placeholder].map(norm).join('|');
-  /** The one visible field of the screen whose label, aria label or placeholder contains the text. */
+  /** The one visible field of the popup on top (an alert that asks for a text), else of the screen, whose label, aria label or placeholder contains the text. */
   const field = (label: string) => {
-    const found = [...(screen()?.querySelectorAll('input') ?? [])].filter((i) => visible(i) && labelOf(i).includes(label));
+    const found = [...((popup() ?? screen())?.querySelectorAll('input') ?? [])].filter((i) => visible(i) && labelOf(i).includes(label));
     if (found.length > 1) throw new Error(`${found.length} fields are labelled "${label}"`);
     return found[0] ?? null;
   };

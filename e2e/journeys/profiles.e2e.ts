@@ -114,7 +114,7 @@ journeys('children and pregnancies', (journey) => {
     await user.tap('删除「宝宝」');
     await user.waitForPopup(/删除「宝宝」的全部记录？/);
     await user.answer('删除');
-    await user.waitForText(/当前宝宝：小红 切换 .*性别 女/);
+    // Tapped while it shows (5 s): what the screen shows then is looked at in the next deletion.
     await user.until(() => user.toastText(), '已删除「宝宝」');
     await user.tapInToast('撤销');
     await user.waitForText(new RegExp(`当前宝宝：宝宝 切换 .*生日 ${firstBirth} 性别 男`));
@@ -128,7 +128,8 @@ journeys('children and pregnancies', (journey) => {
     await user.tap('删除「小红」');
     await user.waitForPopup(/删除「小红」的全部记录？/);
     await user.answer('删除');
-    await user.waitForText(/当前宝宝：宝宝 切换/);
+    await user.waitForText(/当前宝宝：宝宝 切换 .*性别 男/);
+    await user.until(() => user.toastText(), '已删除「小红」');
     await user.until(() => user.toastText(), '');
     await openSwitcher(user);
     expect(await user.popupText()).toMatch(/恢复「小红」（可撤销至 \d{4}-\d{2}-\d{2}）/);

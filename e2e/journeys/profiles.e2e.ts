@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { fetusEntry, infantEntry, storedList } from '../helpers/fixtures';
-import { INFANT_FIELDS } from '../helpers/entries';
+import { INFANT_FIELDS, enterFetalMeasurements } from '../helpers/entries';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
 
@@ -136,6 +136,62 @@ journeys('children and pregnancies', (journey) => {
     await user.tap((await user.popupText()).match(/恢复「小红」（可撤销至 \d{4}-\d{2}-\d{2}）/)![0]);
     await user.waitForText(/当前宝宝：小红 切换 .*性别 女/);
     await infantRows(user, ['0 岁 6 个 月']);
+  });
+
+  journey('a second pregnancy, of twins: its due date, its entry, result and list its own, the first one\'s untouched', async ({ user }) => {
+    await user.open('/home');
+    const first = { dueDate: await daysAgo(user, -150), fetusList: storedList(fetusEntry(20)) };
+    await user.store(first);
+    await user.tap('Quoria');
+    await user.waitForTitle('Quoria');
+    await user.waitForText(/当前孕期：本次孕期 切换/);
+
+    await openSwitcher(user);
+    await user.tap('添加孕期');
+    await user.waitForPopup(/^添加孕期 名称/);
+    await user.fill('名称', '二胎');
+    await user.answer('确定');
+    await user.waitForPopup(/「二胎」怀了几个宝宝？/);
+    await user.answer('双胞胎');
+    await user.waitForTitle('预产期');
+    await user.waitForText(/当前孕期：二胎/);
+    // Week 24 today.
+    const due = await daysAgo(user, -112);
+    await user.fill('日期', due);
+    await user.tap('保存');
+    await user.waitForTitle('Quoria');
+    await user.waitForText(new RegExp(`当前孕期：二胎 切换 预产期 ${due}`));
+
+    await user.tap('快速开始');
+    await user.waitForTitle('新建');
+    await user.waitForText(/当前孕期：二胎/);
+    await enterFetalMeasurements(user, '24', '6.10', '19.2', '4.4');
+    await user.tap('开 始 计 算');
+    await user.waitForTitle('计算结果');
+    await user.waitForText(/当前孕期：二胎 .*胎儿估重 729 克/);
+    await user.tapBack();
+    await user.waitForTitle('新建');
+    await user.tap('保存');
+    await user.waitForTitle('Quoria');
+    await user.tap('成长历史');
+    await user.waitForTitle('成长历史');
+    await user.until(() => user.rowLabels(), ['第24周']);
+    await user.tapBack();
+    await user.waitForTitle('Quoria');
+
+    const keys = await storage(user);
+    const pregnancy = (JSON.parse(keys.profiles ?? '[]') as { id: string; name: string; babies?: number }[]).find((p) => p.name === '二胎');
+    expect(pregnancy).toMatchObject({ kind: 'pregnancy', babies: 2 });
+    expect(keys[`profile.${pregnancy!.id}.dueDate`]).toBe(due);
+    expect(JSON.parse(keys[`profile.${pregnancy!.id}.fetusList`] ?? 'null')[24]).toMatchObject({ week: 24, head: '6.10' });
+    for (const [key, value] of Object.entries(first)) expect(keys[key]).toBe(value);
+
+    await openSwitcher(user);
+    await user.tap('本次孕期');
+    await user.waitForText(new RegExp(`当前孕期：本次孕期 切换 预产期 ${first.dueDate}`));
+    await user.tap('成长历史');
+    await user.waitForTitle('成长历史');
+    await user.until(() => user.rowLabels(), ['第20周']);
   });
 
   journey('a device of today shows what it showed and stores what it stored, byte for byte', async ({ user }) => {

@@ -203,7 +203,7 @@ describe('the switcher', () => {
     expect(sheetTexts(ctx)).toEqual(['小明（当前）', '添加宝宝', '重命名「小明」', '恢复「小红」（可撤销至 2026-12-20）']);
     ctx.sheetAnswers = ['恢复「小红」（可撤销至 2026-12-20）'];
     await ctrl.openSwitcher();
-    expect(stored(ctx)[1]).toEqual({ kind: 'child', id: 'c-2', name: '小红' });
+    expect(stored(ctx).find((p: { id: string }) => p.id === 'c-2')).toEqual({ kind: 'child', id: 'c-2', name: '小红' });
     expect(ctrl.line).toBe('当前宝宝：小红');
 
     const late = setUp({ ...TODAY, profiles: deleted });

@@ -80,12 +80,14 @@ describe('the profile record rule', () => {
 
   it.each([
     ['nothing stored: the first child and pregnancy, not yet named', null, ['child-1', 'pregnancy-1'], [], true],
-    ['an empty list', '[]', [], [], false],
+    ['an empty list stands for the first ones', '[]', ['child-1', 'pregnancy-1'], [], false],
     ['two children and a pregnancy', JSON.stringify([child('child-1'), pregnancy('pregnancy-1'), child('c-2')]), ['child-1', 'pregnancy-1', 'c-2'], [], false],
+    ['a later child alone: the first pregnancy stands in', JSON.stringify([child('c-2')]), ['pregnancy-1', 'c-2'], [], false],
+    ['a deleted first child still counts as a child', JSON.stringify([child('child-1', '甲', { deletedAt: 5 }), pregnancy('p-2')]), ['child-1', 'p-2'], [], false],
     ['a text that is no JSON names the first ones and is kept whole', '[{"kind"', ['child-1', 'pregnancy-1'], ['[{"kind"'], false],
     ['JSON that is no list', '{"kind":"child"}', ['child-1', 'pregnancy-1'], ['{"kind":"child"}'], false],
-    ['an odd record beside good ones', JSON.stringify([child('child-1'), { kind: 'child', name: 'x' }, pregnancy('p-2', '孕', 4)]), ['child-1'], ['{"kind":"child","name":"x"}', '{"kind":"pregnancy","id":"p-2","name":"孕","babies":4}'], false],
-    ['a second record of one id', JSON.stringify([child('c-2', '甲'), child('c-2', '乙')]), ['c-2'], ['{"kind":"child","id":"c-2","name":"乙"}'], false],
+    ['an odd record beside good ones', JSON.stringify([child('child-1'), { kind: 'child', name: 'x' }, pregnancy('p-2', '孕', 4)]), ['pregnancy-1', 'child-1'], ['{"kind":"child","name":"x"}', '{"kind":"pregnancy","id":"p-2","name":"孕","babies":4}'], false],
+    ['a second record of one id', JSON.stringify([child('c-2', '甲'), child('c-2', '乙')]), ['pregnancy-1', 'c-2'], ['{"kind":"child","id":"c-2","name":"乙"}'], false],
   ])('%s', (_name, raw, ids, odd, implicit) => {
     const read = readProfilesText(raw);
     expect(read.profiles.map((p) => p.id)).toEqual(ids);

@@ -131,6 +131,11 @@ export function readProfilesText(raw: string | null): ProfilesRead {
     ids.add(p.id);
     profiles.push(p);
   }
+  // The plain keys are the first ones' for good: a kind that no record reads stands for them,
+  // as when nothing is stored (deleting the last one of a kind adds another, so this is no undo of a purge).
+  for (const first of firstOnes().reverse()) {
+    if (!profiles.some((p) => p.kind === first.kind) && !ids.has(first.id)) profiles.unshift(first);
+  }
   return { profiles, odd, implicit: false };
 }
 

@@ -197,8 +197,8 @@ export class ProfileLineCtrl {
     const { popups, profiles } = this.ctx;
     if (!(await popups.confirm(deleteQuestion(shown.name), { cancel: CANCEL, confirm: '删除' }))) return;
     if (!(await this.write(() => profiles.remove(shown.id)))) return;
-    // Offered while the switcher may open again: the undo stays in it for 7 days.
-    void popups.toast(deletedMessage(shown.name), UNDO_ACTION, UNDO_DELETE_MS).then((tapped) => (tapped ? this.exclusive(() => this.undo(shown)) : undefined));
+    // Not awaited: the switcher may open again while it shows, and offers the undo for 7 days.
+    void popups.toast(deletedMessage(shown.name), UNDO_ACTION, UNDO_DELETE_MS).then((tapped) => (tapped ? this.undo(shown) : undefined));
   }
 
   private async undo(profile: Profile): Promise<void> {

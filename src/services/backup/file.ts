@@ -40,20 +40,23 @@ interface VersionRule {
   keptKeys: readonly KeptKey[];
   /** Whether an entry of kept-aside texts may be a pack: an array of texts kept aside as one. */
   packs: boolean;
-  /** Whether `data` carries the plans' records (doses given, prenatal stages ticked); an earlier file says nothing of them. */
-  planRecords: boolean;
-  /** Whether `data` carries the gestation at birth; an earlier file says nothing of it. */
-  gestation: boolean;
+  /**
+   * The keys `data` carries: since version 3 also the plans' records (doses given, prenatal stages
+   * ticked), since version 4 the gestation at birth; an earlier file says nothing of them.
+   */
+  dataKeys: readonly KeptKey[];
 }
 
-/** The keys an earlier file knew nothing of, nor kept texts of. */
+/** The keys an earlier file knew, and kept texts of: all but the gestation at birth. */
 const BEFORE_GESTATION = KEPT_KEYS.filter((k) => k !== 'infantGestation');
+/** The five keys of the first version. */
+const FIVE_KEYS = ALL_KEYS.filter((k) => k !== 'infantGestation');
 
 const VERSIONS: Record<number, VersionRule> = {
-  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, planRecords: false, gestation: false },
-  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, planRecords: false, gestation: false },
-  3: { optionalFields: true, keptKeys: BEFORE_GESTATION, packs: true, planRecords: true, gestation: false },
-  4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, planRecords: true, gestation: true },
+  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS },
+  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS },
+  3: { optionalFields: true, keptKeys: BEFORE_GESTATION, packs: true, dataKeys: BEFORE_GESTATION },
+  4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, dataKeys: KEPT_KEYS },
 };
 export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
 /**
@@ -96,9 +99,9 @@ export const MSG_NEWER_VERSION = '备份来自更新版本的应用，请先更�
 export const MSG_TOO_LARGE = `备份文件超过 ${MAX_BACKUP_BYTES / (1024 * 1024)} MB，不是 Wemblo 备份`;
 const corrupt = (what: string): string => `备份文件已损坏：${what}`;
 /** "备份文件中孕期记录第 24 项的测量日期 2150-01-01 晚于今天" */
-const datedAfterToday = (key: ListKey, slot: number, date: string): string => `备份文件中${KEY_NAMES[key]}第 ${slot} 项的测量日期 ${date} 晚于今天`;
+const datedAfterToday = (what: string, slot: number, date: string): string => `备份文件中${what}第 ${slot} 项的测量日期 ${date} 晚于今天`;
 /** "备份文件中无法读取的旧记录过多：孕期记录 4000 条，最多 1000 条" */
-const tooManyKept = (key: KeptKey, n: number): string => `备份文件中无法读取的旧记录过多：${KEY_NAMES[key]} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
+const tooManyKept = (what: string, n: number): string => `备份文件中无法读取的旧记录过多：${what} ${n} 条，最多 ${MAX_KEPT_TEXTS} 条`;
 
 export type Slot<E> = E | null;
 export type AnySlot = Slot<StoredRecord>;
@@ -259,75 +262,103 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
   const latest = latestDateAt(exportedAt);
   if (typeof file.appVersion !== 'string' || file.appVersion.length > MAX_APP_VERSION_LENGTH) return fail(corrupt('应用版本'));
 
-  const data = file.data;
-  const dataKeys = [...ALL_KEYS.filter((k) => rule.gestation || k !== 'infantGestation'), ...(rule.planRecords ? PLAN_RECORD_KEYS : [])];
-  if (!isPlainObject(data) || !hasExactKeys(data, dataKeys)) return fail(corrupt('数据'));
+  const first = readSection(file.data, file.unreadable, rule, rule.dataKeys, latest, today, '');
+  if (!first.ok) return first;
+  return { ok: true, backup: { exportedAt: file.exportedAt as string, appVersion: file.appVersion, ...first.section } };
+}
+
+/** One family's values in a file: the first child's and pregnancy's, or (version 4) another profile's. */
+export interface Section {
+  data: BackupData;
+  unreadable: Record<KeptKey, string[]>;
+  setAside?: SetAside;
+}
+
+type SectionRead = { ok: true; section: Section } | { ok: false; problem: string };
+
+/**
+ * The values of a file's `data` and `unreadable` of the keys given: each in its stored form, every
+ * key present; `whose` names the profile before the key's name in a problem ("小明的宝宝记录第 3 项").
+ * A key not among those given reads as absent (null; the plans' records as unsaid).
+ */
+export function readSection(
+  data: unknown,
+  u: unknown,
+  rule: VersionRule,
+  keys: readonly KeptKey[],
+  latest: string,
+  today: string | undefined,
+  whose: string,
+): SectionRead {
+  const fail = (problem: string): SectionRead => ({ ok: false, problem });
+  const name = (key: KeptKey) => `${whose}${KEY_NAMES[key]}`;
+  const has = (key: KeptKey) => keys.includes(key);
+  if (!isPlainObject(data) || !hasExactKeys(data, keys)) return fail(corrupt(`${whose}数据`));
   for (const key of TEXT_KEYS) {
-    if (data[key] === undefined) continue;
-    if (data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(KEY_NAMES[key]));
+    if (has(key) && data[key] !== null && !isTextValue(key, data[key])) return fail(corrupt(name(key)));
   }
   const lists: Partial<Record<ListKey, AnySlot[] | null>> = {};
   for (const key of LIST_KEYS) {
-    if (data[key] === null) {
+    if (!has(key) || data[key] === null) {
       lists[key] = null;
       continue;
     }
     const checked = checkList(key, data[key], rule, latest);
-    if (!checked.ok) return fail(corrupt(checked.slot === undefined ? KEY_NAMES[key] : `${KEY_NAMES[key]}第 ${checked.slot} 项`));
+    if (!checked.ok) return fail(corrupt(checked.slot === undefined ? name(key) : `${name(key)}第 ${checked.slot} 项`));
     lists[key] = checked.list;
   }
 
   if (today !== undefined) {
     for (const key of LIST_KEYS) {
       const i = (lists[key] ?? []).findIndex((record) => record !== null && datedAfter(record, today));
-      if (i >= 0) return fail(datedAfterToday(key, i, (lists[key]![i] as StoredRecord).date as string));
+      if (i >= 0) return fail(datedAfterToday(name(key), i, (lists[key]![i] as StoredRecord).date as string));
     }
   }
 
   const unreadable = noKeptTexts();
-  if (file.unreadable !== undefined) {
-    const u = file.unreadable;
+  if (u !== undefined) {
+    const kept = rule.keptKeys.filter(has);
     const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
     const isEntry = (v: unknown): v is string | string[] => typeof v === 'string' || (rule.packs && isTexts(v));
-    if (!isPlainObject(u) || !Object.keys(u).every((k) => (rule.keptKeys as readonly string[]).includes(k))) return fail(corrupt('无法读取的旧记录'));
-    for (const key of rule.keptKeys) {
+    if (!isPlainObject(u) || !Object.keys(u).every((k) => (kept as readonly string[]).includes(k))) return fail(corrupt(`${whose}无法读取的旧记录`));
+    for (const key of kept) {
       if (u[key] === undefined) continue;
       const entries = u[key];
-      if (!Array.isArray(entries) || !entries.every(isEntry)) return fail(corrupt('无法读取的旧记录'));
-      if (entries.length > MAX_KEPT_TEXTS) return fail(tooManyKept(key, entries.length));
+      if (!Array.isArray(entries) || !entries.every(isEntry)) return fail(corrupt(`${whose}无法读取的旧记录`));
+      if (entries.length > MAX_KEPT_TEXTS) return fail(tooManyKept(name(key), entries.length));
       unreadable[key] = entries.flat();
     }
   }
 
   const plans: Partial<Record<PlanRecordKey, (DoseRecordEntry | PrenatalTickEntry)[] | null>> = {};
   const setAside: SetAside = {};
-  if (rule.planRecords) {
-    for (const key of PLAN_RECORD_KEYS) {
-      const value = data[key];
-      if (value !== null && !Array.isArray(value)) return fail(corrupt(KEY_NAMES[key]));
-      const read = value === null ? null : readPlanList(key, value, today === undefined || today > latest ? latest : today);
-      plans[key] = read?.records ?? null;
-      if (read && read.odd.length > 0) {
-        // Kept aside on restore as a text of their own, like a stored list the rule does not read.
-        unreadable[key].push(JSON.stringify(read.odd.map((i) => (value as unknown[])[i - 1])));
-        setAside[key] = read.odd;
-      }
+  for (const key of PLAN_RECORD_KEYS) {
+    if (!has(key)) continue;
+    const value = data[key];
+    if (value !== null && !Array.isArray(value)) return fail(corrupt(name(key)));
+    const read = value === null ? null : readPlanList(key, value, today === undefined || today > latest ? latest : today);
+    plans[key] = read?.records ?? null;
+    if (read && read.odd.length > 0) {
+      // Kept aside on restore as a text of their own, like a stored list the rule does not read.
+      unreadable[key].push(JSON.stringify(read.odd.map((i) => (value as unknown[])[i - 1])));
+      setAside[key] = read.odd;
     }
   }
 
+  const text = (key: TextKey) => (has(key) ? (data[key] as string | null) : null);
   return {
     ok: true,
-    backup: {
-      exportedAt: file.exportedAt as string,
-      appVersion: file.appVersion,
+    section: {
       data: {
-        dueDate: data.dueDate as string | null,
-        deliverDate: data.deliverDate as string | null,
-        infantGender: data.infantGender as string | null,
-        ...(rule.gestation ? { infantGestation: data.infantGestation as string | null } : {}),
+        dueDate: text('dueDate'),
+        deliverDate: text('deliverDate'),
+        infantGender: text('infantGender'),
+        // A file before the gestation at birth was carried says nothing of it.
+        ...(has('infantGestation') ? { infantGestation: text('infantGestation') } : {}),
         fetusList: lists.fetusList as Slot<FetusEntry>[] | null,
         infantList: lists.infantList as Slot<InfantEntry>[] | null,
-        ...(rule.planRecords ? { doseRecords: plans.doseRecords as DoseRecordEntry[] | null, prenatalTicks: plans.prenatalTicks as PrenatalTickEntry[] | null } : {}),
+        ...(has('doseRecords') ? { doseRecords: plans.doseRecords as DoseRecordEntry[] | null } : {}),
+        ...(has('prenatalTicks') ? { prenatalTicks: plans.prenatalTicks as PrenatalTickEntry[] | null } : {}),
       },
       unreadable,
       ...(Object.keys(setAside).length > 0 ? { setAside } : {}),

@@ -46,15 +46,21 @@ describe('backup file round trip', () => {
     expect(Object.fromEntries(target.data)).toEqual(DEVICE);
   });
 
-  it('holds the format, version, instant, app version and every key, absent ones as null', () => {
-    const file = JSON.parse(fileText({}));
+  // A device without a gestation at birth writes the version 3 file an older app restores; with one, version 4.
+  it.each([
+    [{}, 3, {}],
+    [{ infantGestation: '32+0' }, 4, { infantGestation: '32+0' }],
+    [{ infantGestation: '45+0' }, 4, { infantGestation: null }],
+  ])('holds the format, version, instant, app version and every key, absent ones as null: %o', (storage, version, gestation) => {
+    const file = JSON.parse(fileText(storage));
+    const kept = version === 4 ? { infantGestation: Object.values(storage).filter((t) => t === '45+0') } : {};
     expect(file).toEqual({
       format: 'wemblo-backup',
-      version: 4,
+      version,
       exportedAt: '2026-12-24T02:00:00.000Z',
       appVersion: '0.1.0',
-      data: { dueDate: null, deliverDate: null, infantGender: null, infantGestation: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
-      unreadable: { dueDate: [], deliverDate: [], infantGender: [], infantGestation: [], fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] },
+      data: { dueDate: null, deliverDate: null, infantGender: null, ...gestation, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
+      unreadable: { dueDate: [], deliverDate: [], infantGender: [], ...kept, fetusList: [], infantList: [], doseRecords: [], prenatalTicks: [] },
     });
   });
 

@@ -3,7 +3,9 @@
  * whatever a list cannot show goes along as raw text rather than being dropped.
  */
 import { datedAfter, isTextValue, latestDateAt, noKeptTexts, type Backup, type Slot } from './file';
-import { KEPT_KEYS, type KeptKey, type ListKey, type LocalStore, type PlanRecordKey, type TextKey } from '../localStore';
+import { KEPT_KEYS, type KeptKey, type ListKey, type LocalStore, type PlanRecordKey, type TextKey, type TextStore } from '../localStore';
+import { encodeRegistry, readRegistryText, REGISTRY_KEY, registrySideCopies } from './registry';
+import { heldScopes, scopeKeys, scopeStore, type FileScope } from './scopes';
 import { readPlanRecordsText, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readListText, type FetusEntry, type InfantEntry } from '../records';
 
@@ -76,4 +78,50 @@ export function backupFromDevice(device: DeviceState, now: number, appVersion: s
     },
     unreadable,
   };
+}
+
+/** What one later part of the device holds: its own keys; the first family's, which its view shows too, read as absent. */
+export function readScope(root: TextStore, scope: FileScope): DeviceState {
+  const all = readDevice(scopeStore(root, scope));
+  const keys = scopeKeys(scope);
+  const values = Object.fromEntries(KEPT_KEYS.map((k) => [k, keys.includes(k) ? all.values[k] : null])) as Record<KeptKey, string | null>;
+  const sideCopies = Object.fromEntries(KEPT_KEYS.map((k) => [k, keys.includes(k) ? all.sideCopies[k] : []])) as Record<KeptKey, string[]>;
+  return { values, sideCopies };
+}
+
+/** Every profile the device holds: the first family's keys, each later part's, and the registry's text with its kept-aside copies. */
+export interface FamilyState {
+  first: DeviceState;
+  scopes: { scope: FileScope; device: DeviceState }[];
+  registry: { raw: string | null; sideCopies: string[] };
+}
+
+export function readFamily(root: TextStore): FamilyState {
+  return {
+    first: readDevice(scopeStore(root, undefined)),
+    scopes: heldScopes(root).map((scope) => ({ scope, device: readScope(root, scope) })),
+    registry: { raw: root.getItem(REGISTRY_KEY), sideCopies: registrySideCopies(root) },
+  };
+}
+
+/** Whether the device holds anything of a profile past the first child and pregnancy, or the registry that names them: then its file is of version 4. */
+export const holdsProfiles = ({ scopes, registry }: FamilyState): boolean => scopes.length > 0 || registry.raw !== null || registry.sideCopies.length > 0;
+
+/**
+ * The backup of every profile: the first family's as `backupFromDevice` writes it, and when the
+ * device holds more, the registry's records as they read (what does not read, and a registry not
+ * held exactly as it reads, as raw text) and each later part the same way as the first.
+ */
+export function backupFromFamily(family: FamilyState, now: number, appVersion: string, today?: string): Backup {
+  const backup = backupFromDevice(family.first, now, appVersion, today);
+  if (!holdsProfiles(family)) return backup;
+  const { raw, sideCopies } = family.registry;
+  const read = readRegistryText(raw);
+  // A registry not held exactly as its records read goes along whole, byte for byte.
+  const unreadable = raw !== null && encodeRegistry(read.records) !== raw && !sideCopies.includes(raw) ? [...sideCopies, raw] : [...sideCopies];
+  const scopes = family.scopes.map(({ scope, device }) => {
+    const { data, unreadable: texts } = backupFromDevice(device, now, appVersion, today);
+    return { scope, data, unreadable: texts };
+  });
+  return { ...backup, profiles: { records: raw === null ? null : read.records, unreadable, scopes } };
 }

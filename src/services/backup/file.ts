@@ -19,6 +19,8 @@ import {
 } from '../localStore';
 import { readPlanRecord, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readIsoInstant } from '../storedValues';
+import { isStoredProfileRecord, readProfileRecord, type ProfileRecord } from './registry';
+import { readScopeFields, scopeFields, scopeKeys, scopeTag, type FileScope } from './scopes';
 import {
   HISTORY_RULES,
   isPlainObject,
@@ -45,6 +47,8 @@ interface VersionRule {
    * ticked), since version 4 the gestation at birth; an earlier file says nothing of them.
    */
   dataKeys: readonly KeptKey[];
+  /** Whether the file carries the profiles besides the first child and pregnancy (`profiles`). */
+  profiles: boolean;
 }
 
 /** The keys an earlier file knew, and kept texts of: all but the gestation at birth. */
@@ -53,12 +57,24 @@ const BEFORE_GESTATION = KEPT_KEYS.filter((k) => k !== 'infantGestation');
 const FIVE_KEYS = ALL_KEYS.filter((k) => k !== 'infantGestation');
 
 const VERSIONS: Record<number, VersionRule> = {
-  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS },
-  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS },
-  3: { optionalFields: true, keptKeys: BEFORE_GESTATION, packs: true, dataKeys: BEFORE_GESTATION },
-  4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, dataKeys: KEPT_KEYS },
+  1: { optionalFields: false, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS, profiles: false },
+  2: { optionalFields: true, keptKeys: LIST_KEYS, packs: false, dataKeys: FIVE_KEYS, profiles: false },
+  3: { optionalFields: true, keptKeys: BEFORE_GESTATION, packs: true, dataKeys: BEFORE_GESTATION, profiles: false },
+  4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, dataKeys: KEPT_KEYS, profiles: true },
 };
 export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
+/** The first version an export writes: every one since carries all the keys of the first child and pregnancy. */
+const FIRST_WRITTEN = 3;
+/**
+ * The version an export writes: the lowest that holds what the backup holds, so that a device that
+ * never added a profile nor a gestation at birth writes the file it always wrote, which an older
+ * app restores too.
+ */
+export function writtenVersion(backup: Pick<Backup, 'data' | 'unreadable' | 'profiles'>): number {
+  const held = KEPT_KEYS.filter((k) => (backup.data[k] ?? null) !== null || backup.unreadable[k].length > 0);
+  const fits = (rule: VersionRule) => (backup.profiles === undefined || rule.profiles) && held.every((k) => rule.dataKeys.includes(k));
+  return Object.keys(VERSIONS).map(Number).filter((v) => v >= FIRST_WRITTEN && fits(VERSIONS[v]!)).sort((a, b) => a - b)[0]!;
+}
 /**
  * A record's date is a local date of the device that exported it, whose time zone the file does
  * not say: the latest date anywhere on earth at the export's instant (UTC+14) bounds it.
@@ -119,15 +135,36 @@ export interface BackupData {
   prenatalTicks?: PrenatalTickEntry[] | null;
 }
 
-export interface Backup {
-  /** ISO 8601 instant. */
-  exportedAt: string;
-  appVersion: string;
+/** One family's values in a file: the first child's and pregnancy's, or (version 4) another profile's. */
+export interface Section {
   data: BackupData;
   /** Raw texts the app cannot show: of stored lists or parts of them, and of dates or a sex not in their stored form. */
   unreadable: Record<KeptKey, string[]>;
   /** Set only when reading a file: what of its plan records goes aside rather than in. */
   setAside?: SetAside;
+}
+
+/** A later profile's values (or a later baby's fetal list) in a file. */
+export interface ScopeSection extends Section {
+  scope: FileScope;
+}
+
+/** The profiles a file carries besides the first child and pregnancy, and the registry that names them all. */
+export interface FileProfiles {
+  /** The registry's records as they read, null when the device holds no registry (the first two, unnamed). */
+  records: ProfileRecord[] | null;
+  /** The registry's texts kept aside: of records that do not read, and of copies kept earlier. */
+  unreadable: string[];
+  /** Each later part that holds anything, as the first family's `data` and `unreadable`. */
+  scopes: ScopeSection[];
+}
+
+export interface Backup extends Section {
+  /** ISO 8601 instant. */
+  exportedAt: string;
+  appVersion: string;
+  /** Absent from a file of the first child and pregnancy only: it says nothing of other profiles. */
+  profiles?: FileProfiles;
 }
 
 /** The plans' records a file brought that the rule does not read, kept aside on restore: their places (from 1) in the file's list. */
@@ -187,9 +224,26 @@ export const noKeptTexts = (): Record<KeptKey, string[]> => ({ dueDate: [], deli
 const packed = (texts: readonly string[]): (string | string[])[] =>
   texts.length <= MAX_KEPT_TEXTS ? [...texts] : [...texts.slice(0, MAX_KEPT_TEXTS - 1), texts.slice(MAX_KEPT_TEXTS - 1)];
 
+/** A section's `data` and `unreadable` as the file holds them, of its keys only. */
+function encodeSection({ data, unreadable }: Section, keys: readonly KeptKey[]) {
+  return {
+    data: Object.fromEntries(keys.map((key) => [key, data[key] ?? null])),
+    unreadable: Object.fromEntries(keys.map((key) => [key, packed(unreadable[key])])),
+  };
+}
+
 export function encodeBackup(backup: Backup): string {
-  const unreadable = Object.fromEntries(KEPT_KEYS.map((key) => [key, packed(backup.unreadable[key])]));
-  return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, ...backup, unreadable });
+  const version = writtenVersion(backup);
+  const { exportedAt, appVersion, profiles } = backup;
+  const file: Record<string, unknown> = { format: BACKUP_FORMAT, version, exportedAt, appVersion, ...encodeSection(backup, VERSIONS[version]!.dataKeys) };
+  if (profiles !== undefined) {
+    file.profiles = {
+      records: profiles.records,
+      unreadable: packed(profiles.unreadable),
+      scopes: profiles.scopes.map((part) => ({ ...scopeFields(part.scope), ...encodeSection(part, scopeKeys(part.scope)) })),
+    };
+  }
+  return JSON.stringify(file);
 }
 
 /** A file the app hands over, named by the local date it was made: `wemblo-backup-20261224.json`, `wemblo-fetus-20261224.png`. */
@@ -256,7 +310,7 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
   if (typeof file.version === 'number' && Number.isInteger(file.version) && file.version > BACKUP_VERSION) return fail(MSG_NEWER_VERSION);
   const rule = typeof file.version === 'number' ? VERSIONS[file.version] : undefined;
   if (!rule) return fail(corrupt('版本'));
-  if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k))) return fail(corrupt('含有未知内容'));
+  if (!Object.keys(file).every((k) => FILE_FIELDS.includes(k) || (rule.profiles && k === 'profiles'))) return fail(corrupt('含有未知内容'));
   const exportedAt = readIsoInstant(file.exportedAt);
   if (exportedAt === undefined) return fail(corrupt('备份时间'));
   const latest = latestDateAt(exportedAt);
@@ -264,14 +318,58 @@ export function decodeBackup(text: string, today?: string): DecodeResult {
 
   const first = readSection(file.data, file.unreadable, rule, rule.dataKeys, latest, today, '');
   if (!first.ok) return first;
-  return { ok: true, backup: { exportedAt: file.exportedAt as string, appVersion: file.appVersion, ...first.section } };
+  const profiles = file.profiles === undefined ? undefined : readProfiles(file.profiles, rule, latest, today);
+  if (profiles?.ok === false) return profiles;
+  return {
+    ok: true,
+    backup: { exportedAt: file.exportedAt as string, appVersion: file.appVersion, ...first.section, ...(profiles ? { profiles: profiles.profiles } : {}) },
+  };
 }
 
-/** One family's values in a file: the first child's and pregnancy's, or (version 4) another profile's. */
-export interface Section {
-  data: BackupData;
-  unreadable: Record<KeptKey, string[]>;
-  setAside?: SetAside;
+/** "备份文件中有两个档案的编号相同：c-1" */
+const sameId = (id: string): string => `备份文件中有两个档案的编号相同：${id}`;
+const PROFILES_FIELDS = ['records', 'unreadable', 'scopes'];
+
+/**
+ * A file's profiles: each record as the registry reads it, no id twice, the registry's kept-aside
+ * texts, and each part's values read as the first family's are, a problem naming the profile.
+ */
+function readProfiles(value: unknown, rule: VersionRule, latest: string, today: string | undefined): { ok: true; profiles: FileProfiles } | { ok: false; problem: string } {
+  const fail = (problem: string) => ({ ok: false as const, problem });
+  if (!isPlainObject(value) || !hasExactKeys(value, PROFILES_FIELDS)) return fail(corrupt('档案'));
+  const { records: listed, unreadable: kept, scopes: parts } = value;
+  if (listed !== null && !Array.isArray(listed)) return fail(corrupt('档案'));
+  const records: ProfileRecord[] = [];
+  const names = new Map<string, string>();
+  for (const [i, item] of (listed ?? []).entries()) {
+    const record = readProfileRecord(item);
+    if (!record || !isStoredProfileRecord(record, item)) {
+      const name = isPlainObject(item) && typeof item.name === 'string' && item.name.length > 0 ? `「${item.name.slice(0, 20)}」` : `第 ${i + 1} 项`;
+      return fail(corrupt(`档案${name}`));
+    }
+    if (names.has(record.id)) return fail(sameId(record.id));
+    names.set(record.id, record.name);
+    records.push(record);
+  }
+  const isEntry = (v: unknown) => typeof v === 'string' || (Array.isArray(v) && v.every((t) => typeof t === 'string'));
+  if (!Array.isArray(kept) || !kept.every(isEntry)) return fail(corrupt('档案中无法读取的旧记录'));
+  if (kept.length > MAX_KEPT_TEXTS) return fail(tooManyKept('档案', kept.length));
+  if (!Array.isArray(parts)) return fail(corrupt('档案'));
+  const scopes: ScopeSection[] = [];
+  const seen = new Set<string>();
+  for (const part of parts) {
+    const scope = isPlainObject(part) ? readScopeFields(part) : undefined;
+    if (!scope || !hasExactKeys(part as Record<string, unknown>, [...Object.keys(scopeFields(scope)), 'data', 'unreadable'])) return fail(corrupt('档案'));
+    const tag = scopeTag(scope);
+    if (seen.has(tag)) return fail(sameId(scope.id));
+    seen.add(tag);
+    const whose = `${names.get(scope.id) ?? scope.id}${scope.kind === 'pregnancy' && scope.baby ? `（${scope.baby}）` : ''}的`;
+    const { data, unreadable } = part as Record<string, unknown>;
+    const read = readSection(data, unreadable, rule, scopeKeys(scope), latest, today, whose);
+    if (!read.ok) return read;
+    scopes.push({ scope, ...read.section });
+  }
+  return { ok: true, profiles: { records: listed === null ? null : records, unreadable: (kept as (string | string[])[]).flat(), scopes } };
 }
 
 type SectionRead = { ok: true; section: Section } | { ok: false; problem: string };
@@ -404,7 +502,7 @@ export function restoreSummary({ data, unreadable }: Pick<Backup, 'data' | 'unre
   );
 }
 
-/** "备份文件中接种记录第 2、5 条无法读取，将原样另存" for each plan whose file records go aside. */
-export function setAsideMessages(setAside: SetAside | undefined): string[] {
-  return PLAN_RECORD_KEYS.flatMap((k) => (setAside?.[k]?.length ? [`备份文件中${KEY_NAMES[k]}第 ${setAside[k]!.join('、')} 条无法读取，将原样另存`] : []));
+/** "备份文件中接种记录第 2、5 条无法读取，将原样另存" for each plan whose file records go aside; `whose` names a later profile's. */
+export function setAsideMessages(setAside: SetAside | undefined, whose = ''): string[] {
+  return PLAN_RECORD_KEYS.flatMap((k) => (setAside?.[k]?.length ? [`备份文件中${whose}${KEY_NAMES[k]}第 ${setAside[k]!.join('、')} 条无法读取，将原样另存`] : []));
 }

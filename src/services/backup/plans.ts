@@ -2,8 +2,10 @@
  * A restore and its undo, as changes of the store: merge or replace a picked file, and put back
  * what the last restore changed. Each is one change that the local store writes all or nothing.
  */
-import type { AnySlot, Backup } from './file';
+import { hasExactKeys, type AnySlot, type Section } from './file';
 import type { DeviceState } from './device';
+import { undoRegistry } from './registry';
+import { readScopeFields, scopeFields, scopeKeys, type FileScope, type ScopedChange } from './scopes';
 import {
   ALL_KEYS,
   encodeList,
@@ -67,7 +69,7 @@ export interface MergePlan {
  * single value is taken from the file only where the device has none it can read (one it cannot
  * the store keeps aside).
  */
-export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
+export function mergePlan(device: DeviceState, backup: Section): MergePlan {
   const values: Partial<Record<KeptKey, string | null>> = {};
   let added = 0;
   let kept = 0;
@@ -121,7 +123,7 @@ export function mergePlan(device: DeviceState, backup: Backup): MergePlan {
  * the plans' records were carried leaves them as they are); what the rule does not read is kept
  * aside by the store.
  */
-export function replacePlan(device: DeviceState, backup: Backup): StoreChange {
+export function replacePlan(device: DeviceState, backup: Section): StoreChange {
   const values: Partial<Record<KeptKey, string | null>> = {};
   for (const key of ALL_KEYS) {
     const value = backup.data[key];
@@ -147,6 +149,8 @@ export const changesAnything = (device: DeviceState, change: StoreChange): boole
     return (change.sideCopies?.[k] ?? []).some((raw) => !held.has(raw));
   });
 
+type Values = Partial<Record<KeptKey, string | null>>;
+
 /**
  * What a restore changed: each key's text before and after it, and when. The undo compares the
  * store with `after` so that it puts back only what nothing has changed since.
@@ -154,42 +158,82 @@ export const changesAnything = (device: DeviceState, change: StoreChange): boole
 interface UndoRecord {
   at: number;
   /** The plans' records are absent from an undo record written before a restore carried them. */
-  before: Partial<Record<KeptKey, string | null>>;
-  after: Partial<Record<KeptKey, string | null>>;
+  before: Values;
+  after: Values;
+  /** Written only by a restore that changed a later profile: each part's keys before and after it. */
+  scopes?: { scope: FileScope; before: Values; after: Values }[];
+  /** The registry's text before and after, when the restore changed it. */
+  registry?: { before: string | null; after: string | null };
 }
 
-/** The undo record a restore writes with its change. */
-export function undoRecord(device: DeviceState, change: StoreChange, at: number): string {
-  const after = { ...device.values };
-  for (const key of KEPT_KEYS) {
+/** A part's keys before and after a change of them. */
+function beforeAfter(device: DeviceState, change: StoreChange, keys: readonly KeptKey[]): { before: Values; after: Values } {
+  const before = Object.fromEntries(keys.map((k) => [k, device.values[k]])) as Values;
+  const after = { ...before };
+  for (const key of keys) {
     const value = change.values?.[key];
     if (value !== undefined) after[key] = value;
   }
+  return { before, after };
+}
+
+/** A later part's change, with what its keys held before. */
+export interface PartChange extends ScopedChange {
+  scope: FileScope;
+  device: DeviceState;
+}
+
+/**
+ * The undo record a restore writes with its change. Of the first family only, it is the record the
+ * app always wrote; parts of later profiles and the registry's text join it when the restore
+ * changed them.
+ */
+export function undoRecord(device: DeviceState, change: StoreChange, at: number, parts: readonly PartChange[] = [], registry?: UndoRecord['registry']): string {
+  const all = beforeAfter(device, change, KEPT_KEYS);
   // Without plan records (or a gestation at birth) on either side, the record leaves them out, in the
   // five keys' form of before: a restore at the edge of a full store needs no more room than it did.
-  const absent = (keys: readonly KeptKey[]) => keys.every((k) => device.values[k] === null && after[k] === null);
-  const left = [...(absent(PLAN_RECORD_KEYS) ? PLAN_RECORD_KEYS : []), ...(absent(['infantGestation']) ? ['infantGestation'] : [])];
-  const keys = KEPT_KEYS.filter((k) => !left.includes(k));
-  const of = (values: Record<KeptKey, string | null>) => Object.fromEntries(keys.map((k) => [k, values[k]]));
-  const record: UndoRecord = { at, before: of(device.values), after: of(after) };
+  const absent = (keys: readonly KeptKey[]) => keys.every((k) => all.before[k] === null && all.after[k] === null);
+  const left: readonly KeptKey[] = [...(absent(PLAN_RECORD_KEYS) ? PLAN_RECORD_KEYS : []), ...(absent(['infantGestation']) ? (['infantGestation'] as const) : [])];
+  const { before, after } = beforeAfter(device, change, KEPT_KEYS.filter((k) => !left.includes(k)));
+  const record: Record<string, unknown> = { at, before, after };
+  const changed = parts.filter((p) => changesAnything(p.device, p.change));
+  if (changed.length > 0) record.scopes = changed.map((p) => ({ ...scopeFields(p.scope), ...beforeAfter(p.device, p.change, scopeKeys(p.scope)) }));
+  if (registry !== undefined && registry.before !== registry.after) record.registry = registry;
   return JSON.stringify(record);
 }
 
 /** The five keys always; the gestation at birth and the plans' records only where the restore met some. */
 const ALWAYS_UNDONE = ALL_KEYS.filter((k) => k !== 'infantGestation');
 
-const isValues = (v: unknown): v is Partial<Record<KeptKey, string | null>> =>
+const isValues = (v: unknown): v is Values =>
   isPlainObject(v) &&
   ALWAYS_UNDONE.every((k) => Object.hasOwn(v, k)) &&
   new Set(PLAN_RECORD_KEYS.map((k) => Object.hasOwn(v, k))).size === 1 &&
   Object.keys(v).every((k) => (KEPT_KEYS as readonly string[]).includes(k) && (v[k] === null || typeof v[k] === 'string'));
+const isValuesOf = (v: unknown, keys: readonly KeptKey[]): v is Values =>
+  isPlainObject(v) && hasExactKeys(v, keys) && Object.keys(v).every((k) => v[k] === null || typeof v[k] === 'string');
+const isText = (v: unknown): v is string | null => v === null || typeof v === 'string';
 
 function readUndo(stored: string | undefined): UndoRecord | undefined {
   const parsed = stored === undefined ? undefined : parseJson(stored);
   if (!isPlainObject(parsed)) return undefined;
-  const { at, before, after } = parsed;
+  const { at, before, after, scopes, registry } = parsed;
   if (typeof at !== 'number' || !Number.isFinite(at) || !isValues(before) || !isValues(after)) return undefined;
-  return { at, before, after };
+  const record: UndoRecord = { at, before, after };
+  if (scopes !== undefined) {
+    if (!Array.isArray(scopes)) return undefined;
+    record.scopes = [];
+    for (const part of scopes) {
+      const scope = isPlainObject(part) ? readScopeFields(part) : undefined;
+      if (!scope || !isValuesOf(part.before, scopeKeys(scope)) || !isValuesOf(part.after, scopeKeys(scope))) return undefined;
+      record.scopes.push({ scope, before: part.before, after: part.after });
+    }
+  }
+  if (registry !== undefined) {
+    if (!isPlainObject(registry) || !isText(registry.before) || !isText(registry.after)) return undefined;
+    record.registry = { before: registry.before, after: registry.after };
+  }
+  return record;
 }
 
 /** Until when the last restore can be undone (epoch ms), or undefined when it no longer can. */
@@ -200,8 +244,7 @@ export function undoUntil(stored: string | undefined, now: number): number | und
   return now < until ? until : undefined;
 }
 
-export interface UndoPlan {
-  change: StoreChange;
+interface UndoCounts {
   /** Records saved since the restore, and kept. */
   savedSince: number;
   /** Records deleted since the restore, left deleted. */
@@ -212,32 +255,57 @@ export interface UndoPlan {
   keptAside: number;
 }
 
+export interface UndoPlan extends UndoCounts {
+  /** The first family's change, with the removal of the undo record. */
+  change: StoreChange;
+  /** Each later part's change. */
+  parts: ScopedChange[];
+  /** The registry's text to write back (null removes it); undefined leaves it as it is. */
+  registry?: string | null;
+}
+
 /**
  * Puts back the value before the restore of what the restore changed and nothing has changed
  * since: a key still as the restore left it gets its old text whole; in a list changed since, each
  * slot still as the restore left it gets its old record, and every slot saved or emptied since
  * stays. A record from before the restore is never dropped: where its slot was emptied since it
  * goes back there, and where a record was saved over it since, the list's text from before the
- * restore is kept aside byte for byte. The undo record goes in the same change, so it is removed
+ * restore is kept aside byte for byte. Each later part the restore changed (read by `readPart`)
+ * and the registry are undone alike. The undo record goes in the same change, so it is removed
  * only with every record it holds somewhere. Undefined when there is no undo record, or it is
  * past its time.
  */
-export function undoPlan(stored: string | undefined, current: DeviceState, now: number): UndoPlan | undefined {
+export function undoPlan(stored: string | undefined, current: DeviceState, now: number, readPart?: (scope: FileScope) => DeviceState, registryNow: string | null = null): UndoPlan | undefined {
   if (undoUntil(stored, now) === undefined) return undefined;
-  const { before, after } = readUndo(stored)!;
-  const values: Partial<Record<KeptKey, string | null>> = {};
+  const record = readUndo(stored)!;
+  const counts: UndoCounts = { savedSince: 0, deletedSince: 0, settingsSince: 0, keptAside: 0 };
+  const undo = (before: Values, after: Values, device: DeviceState): StoreChange => {
+    const { change, ...partCounts } = undoValues(before, after, device);
+    for (const k of Object.keys(counts) as (keyof UndoCounts)[]) counts[k] += partCounts[k];
+    return change;
+  };
+  const first = undo(record.before, record.after, current);
+  const parts = readPart === undefined ? [] : (record.scopes ?? []).map(({ scope, before, after }) => ({ scope, change: undo(before, after, readPart(scope)) }));
+  const registry = record.registry === undefined ? undefined : undoRegistry(record.registry, registryNow);
+  return { change: { ...first, undo: null }, parts, ...(registry === undefined ? {} : { registry }), ...counts };
+}
+
+/** The undo of one family's or part's keys; a key the record does not hold is left as it is. */
+function undoValues(before: Values, after: Values, current: DeviceState): UndoCounts & { change: StoreChange } {
+  const values: Values = {};
   const sideCopies: Partial<Record<KeptKey, string[]>> = {};
   let savedSince = 0;
   let deletedSince = 0;
   let settingsSince = 0;
   let keptAside = 0;
   for (const key of TEXT_KEYS) {
-    // An undo record of a restore that met no gestation at birth says nothing of it.
+    // A key the record does not hold (a gestation at birth the restore never met, another profile's key) is left as it is.
     if (after[key] === undefined || before[key] === undefined) continue;
     if (current.values[key] === after[key]) values[key] = before[key];
     else settingsSince += 1;
   }
   for (const key of LIST_KEYS) {
+    if (!(key in after)) continue;
     if (current.values[key] === after[key]) {
       values[key] = before[key] ?? null;
       continue;
@@ -287,7 +355,7 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
     }
   }
   for (const key of KEPT_KEYS) if (values[key] === current.values[key]) delete values[key];
-  return { change: { values, sideCopies, undo: null }, savedSince, deletedSince, settingsSince, keptAside };
+  return { change: { values, sideCopies }, savedSince, deletedSince, settingsSince, keptAside };
 }
 
 /**

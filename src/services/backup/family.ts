@@ -1,0 +1,146 @@
+/**
+ * A restore over every profile: the first family's values as a restore always changed them, each
+ * later profile's by the same plans through its own view, and the registry that names them; and
+ * its undo. All of it is one write, all or nothing.
+ */
+import { readFamily, readScope, type DeviceState, type FamilyState } from './device';
+import type { Backup, Section } from './file';
+import { mergePlan, replacePlan, undoPlan, undoRecord, type MergePlan, type PartChange, type UndoPlan } from './plans';
+import { encodeRegistry, readRegistryText, registryName, writeRegistry, type ProfileRecord } from './registry';
+import { commitScopes, onlyKeys, scopeKeys, scopeStore, scopeTag, type FileScope } from './scopes';
+import { KEPT_KEYS, type KeptKey, type StoreChange, type TextStore } from '../localStore';
+
+/** The registry's text to write (null removes it) and the texts to keep aside with it. */
+export interface RegistryChange {
+  text: string | null;
+  sideCopies: string[];
+}
+
+/** A restore of every profile, planned against what the device holds. */
+export interface FamilyPlan {
+  /** The first family's change. */
+  change: StoreChange;
+  parts: PartChange[];
+  /** Undefined leaves the registry as it is: a file of the first family only says nothing of it. */
+  registry?: RegistryChange;
+}
+
+export interface FamilyMerge extends FamilyPlan, Omit<MergePlan, 'change'> {
+  /** The names of the profiles the file brought that the device lacked, in the file's order. */
+  profilesAdded: string[];
+}
+
+const NOTHING = (): DeviceState => ({
+  values: Object.fromEntries(KEPT_KEYS.map((k) => [k, null])) as Record<KeptKey, string | null>,
+  sideCopies: Object.fromEntries(KEPT_KEYS.map((k) => [k, [] as string[]])) as Record<KeptKey, string[]>,
+});
+
+/** A part's section of the file, every key of the first family's `data` present: those not the part's as absent. */
+const sectionOf = (part: Section): Section => ({ data: part.data, unreadable: part.unreadable });
+
+/** The device's part of a scope: as read, or nothing when it holds none. */
+const devicePart = (family: FamilyState, scope: FileScope): DeviceState =>
+  family.scopes.find((p) => scopeTag(p.scope) === scopeTag(scope))?.device ?? NOTHING();
+
+/** The device's registry text kept aside when what replaces it would lose what does not read of it. */
+function keptRegistry(raw: string | null): string[] {
+  if (raw === null) return [];
+  return encodeRegistry(readRegistryText(raw).records) === raw ? [] : [raw];
+}
+
+/**
+ * Merge: the first family and each part the device holds too merge as one family always did; a
+ * profile the device lacks (matched by id) is added with its values, one the file marks deleted is
+ * not; the device's records of the profiles it holds stay as they are.
+ */
+export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
+  const first = mergePlan(family.first, backup);
+  const { profiles } = backup;
+  const result: FamilyMerge = { ...first, parts: [], profilesAdded: [] };
+  if (profiles === undefined) return result;
+  const held = readRegistryText(family.registry.raw).records;
+  const heldIds = new Set(held.map((r) => r.id));
+  const added = (profiles.records ?? []).filter((r) => !heldIds.has(r.id) && r.deletedAt === undefined);
+  const skipped = new Set((profiles.records ?? []).filter((r) => !heldIds.has(r.id) && r.deletedAt !== undefined).map((r) => r.id));
+  result.profilesAdded = added.filter((r) => !isFirstId(r.id)).map(registryName);
+  for (const part of profiles.scopes) {
+    if (skipped.has(part.scope.id)) continue;
+    const device = devicePart(family, part.scope);
+    const plan = mergePlan(device, sectionOf(part));
+    result.parts.push({ scope: part.scope, device, change: onlyKeys(plan.change, scopeKeys(part.scope)) });
+    result.added += plan.added;
+    result.kept += plan.kept;
+    for (const key of plan.settingsKept) if (!result.settingsKept.includes(key)) result.settingsKept.push(key);
+    for (const key of ['doseRecords', 'prenatalTicks'] as const) {
+      result.plansAdded[key] += plan.plansAdded[key];
+      result.plansKept[key] += plan.plansKept[key];
+    }
+  }
+  if (added.length > 0 || profiles.unreadable.length > 0) {
+    result.registry = {
+      text: added.length > 0 ? encodeRegistry([...held, ...added]) : family.registry.raw,
+      sideCopies: [...(added.length > 0 ? keptRegistry(family.registry.raw) : []), ...profiles.unreadable],
+    };
+  }
+  return result;
+}
+
+const isFirstId = (id: string) => id === 'child-1' || id === 'pregnancy-1';
+
+/**
+ * Replace: the first family as a restore always replaced it; from a file of version 4, every part
+ * and the registry become exactly the file's too, and a part the file does not hold goes (what of
+ * it does not read is kept aside, as for any replaced value). A file of an earlier version leaves
+ * the later profiles as they are.
+ */
+export function replaceFamily(family: FamilyState, backup: Backup): FamilyPlan {
+  const change = replacePlan(family.first, backup);
+  const { profiles } = backup;
+  if (profiles === undefined) return { change, parts: [] };
+  const inFile = new Set(profiles.scopes.map((p) => scopeTag(p.scope)));
+  const parts: PartChange[] = profiles.scopes.map((part) => {
+    const device = devicePart(family, part.scope);
+    return { scope: part.scope, device, change: onlyKeys(replacePlan(device, sectionOf(part)), scopeKeys(part.scope)) };
+  });
+  for (const { scope, device } of family.scopes) {
+    if (inFile.has(scopeTag(scope))) continue;
+    parts.push({ scope, device, change: onlyKeys(replacePlan(device, { data: NOTHING_DATA, unreadable: NOTHING().sideCopies }), scopeKeys(scope)) });
+  }
+  const text = profiles.records === null ? null : encodeRegistry(profiles.records);
+  const sideCopies = [...(text === family.registry.raw ? [] : keptRegistry(family.registry.raw)), ...profiles.unreadable];
+  return { change, parts, registry: { text, sideCopies } };
+}
+
+const NOTHING_DATA: Section['data'] = { dueDate: null, deliverDate: null, infantGender: null, infantGestation: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null };
+
+/** Whether the plan writes anything at all. */
+export function familyChangesAnything(family: FamilyState, plan: FamilyPlan, changes: (device: DeviceState, change: StoreChange) => boolean): boolean {
+  const registry = plan.registry;
+  const registryChanges = registry !== undefined && (registry.text !== family.registry.raw || registry.sideCopies.some((t) => !family.registry.sideCopies.includes(t)));
+  return changes(family.first, plan.change) || plan.parts.some((p) => changes(p.device, p.change)) || registryChanges;
+}
+
+/** Writes a restore with its undo record, all or nothing; StoreWriteError with nothing changed when the device refuses. */
+export function applyRestore(root: TextStore, family: FamilyState, plan: FamilyPlan, at: number): void {
+  const registry = plan.registry === undefined ? undefined : { before: family.registry.raw, after: plan.registry.text };
+  const undo = undoRecord(family.first, plan.change, at, plan.parts, registry);
+  commitScopes(root, [{ scope: undefined, change: { ...plan.change, undo } }, ...plan.parts], (written) => {
+    if (plan.registry) writeRegistry(written, plan.registry.text, plan.registry.sideCopies);
+  });
+}
+
+/** The undo of the last restore over every profile, planned against what the device holds now. */
+export function familyUndoPlan(root: TextStore, stored: string | undefined, now: number): UndoPlan | undefined {
+  const family = readFamily(root);
+  return undoPlan(stored, family.first, now, (scope) => readScope(root, scope), family.registry.raw);
+}
+
+/** Writes an undo, all or nothing. */
+export function applyUndo(root: TextStore, plan: UndoPlan): void {
+  commitScopes(root, [{ scope: undefined, change: plan.change }, ...plan.parts], (written) => {
+    if (plan.registry !== undefined) writeRegistry(written, plan.registry, []);
+  });
+}
+
+export type { ProfileRecord };
+export { scopeStore };

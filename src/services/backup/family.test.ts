@@ -226,6 +226,16 @@ describe('undo over every profile', () => {
     expect(root.getItem('backupUndo')).toBeNull();
   });
 
+  it('a profile renamed since the restore keeps its new name; the rest of the registry goes back as it was', () => {
+    const root = memoryTextStore({ profiles: registry(child('c-2', '小红'), child('c-7', '小七')) });
+    replaceAll(root, exportOf(FAMILY));
+    const renamed = JSON.parse(root.getItem('profiles')!).map((r: { id: string }) => (r.id === 'p-3' ? { ...r, name: '老三' } : r));
+    root.setItem('profiles', JSON.stringify(renamed));
+    undo(root);
+    // c-2 the restore left as it was; p-3 it brought, renamed since; c-7 it took away comes back.
+    expect(JSON.parse(root.getItem('profiles')!)).toEqual([child('c-2', '小红'), pregnancy('p-3', '老三'), child('c-7', '小七')]);
+  });
+
   /** How many writes (removals too) the step makes on a copy of the backend. */
   const writesOf = (storage: Record<string, string>, step: (root: TextStore) => void) => {
     const copy = memoryTextStore({ ...storage });

@@ -7,7 +7,7 @@ import { readFamily, readScope, type DeviceState, type FamilyState } from './dev
 import type { Backup, Section } from './file';
 import { mergePlan, replacePlan, undoPlan, undoRecord, type MergePlan, type PartChange, type UndoPlan } from './plans';
 import { encodeRegistry, readRegistryText, registryName, writeRegistry, type ProfileRecord } from './registry';
-import { commitScopes, onlyKeys, scopeKeys, scopeStore, scopeTag, type FileScope } from './scopes';
+import { commitScopes, onlyKeys, scopeKeys, scopeTag, type FileScope } from './scopes';
 import { KEPT_KEYS, type KeptKey, type StoreChange, type TextStore } from '../localStore';
 
 /** The registry's text to write (null removes it) and the texts to keep aside with it. */
@@ -129,18 +129,53 @@ export function applyRestore(root: TextStore, family: FamilyState, plan: FamilyP
   });
 }
 
+export interface FamilyUndo extends Omit<UndoPlan, 'registry'> {
+  /** Undefined leaves the registry as it is. */
+  registry?: RegistryChange;
+}
+
 /** The undo of the last restore over every profile, planned against what the device holds now. */
-export function familyUndoPlan(root: TextStore, stored: string | undefined, now: number): UndoPlan | undefined {
+export function familyUndoPlan(root: TextStore, stored: string | undefined, now: number): FamilyUndo | undefined {
   const family = readFamily(root);
-  return undoPlan(stored, family.first, now, (scope) => readScope(root, scope), family.registry.raw);
+  const plan = undoPlan(stored, family.first, now, (scope) => readScope(root, scope));
+  if (!plan) return undefined;
+  const { registry: texts, ...rest } = plan;
+  const text = texts === undefined ? undefined : undoRegistry(texts, family.registry.raw);
+  return { ...rest, ...(text === undefined ? {} : { registry: { text, sideCopies: keptRegistry(family.registry.raw) } }) };
+}
+
+/**
+ * The registry's undo, record by record as a list's slots: a record the restore brought or changed
+ * and still as it left it goes back to what it was (or goes); one the restore took away comes back
+ * unless the device holds one of its id since; a record changed since (renamed, deleted) stays.
+ * Undefined when nothing is to change.
+ */
+function undoRegistry({ before, after }: { before: string | null; after: string | null }, now: string | null): string | null | undefined {
+  if (now === after) return before === now ? undefined : before;
+  const [b, a] = [before, after].map((t) => new Map(readRegistryText(t).records.map((r) => [r.id, r])));
+  const same = (x: ProfileRecord | undefined, y: ProfileRecord | undefined) => x !== undefined && y !== undefined && JSON.stringify(x) === JSON.stringify(y);
+  let changed = false;
+  const records: ProfileRecord[] = [];
+  for (const record of readRegistryText(now).records) {
+    const left = a!.get(record.id);
+    const old = b!.get(record.id);
+    if (!same(record, left) || same(left, old)) records.push(record);
+    else {
+      changed = true;
+      if (old) records.push(old);
+    }
+  }
+  for (const [id, old] of b!) {
+    if (a!.has(id) || records.some((r) => r.id === id)) continue;
+    records.push(old);
+    changed = true;
+  }
+  return changed ? encodeRegistry(records) : undefined;
 }
 
 /** Writes an undo, all or nothing. */
-export function applyUndo(root: TextStore, plan: UndoPlan): void {
+export function applyUndo(root: TextStore, plan: FamilyUndo): void {
   commitScopes(root, [{ scope: undefined, change: plan.change }, ...plan.parts], (written) => {
-    if (plan.registry !== undefined) writeRegistry(written, plan.registry, []);
+    if (plan.registry !== undefined) writeRegistry(written, plan.registry.text, plan.registry.sideCopies);
   });
 }
-
-export type { ProfileRecord };
-export { scopeStore };

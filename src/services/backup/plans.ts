@@ -4,7 +4,6 @@
  */
 import { hasExactKeys, type AnySlot, type Section } from './file';
 import type { DeviceState } from './device';
-import { undoRegistry } from './registry';
 import { readScopeFields, scopeFields, scopeKeys, type FileScope, type ScopedChange } from './scopes';
 import {
   ALL_KEYS,
@@ -260,8 +259,8 @@ export interface UndoPlan extends UndoCounts {
   change: StoreChange;
   /** Each later part's change. */
   parts: ScopedChange[];
-  /** The registry's text to write back (null removes it); undefined leaves it as it is. */
-  registry?: string | null;
+  /** The registry's text before and after the restore, when it changed it. */
+  registry?: { before: string | null; after: string | null };
 }
 
 /**
@@ -271,11 +270,11 @@ export interface UndoPlan extends UndoCounts {
  * stays. A record from before the restore is never dropped: where its slot was emptied since it
  * goes back there, and where a record was saved over it since, the list's text from before the
  * restore is kept aside byte for byte. Each later part the restore changed (read by `readPart`)
- * and the registry are undone alike. The undo record goes in the same change, so it is removed
+ * is undone alike; the registry's texts are handed on. The undo record goes in the same change, so it is removed
  * only with every record it holds somewhere. Undefined when there is no undo record, or it is
  * past its time.
  */
-export function undoPlan(stored: string | undefined, current: DeviceState, now: number, readPart?: (scope: FileScope) => DeviceState, registryNow: string | null = null): UndoPlan | undefined {
+export function undoPlan(stored: string | undefined, current: DeviceState, now: number, readPart?: (scope: FileScope) => DeviceState): UndoPlan | undefined {
   if (undoUntil(stored, now) === undefined) return undefined;
   const record = readUndo(stored)!;
   const counts: UndoCounts = { savedSince: 0, deletedSince: 0, settingsSince: 0, keptAside: 0 };
@@ -286,8 +285,7 @@ export function undoPlan(stored: string | undefined, current: DeviceState, now: 
   };
   const first = undo(record.before, record.after, current);
   const parts = readPart === undefined ? [] : (record.scopes ?? []).map(({ scope, before, after }) => ({ scope, change: undo(before, after, readPart(scope)) }));
-  const registry = record.registry === undefined ? undefined : undoRegistry(record.registry, registryNow);
-  return { change: { ...first, undo: null }, parts, ...(registry === undefined ? {} : { registry }), ...counts };
+  return { change: { ...first, undo: null }, parts, ...(record.registry === undefined ? {} : { registry: record.registry }), ...counts };
 }
 
 /** The undo of one family's or part's keys; a key the record does not hold is left as it is. */

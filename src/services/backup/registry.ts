@@ -62,7 +62,3 @@ export function registrySideCopies(root: TextStore): string[] {
   return texts;
 }
 
-/** The registry's undo: put back its text from before the restore, where nothing changed it since. */
-export function undoRegistry(record: { before: string | null; after: string | null }, now: string | null): string | null | undefined {
-  return now === record.after ? record.before : undefined;
-}

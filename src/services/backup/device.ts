@@ -4,7 +4,7 @@
  */
 import { datedAfter, isTextValue, latestDateAt, noKeptTexts, type Backup, type Slot } from './file';
 import { KEPT_KEYS, type KeptKey, type ListKey, type LocalStore, type PlanRecordKey, type TextKey, type TextStore } from '../localStore';
-import { encodeRegistry, readRegistryText, REGISTRY_KEY, registrySideCopies } from './registry';
+import { encodeRegistry, readRegistry, registryRecords } from './registry';
 import { heldScopes, scopeKeys, scopeStore, type FileScope } from './scopes';
 import { readPlanRecordsText, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readListText, type FetusEntry, type InfantEntry } from '../records';
@@ -100,7 +100,7 @@ export function readFamily(root: TextStore): FamilyState {
   return {
     first: readDevice(scopeStore(root, undefined)),
     scopes: heldScopes(root).map((scope) => ({ scope, device: readScope(root, scope) })),
-    registry: { raw: root.getItem(REGISTRY_KEY), sideCopies: registrySideCopies(root) },
+    registry: readRegistry(root),
   };
 }
 
@@ -116,12 +116,12 @@ export function backupFromFamily(family: FamilyState, now: number, appVersion: s
   const backup = backupFromDevice(family.first, now, appVersion, today);
   if (!holdsProfiles(family)) return backup;
   const { raw, sideCopies } = family.registry;
-  const read = readRegistryText(raw);
+  const records = registryRecords(raw);
   // A registry not held exactly as its records read goes along whole, byte for byte.
-  const unreadable = raw !== null && encodeRegistry(read.records) !== raw && !sideCopies.includes(raw) ? [...sideCopies, raw] : [...sideCopies];
+  const unreadable = raw !== null && encodeRegistry(records) !== raw && !sideCopies.includes(raw) ? [...sideCopies, raw] : [...sideCopies];
   const scopes = family.scopes.map(({ scope, device }) => {
     const { data, unreadable: texts } = backupFromDevice(device, now, appVersion, today);
     return { scope, data, unreadable: texts };
   });
-  return { ...backup, profiles: { records: raw === null ? null : read.records, unreadable, scopes } };
+  return { ...backup, profiles: { records: raw === null ? null : records, unreadable, scopes } };
 }

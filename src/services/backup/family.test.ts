@@ -193,6 +193,18 @@ describe('合并 by profile id', () => {
     expect(root.getItem('profile.c-2.infantList.unreadable.1')).toBe('an old list');
   });
 
+  it("on a device that never named its first ones, takes the file's names for them; a pregnancy of more babies in the file gets them", () => {
+    const root = memoryTextStore({ infantList: storedList(infant(3)) });
+    const plan = merge(root, exportOf(FAMILY));
+    expect(plan.profilesAdded).toEqual(['小红', '三胎']);
+    expect(JSON.parse(root.getItem('profiles')!)).toEqual([child('child-1', '小明'), pregnancy('pregnancy-1', '二胎', 2), child('c-2', '小红'), pregnancy('p-3', '三胎')]);
+
+    const named = memoryTextStore({ profiles: registry(child('child-1', '本机'), pregnancy('pregnancy-1', '本机的孕期')) });
+    merge(named, exportOf(FAMILY));
+    expect(JSON.parse(named.getItem('profiles')!).slice(0, 2)).toEqual([child('child-1', '本机'), pregnancy('pregnancy-1', '本机的孕期', 2)]);
+    expect(named.getItem('babyB.fetusList')).toBe(FAMILY['babyB.fetusList']);
+  });
+
   it('does not bring back a profile the file marks deleted, nor its records', () => {
     const source = { profiles: registry(child('c-2', '小红', { deletedAt: NOW - DAY }), child('c-3', '小蓝')), 'profile.c-2.infantList': storedList(infant(1)), 'profile.c-3.infantList': storedList(infant(2)) };
     const root = memoryTextStore();

@@ -6,9 +6,10 @@
 import { readFamily, readScope, type DeviceState, type FamilyState } from './device';
 import type { Backup, Section } from './file';
 import { mergePlan, replacePlan, undoPlan, undoRecord, type MergePlan, type PartChange, type UndoPlan } from './plans';
-import { encodeRegistry, readRegistryText, registryName, writeRegistry, type ProfileRecord } from './registry';
+import { encodeRegistry, listedProfiles, registryRecords, writeRegistry, type ProfileRecord } from './registry';
 import { commitScopes, onlyKeys, scopeKeys, scopeTag, type FileScope } from './scopes';
 import { KEPT_KEYS, type KeptKey, type StoreChange, type TextStore } from '../localStore';
+import { FIRST_CHILD_ID, FIRST_PREGNANCY_ID } from '../profileKeys';
 
 /** The registry's text to write (null removes it) and the texts to keep aside with it. */
 export interface RegistryChange {
@@ -42,12 +43,6 @@ const sectionOf = (part: Section): Section => ({ data: part.data, unreadable: pa
 const devicePart = (family: FamilyState, scope: FileScope): DeviceState =>
   family.scopes.find((p) => scopeTag(p.scope) === scopeTag(scope))?.device ?? NOTHING();
 
-/** The device's registry text kept aside when what replaces it would lose what does not read of it. */
-function keptRegistry(raw: string | null): string[] {
-  if (raw === null) return [];
-  return encodeRegistry(readRegistryText(raw).records) === raw ? [] : [raw];
-}
-
 /**
  * Merge: the first family and each part the device holds too merge as one family always did; a
  * profile the device lacks (matched by id) is added with its values, one the file marks deleted is
@@ -58,11 +53,21 @@ export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
   const { profiles } = backup;
   const result: FamilyMerge = { ...first, parts: [], profilesAdded: [] };
   if (profiles === undefined) return result;
-  const held = readRegistryText(family.registry.raw).records;
+  // With no registry, the device lists the first ones under their default names: the file's names for them are taken.
+  const implicit = family.registry.raw === null;
+  const fromFile = profiles.records ?? [];
+  const listed = listedProfiles(family.registry.raw);
+  const held = listed.map((r): ProfileRecord => {
+    const theirs = fromFile.find((f) => f.id === r.id && f.kind === r.kind);
+    if (theirs === undefined) return r;
+    if (implicit) return theirs;
+    // A pregnancy of more babies in the file: the later babies' records it brings must show.
+    return r.kind === 'pregnancy' && theirs.kind === 'pregnancy' && theirs.babies > r.babies ? { ...r, babies: theirs.babies } : r;
+  });
   const heldIds = new Set(held.map((r) => r.id));
-  const added = (profiles.records ?? []).filter((r) => !heldIds.has(r.id) && r.deletedAt === undefined);
-  const skipped = new Set((profiles.records ?? []).filter((r) => !heldIds.has(r.id) && r.deletedAt !== undefined).map((r) => r.id));
-  result.profilesAdded = added.filter((r) => !isFirstId(r.id)).map(registryName);
+  const added = fromFile.filter((r) => !heldIds.has(r.id) && r.deletedAt === undefined);
+  const skipped = new Set(fromFile.filter((r) => !heldIds.has(r.id) && r.deletedAt !== undefined).map((r) => r.id));
+  result.profilesAdded = added.filter((r) => !isFirstId(r.id)).map((r) => r.name);
   for (const part of profiles.scopes) {
     if (skipped.has(part.scope.id)) continue;
     const device = devicePart(family, part.scope);
@@ -76,16 +81,14 @@ export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
       result.plansKept[key] += plan.plansKept[key];
     }
   }
-  if (added.length > 0 || profiles.unreadable.length > 0) {
-    result.registry = {
-      text: added.length > 0 ? encodeRegistry([...held, ...added]) : family.registry.raw,
-      sideCopies: [...(added.length > 0 ? keptRegistry(family.registry.raw) : []), ...profiles.unreadable],
-    };
+  const named = held.some((r, i) => r !== listed[i]);
+  if (added.length > 0 || named || profiles.unreadable.length > 0) {
+    result.registry = { text: added.length > 0 || named ? encodeRegistry([...held, ...added]) : family.registry.raw, sideCopies: profiles.unreadable };
   }
   return result;
 }
 
-const isFirstId = (id: string) => id === 'child-1' || id === 'pregnancy-1';
+const isFirstId = (id: string) => id === FIRST_CHILD_ID || id === FIRST_PREGNANCY_ID;
 
 /**
  * Replace: the first family as a restore always replaced it; from a file of version 4, every part
@@ -107,8 +110,7 @@ export function replaceFamily(family: FamilyState, backup: Backup): FamilyPlan {
     parts.push({ scope, device, change: onlyKeys(replacePlan(device, { data: NOTHING_DATA, unreadable: NOTHING().sideCopies }), scopeKeys(scope)) });
   }
   const text = profiles.records === null ? null : encodeRegistry(profiles.records);
-  const sideCopies = [...(text === family.registry.raw ? [] : keptRegistry(family.registry.raw)), ...profiles.unreadable];
-  return { change, parts, registry: { text, sideCopies } };
+  return { change, parts, registry: { text, sideCopies: profiles.unreadable } };
 }
 
 const NOTHING_DATA: Section['data'] = { dueDate: null, deliverDate: null, infantGender: null, infantGestation: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null };
@@ -141,7 +143,7 @@ export function familyUndoPlan(root: TextStore, stored: string | undefined, now:
   if (!plan) return undefined;
   const { registry: texts, ...rest } = plan;
   const text = texts === undefined ? undefined : undoRegistry(texts, family.registry.raw);
-  return { ...rest, ...(text === undefined ? {} : { registry: { text, sideCopies: keptRegistry(family.registry.raw) } }) };
+  return { ...rest, ...(text === undefined ? {} : { registry: { text, sideCopies: [] } }) };
 }
 
 /**
@@ -152,11 +154,11 @@ export function familyUndoPlan(root: TextStore, stored: string | undefined, now:
  */
 function undoRegistry({ before, after }: { before: string | null; after: string | null }, now: string | null): string | null | undefined {
   if (now === after) return before === now ? undefined : before;
-  const [b, a] = [before, after].map((t) => new Map(readRegistryText(t).records.map((r) => [r.id, r])));
+  const [b, a] = [before, after].map((t) => new Map(registryRecords(t).map((r) => [r.id, r])));
   const same = (x: ProfileRecord | undefined, y: ProfileRecord | undefined) => x !== undefined && y !== undefined && JSON.stringify(x) === JSON.stringify(y);
   let changed = false;
   const records: ProfileRecord[] = [];
-  for (const record of readRegistryText(now).records) {
+  for (const record of registryRecords(now)) {
     const left = a!.get(record.id);
     const old = b!.get(record.id);
     if (!same(record, left) || same(left, old)) records.push(record);

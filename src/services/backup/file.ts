@@ -19,7 +19,7 @@ import {
 } from '../localStore';
 import { readPlanRecord, type DoseRecordEntry, type PrenatalTickEntry } from '../planRecordRule';
 import { readIsoInstant } from '../storedValues';
-import { isStoredProfileRecord, readProfileRecord, type ProfileRecord } from './registry';
+import { readProfile, type ProfileRecord } from './registry';
 import { readScopeFields, scopeFields, scopeKeys, scopeTag, type FileScope } from './scopes';
 import {
   HISTORY_RULES,
@@ -342,8 +342,8 @@ function readProfiles(value: unknown, rule: VersionRule, latest: string, today: 
   const records: ProfileRecord[] = [];
   const names = new Map<string, string>();
   for (const [i, item] of (listed ?? []).entries()) {
-    const record = readProfileRecord(item);
-    if (!record || !isStoredProfileRecord(record, item)) {
+    const record = readProfile(item);
+    if (!record) {
       const name = isPlainObject(item) && typeof item.name === 'string' && item.name.length > 0 ? `「${item.name.slice(0, 20)}」` : `第 ${i + 1} 项`;
       return fail(corrupt(`档案${name}`));
     }

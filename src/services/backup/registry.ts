@@ -1,64 +1,33 @@
 /**
- * The registry of profiles as the backup sees it: its records as they read, their stored text,
- * and a write of it within a restore.
- * TEMPORARY stand-in until the registry's own rule is on the branch.
+ * The registry of profiles as the backup carries it: its records as the registry's rule reads
+ * them, its stored form, and its write within a restore through the local store, which keeps aside
+ * what of the text it replaces does not read, as for every other key.
  */
-import { isPlainObject, parseJson } from '../records';
-import type { TextStore } from '../textStore';
+import { createLocalStore, type TextStore } from '../localStore';
+import { PROFILE_REGISTRY_KEYS } from '../profileKeys';
+import { readProfile, readProfilesText, type Profile } from '../profiles';
 
-export interface ProfileRecord {
-  kind: 'child' | 'pregnancy';
-  id: string;
-  name: string;
-  deletedAt?: number;
-  [field: string]: unknown;
+export type ProfileRecord = Profile;
+export { readProfile };
+
+const KEY = PROFILE_REGISTRY_KEYS.profiles;
+
+/** The records the stored text holds that the rule reads; none for an absent registry. */
+export const registryRecords = (raw: string | null): Profile[] => (raw === null ? [] : readProfilesText(raw).profiles);
+
+/** The profiles the device lists: with no registry, the first child and pregnancy under their default names. */
+export const listedProfiles = (raw: string | null): Profile[] => readProfilesText(raw).profiles;
+
+/** The registry's stored form of its records, as the registry writes it. */
+export const encodeRegistry = (records: readonly Profile[]): string => JSON.stringify(records);
+
+/** The registry's stored text and its kept-aside copies. */
+export function readRegistry(root: TextStore): { raw: string | null; sideCopies: string[] } {
+  const store = createLocalStore(root);
+  return { raw: store.raw(KEY), sideCopies: store.sideCopies(KEY) };
 }
 
-export const REGISTRY_KEY = 'profiles';
-
-export function readProfileRecord(value: unknown): ProfileRecord | undefined {
-  if (!isPlainObject(value)) return undefined;
-  if (value.kind !== 'child' && value.kind !== 'pregnancy') return undefined;
-  if (typeof value.id !== 'string' || typeof value.name !== 'string') return undefined;
-  return value as ProfileRecord;
-}
-
-export const isStoredProfileRecord = (record: ProfileRecord, value: unknown): boolean => JSON.stringify(record) === JSON.stringify(value);
-
-export function readRegistryText(raw: string | null): { records: ProfileRecord[]; odd: string[] } {
-  if (raw === null) return { records: [], odd: [] };
-  const list = parseJson(raw);
-  if (!Array.isArray(list)) return { records: [], odd: [raw] };
-  const records: ProfileRecord[] = [];
-  const odd: string[] = [];
-  for (const item of list) {
-    const record = readProfileRecord(item);
-    if (record) records.push(record);
-    else odd.push(JSON.stringify(item));
-  }
-  return { records, odd };
-}
-
-export const encodeRegistry = (records: readonly ProfileRecord[]): string => JSON.stringify(records);
-
-export const registryName = (record: ProfileRecord): string => record.name;
-
+/** Writes the registry's text (null removes it) and keeps the texts aside, within the caller's write. */
 export function writeRegistry(root: TextStore, text: string | null, sideCopies: readonly string[]): void {
-  let n = 1;
-  for (const copy of sideCopies) {
-    while (root.getItem(`${REGISTRY_KEY}.unreadable.${n}`) !== null) n += 1;
-    root.setItem(`${REGISTRY_KEY}.unreadable.${n}`, copy);
-  }
-  if (text === null) root.removeItem(REGISTRY_KEY);
-  else root.setItem(REGISTRY_KEY, text);
+  createLocalStore(root).commit({ values: { [KEY]: text }, sideCopies: { [KEY]: sideCopies } });
 }
-
-export function registrySideCopies(root: TextStore): string[] {
-  const texts: string[] = [];
-  for (let i = 0; i < root.length; i += 1) {
-    const k = root.key(i) ?? '';
-    if (k.startsWith(`${REGISTRY_KEY}.unreadable.`)) texts.push(root.getItem(k) ?? '');
-  }
-  return texts;
-}
-

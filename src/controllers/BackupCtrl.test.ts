@@ -172,7 +172,8 @@ describe('BackupCtrl export', () => {
     };
     await new BackupCtrl(ctx).exportTables();
     expect(ctx.sheets.map((s) => s.buttons.map((b) => b.text))).toEqual([['宝宝记录', '接种记录']]);
-    expect(ctx.saved.flat().map((f) => [f.name, f.text.split('\r\n')[1]])).toEqual([['wemblo-doses-20261224.csv', '乙肝疫苗,第2剂,2026-05-01,社区']]);
+    // The child's default name until named, and no birth date stored.
+    expect(ctx.saved.flat().map((f) => [f.name, f.text.split('\r\n')[1]])).toEqual([['wemblo-doses-20261224.csv', '乙肝疫苗,第2剂,2026-05-01,社区,宝宝,']]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { readDevice, type DeviceState } from '../services/backup/device';
+import { readFamily, type FamilyState } from '../services/backup/device';
+import { applyRestore, applyUndo, familyChangesAnything, familyUndoPlan, mergeFamily, replaceFamily, type FamilyPlan } from '../services/backup/family';
 import {
   datedFileName,
   decodeBackup,
@@ -15,10 +16,10 @@ import {
   utf8Length,
   type Backup,
 } from '../services/backup/file';
-import { changesAnything, mergePlan, replacePlan, undoMessage, undoPlan, undoRecord, undoUntil, type MergePlan } from '../services/backup/plans';
+import { undoMessage, undoUntil, type MergePlan } from '../services/backup/plans';
 import { unknownIdMessages } from '../services/backup/planIds';
 import { dateText } from '../services/dates';
-import { PLAN_RECORD_KEYS, StoreWriteError, type StoreChange, type TextKey } from '../services/localStore';
+import { PLAN_RECORD_KEYS, StoreWriteError, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
 import { MSG_KEPT_UNREADABLE } from './messages';
 import { keptNote } from './storedText';
@@ -67,8 +68,10 @@ export function mergeMessage(
   kept: number,
   settingsKept: readonly TextKey[] = [],
   plans: Pick<MergePlan, 'plansAdded' | 'plansKept'> = { plansAdded: { doseRecords: 0, prenatalTicks: 0 }, plansKept: { doseRecords: 0, prenatalTicks: 0 } },
+  profilesAdded: readonly string[] = [],
 ): string {
   const parts = [kept > 0 ? `已添加 ${added} 条，${kept} 条与本机不同，已保留本机记录` : `已添加 ${added} 条`];
+  if (profilesAdded.length > 0) parts.push(`新增 ${profilesAdded.length} 个档案：${profilesAdded.join('、')}`);
   for (const key of PLAN_RECORD_KEYS) {
     const [a, k] = [plans.plansAdded[key], plans.plansKept[key]];
     if (a > 0 || k > 0) parts.push(`已添加${KEY_NAMES[key]} ${a} 条${k > 0 ? `，${k} 条与本机不同，已保留本机记录` : ''}`);
@@ -77,10 +80,27 @@ export function mergeMessage(
   return parts.join('；');
 }
 
-/** "已恢复：孕期记录 1 条，宝宝记录 1 条，接种记录 3 条，产检记录 0 条"; a file before the plans' records says nothing of them. */
+/** The live profiles a file names, in its order. */
+const fileProfiles = (backup: Backup) => (backup.profiles?.records ?? []).filter((r) => r.deletedAt === undefined);
+
+/**
+ * "已恢复：孕期记录 1 条，宝宝记录 1 条，接种记录 3 条，产检记录 0 条", over every profile the file holds,
+ * with "，档案 3 个" from a file that carries them; a file before the plans' records says nothing of them.
+ */
 export function replaceMessage(backup: Backup): string {
-  const plans = PLAN_RECORD_KEYS.filter((k) => backup.data[k] !== undefined).map((k) => `，${KEY_NAMES[k]} ${backup.data[k]?.length ?? 0} 条`);
-  return `已恢复：孕期记录 ${recordCount(backup.data.fetusList)} 条，宝宝记录 ${recordCount(backup.data.infantList)} 条${plans.join('')}`;
+  const sections = [backup, ...(backup.profiles?.scopes ?? [])];
+  const sum = (count: (data: Backup['data']) => number) => sections.reduce((n, s) => n + count(s.data), 0);
+  const plans = PLAN_RECORD_KEYS.filter((k) => backup.data[k] !== undefined).map((k) => `，${KEY_NAMES[k]} ${sum((d) => d[k]?.length ?? 0)} 条`);
+  const profiles = backup.profiles?.records ? `，档案 ${fileProfiles(backup).length} 个` : '';
+  return `已恢复：孕期记录 ${sum((d) => recordCount(d.fetusList))} 条，宝宝记录 ${sum((d) => recordCount(d.infantList))} 条${plans.join('')}${profiles}`;
+}
+
+/** What the question before a restore says of the file's profiles: "档案：小明、小红、本次孕期", and each later one's set-aside and unknown plan records. */
+function profileLines(backup: Backup): string[] {
+  const names = fileProfiles(backup).map((r) => r.name);
+  const nameOf = (id: string) => backup.profiles?.records?.find((r) => r.id === id)?.name ?? id;
+  const parts = (backup.profiles?.scopes ?? []).flatMap((p) => [...setAsideMessages(p.setAside, `${nameOf(p.scope.id)}的`), ...unknownIdMessages(p.data)]);
+  return [...(names.length > 0 ? [`档案：${names.join('、')}`] : []), ...parts];
 }
 
 export { downloadedMessage };
@@ -162,8 +182,9 @@ export class BackupCtrl {
     }
   }
 
-  private device(): DeviceState {
-    return readDevice(this.ctx.store.localStore);
+  /** Every profile the device holds. */
+  private device(): FamilyState {
+    return readFamily(this.ctx.profiles.backend);
   }
 
   /** The device's own date, "YYYY-MM-DD". */
@@ -225,6 +246,7 @@ export class BackupCtrl {
           restoreSummary(backup, MSG_UNSET, `（${MSG_KEPT_UNREADABLE}）`),
           ...setAsideMessages(backup.setAside),
           ...unknownIdMessages(backup.data),
+          ...profileLines(backup),
           MSG_MERGE_SAYS,
           MSG_REPLACE_SAYS,
         ].join('\n'),
@@ -237,10 +259,10 @@ export class BackupCtrl {
       // Read after the questions: another tab may have written meanwhile.
       const device = this.device();
       if (choice === MERGE) {
-        const plan = mergePlan(device, backup);
-        if (await this.apply(device, plan.change)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept, plan.settingsKept, plan));
+        const plan = mergeFamily(device, backup);
+        if (await this.apply(device, plan)) await popups.inform(TITLE_DONE, mergeMessage(plan.added, plan.kept, plan.settingsKept, plan, plan.profilesAdded));
       } else if (choice === REPLACE) {
-        if (await this.apply(device, replacePlan(device, backup))) {
+        if (await this.apply(device, replaceFamily(device, backup))) {
           await popups.inform(TITLE_DONE, replaceMessage(backup));
         }
       }
@@ -248,11 +270,12 @@ export class BackupCtrl {
   }
 
   /** The change with its undo record, all or nothing. */
-  private async apply(device: DeviceState, change: StoreChange): Promise<boolean> {
-    if (!changesAnything(device, change)) return true;
+  private async apply(device: FamilyState, plan: FamilyPlan): Promise<boolean> {
+    if (!familyChangesAnything(device, plan)) return true;
     try {
-      this.ctx.store.localStore.commit({ ...change, undo: undoRecord(device, change, this.ctx.clock.now()) });
-      // The summary behind the result shows what the device now holds.
+      applyRestore(this.ctx.profiles.backend, device, plan, this.ctx.clock.now());
+      // The summary behind the result, and the names and lists of every screen, show what the device now holds.
+      this.ctx.announceStoreChange();
       this.refresh();
       return true;
     } catch (err) {
@@ -269,10 +292,11 @@ export class BackupCtrl {
       if (this.undoDeadline() === undefined) return popups.warn(MSG_UNDO_EXPIRED);
       if (!(await popups.confirm(MSG_UNDO_RESTORE))) return;
       // Planned after the question, against what the store holds now.
-      const plan = undoPlan(store.localStore.restoreUndo(), this.device(), clock.now());
+      const plan = familyUndoPlan(this.ctx.profiles.backend, store.localStore.restoreUndo(), clock.now());
       if (!plan) return popups.warn(MSG_UNDO_EXPIRED);
       try {
-        store.localStore.commit(plan.change);
+        applyUndo(this.ctx.profiles.backend, plan);
+        this.ctx.announceStoreChange();
         this.refresh();
       } catch (err) {
         if (!(err instanceof StoreWriteError)) throw err;

@@ -106,9 +106,9 @@ describe('the trend of a baby born early', () => {
 
   it('the table reads the percentages at the corrected month and says which month', () => {
     const list = [infant(1, '50', '3.5'), infant(5, '60', '5.6'), infant(25, '88', '12.5')];
-    const early = infantCsv(list, { sex: '男', birthDate: '2026-07-01', gestation: '32+0' }).split('\r\n');
-    const term = infantCsv([infant(3, '60', '5.6')], { sex: '男', birthDate: '2026-07-01' }).split('\r\n');
-    expect(early[0]!.endsWith(',性别,出生日期,矫正月龄')).toBe(true);
+    const early = infantCsv(list, { name: '小明', sex: '男', birthDate: '2026-07-01', gestation: '32+0' }).split('\r\n');
+    const term = infantCsv([infant(3, '60', '5.6')], { name: '小明', sex: '男', birthDate: '2026-07-01' }).split('\r\n');
+    expect(early[0]!.endsWith(',小名,性别,出生日期,矫正月龄')).toBe(true);
     const cells = (row: string) => row.split(',');
     // The height and weight percentages and grades of slot 5 are those of month 3.
     expect(cells(early[2]!).slice(8, 12)).toEqual(cells(term[1]!).slice(8, 12));
@@ -116,7 +116,7 @@ describe('the trend of a baby born early', () => {
     // Before the corrected age reaches 0: no percentages, no grades.
     expect(cells(early[1]!).slice(8, 14)).toEqual(['', '', '', '', '', '']);
     // A child born at term has the table of old: no column more.
-    expect(infantCsv(list, { sex: '男', birthDate: '2026-07-01', gestation: '38+0' }).split('\r\n')[0]!.endsWith(',性别,出生日期')).toBe(true);
+    expect(infantCsv(list, { name: '小明', sex: '男', birthDate: '2026-07-01', gestation: '38+0' }).split('\r\n')[0]!.endsWith(',性别,出生日期')).toBe(true);
   });
 });
 

@@ -2,18 +2,24 @@
  * Exporting the spreadsheet tables, the same from the backup screen and from each history list:
  * the device's records as the backup would carry them, one table per tap, with what the backup's
  * export says when the store cannot be read, when nothing is held and when the file was downloaded.
+ * A child's tables (its growth records, its doses) name the child; with several children holding
+ * records, the export asks whose.
  */
+import type { Services } from '../services';
 import { doseCsv, fetusCsv, infantCsv } from '../services/backup/csv';
-import { backupFromDevice, readDevice } from '../services/backup/device';
+import { backupFromDevice, backupFromFamily, readDevice, readFamily } from '../services/backup/device';
 import { datedFileName, recordCount, type Backup } from '../services/backup/file';
 import { dateText } from '../services/dates';
 import { MSG_EXPORT_FAILED, MSG_EXPORT_UNREADABLE, MSG_NOTHING_TO_EXPORT, TITLE_TABLES } from './exportMessages';
 import { downloadedMessage } from './fileMessages';
+import { chooseChild, MSG_NO_BIRTH_DATE, type ChildChoice } from './whichChild';
 import type { OutFile, ScreenContext } from './ScreenContext';
 
 /** The tables, in the order the choice between them offers them. */
 export type TableKind = 'fetus' | 'infant' | 'doses';
 const TABLE_NAMES: Readonly<Record<TableKind, string>> = { fetus: '孕期记录', infant: '宝宝记录', doses: '接种记录' };
+/** The tables of a child's own records. */
+const childsTable = (kind: TableKind) => kind !== 'fetus';
 
 /** How many records a table of the kind would hold. */
 function heldIn(kind: TableKind, { data }: Backup): number {
@@ -22,23 +28,30 @@ function heldIn(kind: TableKind, { data }: Backup): number {
   return data.doseRecords?.length ?? 0;
 }
 
-function tableText(kind: TableKind, { data }: Backup): string {
+function tableText(kind: TableKind, { data }: Backup, name: string): string {
   if (kind === 'fetus') return fetusCsv(data.fetusList);
-  if (kind === 'infant') return infantCsv(data.infantList, { sex: data.infantGender, birthDate: data.deliverDate, gestation: data.infantGestation });
-  return doseCsv(data.doseRecords);
+  const facts = { name, sex: data.infantGender, birthDate: data.deliverDate, gestation: data.infantGestation };
+  if (kind === 'infant') return infantCsv(data.infantList, facts);
+  return doseCsv(data.doseRecords, facts);
 }
 
 /**
- * What the device holds, as a backup of now would carry it; undefined, said, while storage is
- * blocked: the store then reads as empty, and an empty file would pass for a backup.
+ * What the device holds, every profile, as a backup of now carries it; undefined, said, while
+ * storage is blocked: the store then reads as empty, and an empty file would pass for a backup.
  */
 export async function deviceBackup(ctx: ScreenContext): Promise<Backup | undefined> {
   const now = ctx.clock.now();
   if (!ctx.store.localStore.blocked) {
-    return backupFromDevice(readDevice(ctx.store.localStore), now, ctx.build.appVersion, dateText(ctx.clock.calendar(now)));
+    return backupFromFamily(readFamily(ctx.profiles.backend), now, ctx.build.appVersion, dateText(ctx.clock.calendar(now)));
   }
   await ctx.popups.warn(MSG_EXPORT_UNREADABLE);
   return undefined;
+}
+
+/** One profile's values as the backup carries them. */
+function scopeBackup(ctx: ScreenContext, services: Services): Backup {
+  const now = ctx.clock.now();
+  return backupFromDevice(readDevice(services.localStore), now, ctx.build.appVersion, dateText(ctx.clock.calendar(now)));
 }
 
 /** Hands files out; undefined, said, when that fails. */
@@ -51,19 +64,22 @@ export async function saveFiles(ctx: ScreenContext, file: OutFile) {
   }
 }
 
-function tableFile(kind: TableKind, backup: Backup, ctx: ScreenContext): OutFile {
+function tableFile(kind: TableKind, backup: Backup, name: string, ctx: ScreenContext): OutFile {
   const date = ctx.clock.calendar(ctx.clock.now());
-  return { name: datedFileName(date, `wemblo-${kind}`, 'csv'), type: 'text/csv', text: tableText(kind, backup) };
+  return { name: datedFileName(date, `wemblo-${kind}`, 'csv'), type: 'text/csv', text: tableText(kind, backup, name) };
 }
 
 /**
  * One table out, of the kinds offered that hold records: asks which when more than one does, so
- * that no browser asks about several downloads.
+ * that no browser asks about several downloads; a child's table, of which child when several hold
+ * records of it (the one shown now first).
  */
 export async function exportTables(ctx: ScreenContext, kinds: readonly TableKind[]): Promise<void> {
-  const backup = await deviceBackup(ctx);
-  if (!backup) return;
-  const held = kinds.filter((k) => heldIn(k, backup) > 0);
+  if (ctx.store.localStore.blocked) return ctx.popups.warn(MSG_EXPORT_UNREADABLE);
+  const shown = scopeBackup(ctx, ctx.store);
+  const children = childChoices(ctx);
+  const holds = (kind: TableKind) => (childsTable(kind) ? children.filter((c) => heldIn(kind, c.backup) > 0) : heldIn(kind, shown) > 0 ? [undefined] : []);
+  const held = kinds.filter((k) => holds(k).length > 0);
   let kind: TableKind | undefined = held[0];
   if (kind === undefined) return ctx.popups.warn(MSG_NOTHING_TO_EXPORT);
   if (held.length > 1) {
@@ -75,6 +91,21 @@ export async function exportTables(ctx: ScreenContext, kinds: readonly TableKind
     });
     if (kind === undefined) return;
   }
-  const file = tableFile(kind, backup, ctx);
+  const child = childsTable(kind) ? await chooseChild(ctx, holds(kind) as (ChildChoice & { backup: Backup })[]) : undefined;
+  if (childsTable(kind) && child === undefined) return;
+  const file = tableFile(kind, child?.backup ?? shown, child?.name ?? '', ctx);
   if ((await saveFiles(ctx, file)) === 'downloaded') await ctx.popups.inform(TITLE_TABLES, downloadedMessage(file.name));
+}
+
+/** Every live child with its values as the backup carries them, the one shown now first. */
+function childChoices(ctx: ScreenContext): (ChildChoice & { backup: Backup })[] {
+  const { children, current } = ctx.profiles.view();
+  const listed = children.length > 0 ? children : [ctx.profiles.current('child')];
+  return [...listed]
+    .sort((a, b) => Number(b.id === current.child) - Number(a.id === current.child))
+    .map((c) => {
+      const services = c.id === current.child ? ctx.store : ctx.profiles.servicesOf({ ...current, child: c.id });
+      const backup = scopeBackup(ctx, services);
+      return { id: c.id, name: c.name, birthDate: backup.data.deliverDate ?? MSG_NO_BIRTH_DATE, backup, services };
+    });
 }

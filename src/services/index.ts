@@ -73,7 +73,7 @@ export function createFamilyServices(root: TextStore, now: () => number, changed
     /** The services of the profiles the tools show now. */
     current: (): Services => forScope(shown()),
     forScope,
-    profiles: createProfileBook(registry, now, changed),
+    profiles: createProfileBook(registry, now, changed, { backend: root, servicesOf: forScope }),
   };
 }
 
@@ -93,7 +93,13 @@ export interface FamilyView {
  * The registry's operations over its local store; each write throws StoreWriteError when the
  * device refuses, and calls `changed` when it is done, so that the screens shown re-read.
  */
-export function createProfileBook(registry: ReturnType<typeof createLocalStore>, now: () => number, changed: () => void) {
+export function createProfileBook(
+  registry: ReturnType<typeof createLocalStore>,
+  now: () => number,
+  changed: () => void,
+  /** The backend as it is, every profile's keys (the backup reads and writes them all), and the services of any scope (another child's table). */
+  family: { backend: TextStore; servicesOf: (scope: ProfileScope) => Services },
+) {
   const then = <T>(result: T): T => {
     changed();
     return result;
@@ -116,6 +122,7 @@ export function createProfileBook(registry: ReturnType<typeof createLocalStore>,
     rename: (id: string, name: string) => then(renameProfile(registry, id, name, now())),
     remove: (id: string) => then(removeProfile(registry, id, now())),
     undoRemove: (id: string) => then(undoRemoval(registry, id, now())),
+    ...family,
   };
 }
 

@@ -47,6 +47,7 @@ export const INFANT_CSV_HEADER = [
   'BMI',
   // Each WHO percentage with China's grade beside it, never blended into it.
   ...TYPED.flatMap(({ name }) => [`${name}超过同龄宝宝 (%)`, `${name}中国标准等级 (WS/T 423—2022)`]),
+  '小名',
   '性别',
   '出生日期',
 ];
@@ -55,8 +56,9 @@ export const CORRECTED_MONTH_HEADER = '矫正月龄';
 /** A corrected month below 0: the tables do not apply yet. */
 const CORRECTED_BELOW_ZERO = '未满 0';
 
-/** The stored sex and birth date, repeated on every row so that a sorted or filtered sheet keeps them. */
+/** Whose records a table holds: the child's name, stored sex and birth date, repeated on every row so that a sorted or filtered sheet keeps them. */
 export interface InfantFacts {
+  name: string;
   sex: string | null;
   birthDate: string | null;
   /** The gestation at birth: a baby born early is read at its corrected month, as the result reads it. */
@@ -101,6 +103,7 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
       ...TYPED.map(({ field }) => e[field] ?? ''),
       shortest(roundToTenth(bmi(readLeadingNumber(e.height), readLeadingNumber(e.weight)))),
       ...TYPED_MEASURES.flatMap(percentAndGrade(e)),
+      facts.name,
       facts.sex ?? '',
       facts.birthDate ?? '',
       ...correctedCell(e),
@@ -108,17 +111,18 @@ export function infantCsv(list: readonly Slot<InfantEntry>[] | null, facts: Infa
   );
 }
 
-export const DOSE_CSV_HEADER = ['疫苗', '剂次', '接种日期', '备注'];
+export const DOSE_CSV_HEADER = ['疫苗', '剂次', '接种日期', '备注', '小名', '出生日期'];
 
 /**
  * The table of doses given, by date: a programme dose with its vaccine and "第2剂", a vaccine
- * outside the programme by its name, and a dose of an id the plan does not know by that id.
+ * outside the programme by its name, and a dose of an id the plan does not know by that id; the
+ * child's name and birth date on every row.
  */
-export function doseCsv(records: readonly DoseRecordEntry[] | null | undefined): string {
+export function doseCsv(records: readonly DoseRecordEntry[] | null | undefined, facts: Pick<InfantFacts, 'name' | 'birthDate'>): string {
   const row = (r: DoseRecordEntry): string[] => {
     const known = 'item' in r ? vaccineDoses.find((d) => d.id === r.item) : undefined;
     const vaccine = 'item' in r ? (known?.vaccine ?? r.item) : r.vaccine;
-    return [vaccine, known ? `第${known.dose}剂` : '', r.date, r.note ?? ''];
+    return [vaccine, known ? `第${known.dose}剂` : '', r.date, r.note ?? '', facts.name, facts.birthDate ?? ''];
   };
   return csvTable(DOSE_CSV_HEADER, [...(records ?? [])].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).map(row));
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backupFromFamily, readFamily } from './device';
-import { applyRestore, applyUndo, familyUndoPlan, mergeFamily, replaceFamily } from './family';
+import { applyRestore, applyUndo, familyChangesAnything, familyUndoPlan, mergeFamily, replaceFamily } from './family';
 import { decodeBackup, encodeBackup, type Backup } from './file';
-import { changesAnything } from './plans';
 import { createServices } from '../index';
 import { memoryTextStore, StoreWriteError, type TextStore } from '../localStore';
 import { scopedTextStore } from '../profileKeys';
@@ -219,7 +218,7 @@ describe('合并 by profile id', () => {
     const family = readFamily(root);
     const plan = mergeFamily(family, decoded(exportOf(FAMILY)));
     expect([plan.added, plan.kept, plan.profilesAdded]).toEqual([0, 0, []]);
-    expect(changesAnything(family.first, plan.change) || plan.parts.some((p) => changesAnything(p.device, p.change))).toBe(false);
+    expect(familyChangesAnything(family, plan)).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { readFamily, readScope, type DeviceState, type FamilyState } from './device';
 import type { Backup, Section } from './file';
-import { mergePlan, replacePlan, undoPlan, undoRecord, type MergePlan, type PartChange, type UndoPlan } from './plans';
+import { changesAnything, mergePlan, replacePlan, undoPlan, undoRecord, type MergePlan, type PartChange, type UndoPlan } from './plans';
 import { encodeRegistry, listedProfiles, registryRecords, writeRegistry, type ProfileRecord } from './registry';
 import { commitScopes, onlyKeys, scopeKeys, scopeTag, type FileScope } from './scopes';
 import { KEPT_KEYS, type KeptKey, type StoreChange, type TextStore } from '../localStore';
@@ -116,10 +116,10 @@ export function replaceFamily(family: FamilyState, backup: Backup): FamilyPlan {
 const NOTHING_DATA: Section['data'] = { dueDate: null, deliverDate: null, infantGender: null, infantGestation: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null };
 
 /** Whether the plan writes anything at all. */
-export function familyChangesAnything(family: FamilyState, plan: FamilyPlan, changes: (device: DeviceState, change: StoreChange) => boolean): boolean {
+export function familyChangesAnything(family: FamilyState, plan: FamilyPlan): boolean {
   const registry = plan.registry;
   const registryChanges = registry !== undefined && (registry.text !== family.registry.raw || registry.sideCopies.some((t) => !family.registry.sideCopies.includes(t)));
-  return changes(family.first, plan.change) || plan.parts.some((p) => changes(p.device, p.change)) || registryChanges;
+  return changesAnything(family.first, plan.change) || plan.parts.some((p) => changesAnything(p.device, p.change)) || registryChanges;
 }
 
 /** Writes a restore with its undo record, all or nothing; StoreWriteError with nothing changed when the device refuses. */

@@ -6,6 +6,8 @@ import { measureInfo, typedMeasureOf } from '../services/measures';
 import { chinaCurves } from '../services/percentile';
 import { CHINA_STANDARD_NAME } from '../services/standardNames';
 import { MONTHS_PER_YEAR } from '../services/text';
+import type { Services } from '../services';
+import { childChoices, chooseChild } from './whichChild';
 import type { ScreenContext, SessionChoices } from './ScreenContext';
 import { recordsByTableMonth, storedValue, trendChartHeight, type TrendMeasure } from './trendScreens';
 
@@ -124,9 +126,15 @@ export class InfantTrendCtrl {
 
   /** Draws the measure the route text names over the range from startYear. */
   drawTrendChart(type: string, startYear: StartYear): void {
+    this.startYear = startYear;
+    this.trendChart = this.chartOf(this.ctx.store, type, startYear);
+  }
+
+  /** The chart of a child's records (the one shown now, or another for its picture). */
+  private chartOf(store: Services, type: string, startYear: StartYear): OptionBuilder {
     const measure = measureOf(type);
     const { name, unit } = measureInfo(measure);
-    const { localStore, infantHistory } = this.ctx.store;
+    const { localStore, infantHistory } = store;
     const stored = localStore.get('infantGender');
     const sex = storedSex(localStore);
     // A baby born early is drawn at its corrected months; the records keep their own.
@@ -135,8 +143,7 @@ export class InfantTrendCtrl {
     const months = trendMonths(startYear);
     const range = rangeText(startYear);
 
-    this.startYear = startYear;
-    this.trendChart = growthTrendChart({
+    return growthTrendChart({
       title: `${name}趋势图`,
       // Shown as stored, whatever it is; with none stored (or an empty text) only the range. China's
       // curves are named there too, so that the chart and its picture say whose they are.
@@ -149,13 +156,21 @@ export class InfantTrendCtrl {
     });
   }
 
-  /** The picture of the chart as drawn now, with the child's facts and latest records, out through the share sheet or a download. */
+  /**
+   * The picture of the chart as drawn now, with the child's facts and latest records, out through
+   * the share sheet or a download; with several children, of the one chosen (the one shown first),
+   * whose chart is drawn alike.
+   */
   async sharePicture(): Promise<void> {
     if (this.sharing) return;
     this.sharing = true;
     try {
+      const child = await chooseChild(this.ctx, childChoices(this.ctx));
+      if (!child) return;
+      const chart = child.id === this.ctx.profiles.current('child').id ? this.trendChart : this.chartOf(child.services, this.type, this.startYear);
+      const whose = { name: child.name, store: child.services };
       const { growthPicture, sharePicture } = await import('./pictures');
-      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), this.trendChart, trendMonths(this.startYear), this.standard));
+      await sharePicture(this.ctx, growthPicture(this.ctx, measureOf(this.type), chart, trendMonths(this.startYear), this.standard, whose));
     } finally {
       this.sharing = false;
     }

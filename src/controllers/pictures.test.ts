@@ -37,13 +37,13 @@ describe('growthPicture', () => {
     ),
   };
 
-  it('holds the title, the sex, birth date and age, and the measure\'s latest records with their percentages', () => {
+  it('holds the title, the child\'s name, sex, birth date and age, and the measure\'s latest records with their percentages', () => {
     const ctx = fakeContext({ storage: boy, ...inShanghai });
     const content = growthPicture(ctx, 'head', undefined, WHOLE);
     expect(content).toMatchObject({
       fileName: 'wemblo-growth-head-20261224.png',
       title: '宝宝生长记录 · 头围',
-      facts: ['性别：男', '出生日期：2026-01-10', '年龄：0 岁 11 个 月（第 349 天）'],
+      facts: ['小名：宝宝', '性别：男', '出生日期：2026-01-10', '年龄：0 岁 11 个 月（第 349 天）'],
       notes: [WHO_REFERENCE, PICTURE_DISCLAIMER],
       footer: 'Wemblo · 2026-12-24',
       emptyTable: '暂无记录',
@@ -108,7 +108,7 @@ describe('growthPicture', () => {
 
   it('with nothing stored: the facts say so, no age line, no rows', () => {
     const content = growthPicture(fakeContext(inShanghai), 'weight', undefined, WHOLE);
-    expect(content.facts).toEqual(['性别：未设置', '出生日期：未设置']);
+    expect(content.facts).toEqual(['小名：宝宝', '性别：未设置', '出生日期：未设置']);
     expect(content.table.rows).toEqual([]);
     expect(content.title).toBe('宝宝生长记录 · 体重');
   });
@@ -121,21 +121,21 @@ describe('growthPicture', () => {
 });
 
 describe('fetusPicture', () => {
-  it('holds the due date, today\'s week and the latest weeks with their estimated weights, and no growth reference', () => {
+  it('holds the pregnancy\'s name, the due date, today\'s week and the latest weeks with their estimated weights, and no growth reference', () => {
     const fetusList = storedList({ week: 24, head: '6.1', belly: '19.2', leg: '4.4', date: '2026-10-01' }, { week: 25, head: '6.1', belly: '19.2', leg: '4.4' }, { week: 30, head: 'x', belly: '1', leg: '1' });
     const content = fetusPicture(fakeContext({ storage: { dueDate: '2027-03-01', fetusList }, ...inShanghai }), undefined);
     expect(content).toMatchObject({
       fileName: 'wemblo-fetus-20261224.png',
       title: '孕期胎儿体重记录',
-      facts: ['预产期：2027-03-01', '今天：孕30周+3天（第31周） · 距预产期 67 天'],
+      facts: ['孕期：本次孕期', '预产期：2027-03-01', '今天：孕30周+3天（第31周） · 距预产期 67 天'],
       table: { columns: ['孕周', '测量日期', '估计体重（克）'], rows: [['第24周', '2026-10-01', '729'], ['第25周', '—', '729']] },
       notes: [PICTURE_DISCLAIMER],
     });
   });
 
   it('without a due date no week line; one already past says by how many days, as the fetal home does', () => {
-    expect(fetusPicture(fakeContext(inShanghai), undefined).facts).toEqual(['预产期：未设置']);
-    expect(fetusPicture(fakeContext({ storage: { dueDate: '2026-12-15' }, ...inShanghai }), undefined).facts).toEqual(['预产期：2026-12-15', '今天：已过预产期 9 天']);
+    expect(fetusPicture(fakeContext(inShanghai), undefined).facts).toEqual(['孕期：本次孕期', '预产期：未设置']);
+    expect(fetusPicture(fakeContext({ storage: { dueDate: '2026-12-15' }, ...inShanghai }), undefined).facts).toEqual(['孕期：本次孕期', '预产期：2026-12-15', '今天：已过预产期 9 天']);
   });
 });
 

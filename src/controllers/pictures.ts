@@ -19,6 +19,7 @@ import type { FetusCalcResultCtrl } from './FetusCalcResultCtrl';
 import { peersLine, type ChinaLine, type InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
 import { downloadedMessage } from './fileMessages';
 import type { PictureContent, PictureSection, PictureTable, ScreenContext } from './ScreenContext';
+import type { Services } from '../services';
 import { storedEstimate, storedValue, type TrendMeasure } from './trendScreens';
 
 /** How many of the latest records the picture's table lists. */
@@ -54,10 +55,17 @@ const STANDARD_COLUMNS: Readonly<Record<GrowthStandard, string>> = { who: '超�
 /** A picture whose table is always there. */
 export type TablePicture = PictureContent & { table: PictureTable; emptyTable: string };
 
+/** Whose records a picture shows: the child's name and services; the one shown now unless chosen. */
+export interface PictureChild {
+  name: string;
+  store: Services;
+}
+
 /**
- * The growth picture of one measure: the sex, birth date and age, the chart as shown, and the
- * latest records of the months the chart draws that hold that measure with, for the stored sex,
- * their percentages by WHO or their grades by China's standard, as the chart shows that standard's curves.
+ * The growth picture of one measure: the child's name, sex, birth date and age, the chart as
+ * shown, and the latest records of the months the chart draws that hold that measure with, for the
+ * stored sex, their percentages by WHO or their grades by China's standard, as the chart shows
+ * that standard's curves.
  */
 export function growthPicture(
   ctx: ScreenContext,
@@ -65,8 +73,9 @@ export function growthPicture(
   chart: OptionBuilder | undefined,
   months: readonly number[],
   standard: GrowthStandard = 'who',
+  child: PictureChild = { name: ctx.profiles.current('child').name, store: ctx.store },
 ): TablePicture {
-  const { localStore, infantHistory } = ctx.store;
+  const { localStore, infantHistory } = child.store;
   const getPercentageByType = createGetPercentageByType(localStore);
   const stored = storedSex(localStore);
   // A baby born early is read at its corrected month, as the chart draws it.
@@ -96,6 +105,7 @@ export function growthPicture(
     fileName: datedFileName(date, `wemblo-growth-${measure}`, 'png'),
     title: `宝宝生长记录 · ${words.name}`,
     facts: [
+      `小名：${child.name}`,
       `性别：${sex || NOT_SET}`,
       `出生日期：${birth ?? NOT_SET}`,
       ...(age ? [`年龄：${age}`] : []),
@@ -109,7 +119,7 @@ export function growthPicture(
   };
 }
 
-/** The fetal picture: the due date and today's week, the chart, and the latest weeks with their estimated weights. */
+/** The fetal picture: the pregnancy's name, the due date and today's week, the chart, and the latest weeks with their estimated weights. */
 export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefined): PictureContent {
   const due = ctx.store.localStore.get('dueDate');
   const words = due === undefined ? undefined : pregnancyWeekWords(due, ctx.clock.now());
@@ -121,7 +131,7 @@ export function fetusPicture(ctx: ScreenContext, chart: OptionBuilder | undefine
   return {
     fileName: datedFileName(date, 'wemblo-fetus', 'png'),
     title: '孕期胎儿体重记录',
-    facts: [`预产期：${due ?? NOT_SET}`, ...(words === undefined ? [] : [`今天：${words}`])],
+    facts: [`孕期：${ctx.profiles.current('pregnancy').name}`, `预产期：${due ?? NOT_SET}`, ...(words === undefined ? [] : [`今天：${words}`])],
     chart,
     table: { columns: ['孕周', '测量日期', '估计体重（克）'], rows: estimates.slice(-PICTURE_TABLE_ROWS) },
     emptyTable: NO_RECORDS,

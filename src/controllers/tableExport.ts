@@ -12,7 +12,7 @@ import { datedFileName, recordCount, type Backup } from '../services/backup/file
 import { dateText } from '../services/dates';
 import { MSG_EXPORT_FAILED, MSG_EXPORT_UNREADABLE, MSG_NOTHING_TO_EXPORT, TITLE_TABLES } from './exportMessages';
 import { downloadedMessage } from './fileMessages';
-import { chooseChild, MSG_NO_BIRTH_DATE, type ChildChoice } from './whichChild';
+import { childChoices, chooseChild } from './whichChild';
 import type { OutFile, ScreenContext } from './ScreenContext';
 
 /** The tables, in the order the choice between them offers them. */
@@ -77,9 +77,9 @@ function tableFile(kind: TableKind, backup: Backup, name: string, ctx: ScreenCon
 export async function exportTables(ctx: ScreenContext, kinds: readonly TableKind[]): Promise<void> {
   if (ctx.store.localStore.blocked) return ctx.popups.warn(MSG_EXPORT_UNREADABLE);
   const shown = scopeBackup(ctx, ctx.store);
-  const children = childChoices(ctx);
-  const holds = (kind: TableKind) => (childsTable(kind) ? children.filter((c) => heldIn(kind, c.backup) > 0) : heldIn(kind, shown) > 0 ? [undefined] : []);
-  const held = kinds.filter((k) => holds(k).length > 0);
+  const children = childTables(ctx);
+  const holds = (kind: TableKind) => (childsTable(kind) ? children.some((c) => heldIn(kind, c.backup) > 0) : heldIn(kind, shown) > 0);
+  const held = kinds.filter(holds);
   let kind: TableKind | undefined = held[0];
   if (kind === undefined) return ctx.popups.warn(MSG_NOTHING_TO_EXPORT);
   if (held.length > 1) {
@@ -91,21 +91,12 @@ export async function exportTables(ctx: ScreenContext, kinds: readonly TableKind
     });
     if (kind === undefined) return;
   }
-  const child = childsTable(kind) ? await chooseChild(ctx, holds(kind) as (ChildChoice & { backup: Backup })[]) : undefined;
-  if (childsTable(kind) && child === undefined) return;
-  const file = tableFile(kind, child?.backup ?? shown, child?.name ?? '', ctx);
+  const table = kind;
+  const child = childsTable(table) ? await chooseChild(ctx, children.filter((c) => heldIn(table, c.backup) > 0)) : undefined;
+  if (childsTable(table) && child === undefined) return;
+  const file = tableFile(table, child?.backup ?? shown, child?.name ?? '', ctx);
   if ((await saveFiles(ctx, file)) === 'downloaded') await ctx.popups.inform(TITLE_TABLES, downloadedMessage(file.name));
 }
 
 /** Every live child with its values as the backup carries them, the one shown now first. */
-function childChoices(ctx: ScreenContext): (ChildChoice & { backup: Backup })[] {
-  const { children, current } = ctx.profiles.view();
-  const listed = children.length > 0 ? children : [ctx.profiles.current('child')];
-  return [...listed]
-    .sort((a, b) => Number(b.id === current.child) - Number(a.id === current.child))
-    .map((c) => {
-      const services = c.id === current.child ? ctx.store : ctx.profiles.servicesOf({ ...current, child: c.id });
-      const backup = scopeBackup(ctx, services);
-      return { id: c.id, name: c.name, birthDate: backup.data.deliverDate ?? MSG_NO_BIRTH_DATE, backup, services };
-    });
-}
+const childTables = (ctx: ScreenContext) => childChoices(ctx).map((c) => ({ ...c, backup: scopeBackup(ctx, c.services) }));

@@ -2,6 +2,7 @@
  * Asking whose records a table or a picture is of, when the family has several children: one
  * option each, "小明 · 2026-01-02", the child shown now first.
  */
+import type { Services } from '../services';
 import type { ScreenContext } from './ScreenContext';
 
 export interface ChildChoice {
@@ -27,4 +28,16 @@ export async function chooseChild<C extends ChildChoice>(ctx: ScreenContext, cho
     cancel: '取消',
   });
   return chosen;
+}
+
+/** Every live child with its services, the one shown now first. */
+export function childChoices(ctx: ScreenContext): (ChildChoice & { services: Services })[] {
+  const { children, current } = ctx.profiles.view();
+  const listed = children.length > 0 ? children : [ctx.profiles.current('child')];
+  return [...listed]
+    .sort((a, b) => Number(b.id === current.child) - Number(a.id === current.child))
+    .map((c) => {
+      const services = c.id === current.child ? ctx.store : ctx.profiles.servicesOf({ ...current, child: c.id });
+      return { id: c.id, name: c.name, birthDate: services.localStore.value('deliverDate') ?? MSG_NO_BIRTH_DATE, services };
+    });
 }

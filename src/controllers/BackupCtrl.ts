@@ -95,11 +95,21 @@ export function replaceMessage(backup: Backup): string {
   return `已恢复：孕期记录 ${sum((d) => recordCount(d.fetusList))} 条，宝宝记录 ${sum((d) => recordCount(d.infantList))} 条${plans.join('')}${profiles}`;
 }
 
-/** What the question before a restore says of the file's profiles: "档案：小明、小红、本次孕期", and each later one's set-aside and unknown plan records. */
+/**
+ * What the question before a restore says of the file's profiles: "档案：小明、小红、本次孕期", what
+ * each later one brings ("小红：宝宝记录 1 条，接种记录 2 条"), and its set-aside and unknown plan records.
+ */
 function profileLines(backup: Backup): string[] {
   const names = fileProfiles(backup).map((r) => r.name);
   const nameOf = (id: string) => backup.profiles?.records?.find((r) => r.id === id)?.name ?? id;
-  const parts = (backup.profiles?.scopes ?? []).flatMap((p) => [...setAsideMessages(p.setAside, `${nameOf(p.scope.id)}的`), ...unknownIdMessages(p.data)]);
+  const parts = (backup.profiles?.scopes ?? []).flatMap((p) => {
+    const whose = `${nameOf(p.scope.id)}${p.scope.kind === 'pregnancy' && p.scope.baby ? `（${p.scope.baby}）` : ''}`;
+    const counts = (['fetusList', 'infantList', ...PLAN_RECORD_KEYS] as const).flatMap((k) => {
+      const n = k === 'fetusList' || k === 'infantList' ? recordCount(p.data[k]) : (p.data[k]?.length ?? 0);
+      return n > 0 ? [`${KEY_NAMES[k]} ${n} 条`] : [];
+    });
+    return [...(counts.length > 0 ? [`${whose}：${counts.join('，')}`] : []), ...setAsideMessages(p.setAside, `${whose}的`), ...unknownIdMessages(p.data)];
+  });
   return [...(names.length > 0 ? [`档案：${names.join('、')}`] : []), ...parts];
 }
 

@@ -129,7 +129,7 @@ describe('the backup screen over several profiles', () => {
     expect(JSON.parse(file).version).toBe(4);
     const device = { infantList: storedList(infant(5)) };
     const { ctx, ctrl } = await restoring(device, file, 1);
-    expect(ctx.choices[0]!.message).toContain('档案：小明、小红、本次孕期');
+    expect(ctx.choices[0]!.message).toContain('档案：小明、小红、本次孕期\n小红：宝宝记录 1 条\n');
     expect(ctx.notices).toEqual(['恢复完成: 已恢复：孕期记录 1 条，宝宝记录 2 条，接种记录 1 条，产检记录 0 条，档案 3 个']);
     const { currentProfile: _notCarried, ...carried } = TWO_CHILDREN;
     expect(Object.fromEntries([...ctx.backend.data].filter(([k]) => k !== 'backupUndo'))).toEqual(carried);

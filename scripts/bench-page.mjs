@@ -350,7 +350,7 @@ export function backupWithKeptTexts(fetus, infant, packed = false) {
       version: 3,
       exportedAt: '2026-12-01T00:00:00.000Z',
       appVersion: '0.1.0',
-      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null },
+      data: { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null, doseRecords: null, prenatalTicks: null },
       unreadable: { fetusList: texts(fetus, 'w'), infantList: texts(infant, 'm') },
     }),
   );

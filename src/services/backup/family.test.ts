@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backupFromFamily, readFamily } from './device';
 import { applyRestore, applyUndo, familyChangesAnything, familyUndoPlan, mergeFamily, replaceFamily } from './family';
 import { decodeBackup, encodeBackup, type Backup } from './file';
+import { undoUntil } from './plans';
 import { createServices } from '../index';
 import { memoryTextStore, StoreWriteError, type TextStore } from '../localStore';
 import { scopedTextStore } from '../profileKeys';
@@ -276,6 +277,17 @@ describe('undo over every profile', () => {
     refuseNthWrite(again, nth(writesOf(held, undoOf)), { removals: true });
     expect(() => undoOf(again)).toThrow(StoreWriteError);
     expect(Object.fromEntries(again.data)).toEqual(held);
+  });
+
+  it.each([
+    ['a part of the first child', { child: 'child-1', before: {}, after: {} }],
+    ['a part holding a key of a pregnancy', { child: 'c-2', before: { dueDate: null }, after: { dueDate: '2027-01-01' } }],
+    ['a value that is not a text', { child: 'c-2', before: { infantList: 1 }, after: { infantList: null } }],
+  ])('offers no undo for a record with %s', (_case, part) => {
+    const five = { dueDate: null, deliverDate: null, infantGender: null, fetusList: null, infantList: null };
+    const stored = JSON.stringify({ at: NOW, before: five, after: five, scopes: [part] });
+    expect(undoUntil(stored, NOW + 1)).toBeUndefined();
+    expect(undoUntil(JSON.stringify({ at: NOW, before: five, after: five, scopes: [] }), NOW + 1)).toBe(NOW + 7 * DAY);
   });
 
   it('writes the undo record of today when the restore changed only the first family', () => {

@@ -212,6 +212,9 @@ const isValues = (v: unknown): v is Values =>
 const isValuesOf = (v: unknown, keys: readonly KeptKey[]): v is Values =>
   isPlainObject(v) && hasExactKeys(v, keys) && Object.keys(v).every((k) => v[k] === null || typeof v[k] === 'string');
 const isText = (v: unknown): v is string | null => v === null || typeof v === 'string';
+/** A part's keys, those it held when the record was written: a key added to parts since is absent, and left as it is. */
+const isPartValues = (v: unknown, scope: FileScope): v is Values =>
+  isPlainObject(v) && Object.keys(v).every((k) => scopeKeys(scope).includes(k as KeptKey) && isText(v[k]));
 
 function readUndo(stored: string | undefined): UndoRecord | undefined {
   const parsed = stored === undefined ? undefined : parseJson(stored);
@@ -224,7 +227,7 @@ function readUndo(stored: string | undefined): UndoRecord | undefined {
     record.scopes = [];
     for (const part of scopes) {
       const scope = isPlainObject(part) ? readScopeFields(part) : undefined;
-      if (!scope || !isValuesOf(part.before, scopeKeys(scope)) || !isValuesOf(part.after, scopeKeys(scope))) return undefined;
+      if (!scope || !isPartValues(part.before, scope) || !isPartValues(part.after, scope)) return undefined;
       record.scopes.push({ scope, before: part.before, after: part.after });
     }
   }

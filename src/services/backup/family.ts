@@ -36,9 +36,6 @@ const NOTHING = (): DeviceState => ({
   sideCopies: Object.fromEntries(KEPT_KEYS.map((k) => [k, [] as string[]])) as Record<KeptKey, string[]>,
 });
 
-/** A part's section of the file, every key of the first family's `data` present: those not the part's as absent. */
-const sectionOf = (part: Section): Section => ({ data: part.data, unreadable: part.unreadable });
-
 /** The device's part of a scope: as read, or nothing when it holds none. */
 const devicePart = (family: FamilyState, scope: FileScope): DeviceState =>
   family.scopes.find((p) => scopeTag(p.scope) === scopeTag(scope))?.device ?? NOTHING();
@@ -71,7 +68,7 @@ export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
   for (const part of profiles.scopes) {
     if (skipped.has(part.scope.id)) continue;
     const device = devicePart(family, part.scope);
-    const plan = mergePlan(device, sectionOf(part));
+    const plan = mergePlan(device, part);
     result.parts.push({ scope: part.scope, device, change: onlyKeys(plan.change, scopeKeys(part.scope)) });
     result.added += plan.added;
     result.kept += plan.kept;
@@ -103,7 +100,7 @@ export function replaceFamily(family: FamilyState, backup: Backup): FamilyPlan {
   const inFile = new Set(profiles.scopes.map((p) => scopeTag(p.scope)));
   const parts: PartChange[] = profiles.scopes.map((part) => {
     const device = devicePart(family, part.scope);
-    return { scope: part.scope, device, change: onlyKeys(replacePlan(device, sectionOf(part)), scopeKeys(part.scope)) };
+    return { scope: part.scope, device, change: onlyKeys(replacePlan(device, part), scopeKeys(part.scope)) };
   });
   for (const { scope, device } of family.scopes) {
     if (inFile.has(scopeTag(scope))) continue;

@@ -31,12 +31,22 @@ const carried = () =>
       .map((k) => [k, localStorage.getItem(k)]),
   );
 
-/** The infant list of the child the registry shows, after switching by the stored choice. */
+/** The infant list of the child shown, opened from the infant home, whose name line says whose it is. */
 async function infantRows(user: User, child: string): Promise<string[]> {
-  await user.store({ currentProfile: JSON.stringify({ child, pregnancy: 'pregnancy-1', baby: 'A' }) });
-  await user.open('/infantList');
+  await user.open('/infantHome');
+  await user.waitForText(new RegExp(`当前宝宝：${child} 切换`));
+  await user.tap('成长历史');
   await user.waitForTitle('成长历史');
   return user.rows();
+}
+
+/** Switches to the child through the switcher of the infant home. */
+async function switchTo(user: User, child: string): Promise<void> {
+  await user.open('/infantHome');
+  await user.tap('切换');
+  await user.waitForPopup(/切换宝宝/);
+  await user.tap(child);
+  await user.waitForText(new RegExp(`当前宝宝：${child} 切换`));
 }
 
 journeys('the files of a family', (journey) => {
@@ -67,8 +77,10 @@ journeys('the files of a family', (journey) => {
     await user.until(() => user.popupText(), '');
     expect(await user.run(carried)).toEqual(before);
 
-    expect(await infantRows(user, 'child-1')).toEqual(['1 岁 1 个 月 76.5 厘米 · 9.8 千克 · 2026-12-20']);
-    expect(await infantRows(user, 'c-2')).toEqual(['0 岁 1 个 月 54 厘米 · 4.5 千克 · 2026-11-02']);
+    // The choice of the child shown is no part of a backup: the first one shows.
+    expect(await infantRows(user, '小明')).toEqual(['1 岁 1 个 月 76.5 厘米 · 9.8 千克 · 2026-12-20']);
+    await switchTo(user, '小红');
+    expect(await infantRows(user, '小红')).toEqual(['0 岁 1 个 月 54 厘米 · 4.5 千克 · 2026-11-02']);
 
     await user.open('/backup');
     await user.waitForTitle('备份与恢复');

@@ -52,7 +52,10 @@ describe('the screens follow the profile shown', () => {
 
   it('the table export holds the shown child\'s records only', async () => {
     const ctx = fakeContext({ storage: FAMILY, now: NOW });
+    // Both children hold records: the export asks whose, the one shown first.
+    ctx.sheetAnswers = ['小红 · 2026-05-20'];
     await exportTables(ctx, ['infant']);
+    expect(ctx.sheets.map((s) => s.buttons.map((b) => b.text))).toEqual([['小红 · 2026-05-20', '小明 · 2026-01-10']]);
     const text = ctx.saved[0]?.[0]?.text ?? '';
     expect(text).toContain('64.3');
     expect(text).not.toContain('61.5');

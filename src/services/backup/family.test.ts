@@ -88,6 +88,8 @@ describe('the file of every profile', () => {
     ['two children and twins, onto an empty device', FAMILY, {}],
     ['two children and twins, onto a device with a family of its own', FAMILY, { ...FIRST_ONLY, profiles: registry(child('c-9', '阿九')), 'profile.c-9.infantList': storedList(infant(5)) }],
     ['a later child only, without a registry (its record lost), onto a device with twins', { 'profile.c-2.infantList': storedList(infant(2)) }, { 'babyC.fetusList': storedList(fetus(20)) }],
+    // The registry lists the first pregnancy by itself: no record of it is written, none kept aside.
+    ['two children named and no pregnancy, onto an empty device', { profiles: registry(child('child-1', '小明'), child('c-2', '小红')), 'profile.c-2.infantList': storedList(infant(4)) }, {}],
     ['a registry with a record that does not read', { profiles: '[{"kind":"child","id":"c-2","name":"小红"},{"kind":"dog"}]', 'profile.c-2.infantList': storedList(infant(1)) }, {}],
   ])('%s: 全部替换 gives every key byte for byte, and undo gives back the device as it was', (_case, source, target) => {
     const text = exportOf(source);
@@ -183,8 +185,8 @@ describe('合并 by profile id', () => {
     const root = memoryTextStore(device);
     const plan = merge(root, exportOf(FAMILY));
     expect(plan.profilesAdded).toEqual(['三胎']);
-    // The device's names stay; the profile it lacked comes with its values.
-    expect(JSON.parse(root.getItem('profiles')!)).toEqual([child('child-1', '大宝'), child('c-2', '本机的名字'), pregnancy('pregnancy-1', '二胎', 2), pregnancy('p-3', '三胎')]);
+    // The device's names stay; the first pregnancy, which it listed under its default name, takes the file's; the profile it lacked comes with its values.
+    expect(JSON.parse(root.getItem('profiles')!)).toEqual([pregnancy('pregnancy-1', '二胎', 2), child('child-1', '大宝'), child('c-2', '本机的名字'), pregnancy('p-3', '三胎')]);
     expect(root.getItem('profile.p-3.fetusList')).toBe(FAMILY['profile.p-3.fetusList']);
     // A child both hold: a slot empty on the device takes the file's record, one shown on both keeps the device's.
     expect(JSON.parse(root.getItem('profile.c-2.infantList')!).filter(Boolean)).toEqual([infant(0, '50', '3.3'), infant(1)]);

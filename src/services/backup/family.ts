@@ -50,14 +50,13 @@ export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
   const { profiles } = backup;
   const result: FamilyMerge = { ...first, parts: [], profilesAdded: [] };
   if (profiles === undefined) return result;
-  // With no registry, the device lists the first ones under their default names: the file's names for them are taken.
-  const implicit = family.registry.raw === null;
   const fromFile = profiles.records ?? [];
   const listed = listedProfiles(family.registry.raw);
-  const held = listed.map((r): ProfileRecord => {
+  const held = listed.map(({ profile: r, stored }): ProfileRecord => {
     const theirs = fromFile.find((f) => f.id === r.id && f.kind === r.kind);
     if (theirs === undefined) return r;
-    if (implicit) return theirs;
+    // A first one the device lists under its default name, never named: the file's name is taken.
+    if (!stored) return theirs;
     // A pregnancy of more babies in the file: the later babies' records it brings must show.
     return r.kind === 'pregnancy' && theirs.kind === 'pregnancy' && theirs.babies > r.babies ? { ...r, babies: theirs.babies } : r;
   });
@@ -78,7 +77,7 @@ export function mergeFamily(family: FamilyState, backup: Backup): FamilyMerge {
       result.plansKept[key] += plan.plansKept[key];
     }
   }
-  const named = held.some((r, i) => r !== listed[i]);
+  const named = held.some((r, i) => r !== listed[i]!.profile);
   if (added.length > 0 || named || profiles.unreadable.length > 0) {
     result.registry = { text: added.length > 0 || named ? encodeRegistry([...held, ...added]) : family.registry.raw, sideCopies: profiles.unreadable };
   }

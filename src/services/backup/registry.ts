@@ -6,17 +6,33 @@
 import { createLocalStore, type TextStore } from '../localStore';
 import { PROFILE_REGISTRY_KEYS } from '../profileKeys';
 import { readProfile, readProfilesText, type Profile } from '../profiles';
+import { isPlainObject, parseJson } from '../records';
 
 export type ProfileRecord = Profile;
 export { readProfile };
 
 const KEY = PROFILE_REGISTRY_KEYS.profiles;
 
-/** The records the stored text holds that the rule reads; none for an absent registry. */
-export const registryRecords = (raw: string | null): Profile[] => (raw === null ? [] : readProfilesText(raw).profiles);
+/** The ids of the records a stored text holds, read or not. */
+function storedIds(raw: string | null): Set<unknown> {
+  const list = raw === null ? undefined : parseJson(raw);
+  return new Set(Array.isArray(list) ? list.map((v) => (isPlainObject(v) ? v.id : undefined)) : []);
+}
 
-/** The profiles the device lists: with no registry, the first child and pregnancy under their default names. */
-export const listedProfiles = (raw: string | null): Profile[] => readProfilesText(raw).profiles;
+/**
+ * The records the stored text holds that the rule reads; none for an absent registry. The first
+ * child or pregnancy the registry lists when it holds no record of that kind is not among them.
+ */
+export function registryRecords(raw: string | null): Profile[] {
+  const ids = storedIds(raw);
+  return raw === null ? [] : readProfilesText(raw).profiles.filter((p) => ids.has(p.id));
+}
+
+/** The profiles the device lists, and whether each is stored: a first one the registry holds no record of is listed under its default name. */
+export function listedProfiles(raw: string | null): { profile: Profile; stored: boolean }[] {
+  const ids = storedIds(raw);
+  return readProfilesText(raw).profiles.map((profile) => ({ profile, stored: ids.has(profile.id) }));
+}
 
 /** The registry's stored form of its records, as the registry writes it. */
 export const encodeRegistry = (records: readonly Profile[]): string => JSON.stringify(records);

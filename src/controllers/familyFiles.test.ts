@@ -90,10 +90,10 @@ describe('the picture of several children', () => {
     expect(offered(ctx)).toEqual(Array(2).fill(['选择宝宝', '小红 · 2026-10-01', '小明 · 2025-11-20']));
     const [other, shown] = ctx.drawnPictures;
     expect(other!.facts.slice(0, 3)).toEqual(['小名：小明', '性别：男', '出生日期：2025-11-20']);
-    expect(other!.table.rows.map((r) => r[2])).toEqual(['76']);
+    expect(other!.table!.rows.map((r) => r[2])).toEqual(['76']);
     expect(other!.chart).not.toBe(ctrl.trendChart);
     expect(shown!.facts.slice(0, 3)).toEqual(['小名：小红', '性别：女', '出生日期：2026-10-01']);
-    expect(shown!.table.rows.map((r) => r[2])).toEqual(['54']);
+    expect(shown!.table!.rows.map((r) => r[2])).toEqual(['54']);
     expect(shown!.chart).toBe(ctrl.trendChart);
   });
 

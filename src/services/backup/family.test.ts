@@ -33,6 +33,8 @@ const FAMILY = {
   profiles: registry(child('child-1', '小明'), child('c-2', '小红'), pregnancy('pregnancy-1', '二胎', 2), pregnancy('p-3', '三胎')),
   'profile.c-2.deliverDate': '2026-11-01',
   'profile.c-2.infantGender': '男',
+  // Born early: the gestation at birth is the child's own, as its sex is.
+  'profile.c-2.infantGestation': '32+0',
   'profile.c-2.infantList': storedList(infant(0, '50', '3.3')),
   'profile.c-2.infantList.unreadable.1': 'an old list',
   'profile.c-2.doseRecords': doses('bcg-1', 'hepb-1'),

@@ -2,7 +2,7 @@
  * A restore and its undo, as changes of the store: merge or replace a picked file, and put back
  * what the last restore changed. Each is one change that the local store writes all or nothing.
  */
-import { hasExactKeys, type AnySlot, type Section } from './file';
+import type { AnySlot, Section } from './file';
 import type { DeviceState } from './device';
 import { readScopeFields, scopeFields, scopeKeys, type FileScope, type ScopedChange } from './scopes';
 import {
@@ -209,8 +209,6 @@ const isValues = (v: unknown): v is Values =>
   ALWAYS_UNDONE.every((k) => Object.hasOwn(v, k)) &&
   new Set(PLAN_RECORD_KEYS.map((k) => Object.hasOwn(v, k))).size === 1 &&
   Object.keys(v).every((k) => (KEPT_KEYS as readonly string[]).includes(k) && (v[k] === null || typeof v[k] === 'string'));
-const isValuesOf = (v: unknown, keys: readonly KeptKey[]): v is Values =>
-  isPlainObject(v) && hasExactKeys(v, keys) && Object.keys(v).every((k) => v[k] === null || typeof v[k] === 'string');
 const isText = (v: unknown): v is string | null => v === null || typeof v === 'string';
 /** A part's keys, those it held when the record was written: a key added to parts since is absent, and left as it is. */
 const isPartValues = (v: unknown, scope: FileScope): v is Values =>

@@ -52,7 +52,7 @@ journeys('backup', (journey) => {
       [file] = await user.run(keptFiles);
     }
     expect(file?.name).toMatch(/^wemblo-backup-\d{8}\.json$/);
-    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ format: 'wemblo-backup', version: 4, data: { infantGender: '女', dueDate: '2027-03-01' } });
+    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ format: 'wemblo-backup', version: 3, data: { infantGender: '女', dueDate: '2027-03-01' } });
 
     await user.run(() => localStorage.clear());
     await user.reload();

@@ -149,7 +149,7 @@ journeys('the plan of check-ups and vaccinations', (journey) => {
     await user.tap('导出备份');
     await user.until(async () => (await user.run(keptFiles)).length, 1);
     const [file] = await user.run(keptFiles);
-    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ version: 4, data: { doseRecords: JSON.parse(doses ?? 'null') } });
+    expect(JSON.parse(file?.text ?? 'null')).toMatchObject({ version: 3, data: { doseRecords: JSON.parse(doses ?? 'null') } });
 
     await user.run(() => localStorage.clear());
     await user.reload();

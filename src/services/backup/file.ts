@@ -34,7 +34,7 @@ import {
 
 export const BACKUP_FORMAT = 'wemblo-backup';
 
-/** What a file of each version may hold; a restore reads every version here, and an export writes the last. */
+/** What a file of each version may hold; a restore reads every version here, and an export writes the lowest that holds what it carries. */
 interface VersionRule {
   /** Whether records may hold the optional fields (the measurement date, head circumference). */
   optionalFields: boolean;
@@ -63,7 +63,7 @@ const VERSIONS: Record<number, VersionRule> = {
   4: { optionalFields: true, keptKeys: KEPT_KEYS, packs: true, dataKeys: KEPT_KEYS, profiles: true },
 };
 export const BACKUP_VERSION = Math.max(...Object.keys(VERSIONS).map(Number));
-/** The first version an export writes: every one since carries all the keys of the first child and pregnancy. */
+/** The first version an export writes: every one since carries the plans' records, which an export always holds. */
 const FIRST_WRITTEN = 3;
 /**
  * The version an export writes: the lowest that holds what the backup holds, so that a device that

@@ -206,17 +206,28 @@ describe('infantResultPicture', () => {
   });
 
   it.each([
-    ['with a measurement date: the sex, the month, the exact age then and the date', { date: '2026-12-20' }, boy, ['性别：男', '月龄：1 岁 0 个 月', '测量时年龄：12 个月 5 天', '测量日期：2026-12-20']],
-    ['without one: no age then and no date', {}, boy, ['性别：男', '月龄：1 岁 0 个 月']],
-    ['a date that is not a real date is left out', { date: '2026-02-30' }, boy, ['性别：男', '月龄：1 岁 0 个 月']],
-    ['no birth date stored: the date, but no age then', { date: '2026-12-20' }, { infantGender: '女' }, ['性别：女', '月龄：1 岁 0 个 月', '测量日期：2026-12-20']],
+    ['with a measurement date: the sex, the month, the exact age then and the date', { date: '2026-12-20' }, boy, ['小名：宝宝', '性别：男', '月龄：1 岁 0 个 月', '测量时年龄：12 个月 5 天', '测量日期：2026-12-20']],
+    ['without one: no age then and no date', {}, boy, ['小名：宝宝', '性别：男', '月龄：1 岁 0 个 月']],
+    ['a date that is not a real date is left out', { date: '2026-02-30' }, boy, ['小名：宝宝', '性别：男', '月龄：1 岁 0 个 月']],
+    ['no birth date stored: the date, but no age then', { date: '2026-12-20' }, { infantGender: '女' }, ['小名：宝宝', '性别：女', '月龄：1 岁 0 个 月', '测量日期：2026-12-20']],
+    [
+      'the second of two children shown: its name and its own sex',
+      {},
+      {
+        ...boy,
+        profiles: JSON.stringify([{ kind: 'child', id: 'child-1', name: '小明' }, { kind: 'child', id: 'c-2', name: '小红' }]),
+        currentProfile: JSON.stringify({ child: 'c-2', pregnancy: 'pregnancy-1', baby: 'A' }),
+        'profile.c-2.infantGender': '女',
+      },
+      ['小名：小红', '性别：女', '月龄：1 岁 0 个 月'],
+    ],
   ])('facts %s', (_name, date, storage, facts) => {
     expect(picture({ month: '12', height: '75', weight: '9.5', ...date }, storage).facts).toEqual(facts);
   });
 
   it.each([
-    ['born at 32+0, slot 5: both ages, and the percentiles read at corrected month 3', '5', ['性别：男', '月龄：实际 5 个月 · 矫正 3 个月', '按矫正月龄 3 个月计算'], 2],
-    ['born at 32+0, slot 1: before corrected month 0, no percentile at all', '1', ['性别：男', '月龄：实际 1 个月 · 矫正未满 0 个月', MSG_BEFORE_TABLES], 0],
+    ['born at 32+0, slot 5: both ages, and the percentiles read at corrected month 3', '5', ['小名：宝宝', '性别：男', '月龄：实际 5 个月 · 矫正 3 个月', '按矫正月龄 3 个月计算'], 2],
+    ['born at 32+0, slot 1: before corrected month 0, no percentile at all', '1', ['小名：宝宝', '性别：男', '月龄：实际 1 个月 · 矫正未满 0 个月', MSG_BEFORE_TABLES], 0],
   ])('a baby born early, %s, as the screen shows it', (_name, month, facts, measures) => {
     const storage = { infantGender: '男', infantGestation: '32+0' };
     const params = { month, height: '60', weight: '5.5' };

@@ -197,6 +197,8 @@ export function infantResultPicture(ctx: ScreenContext, shown: InfantResultShown
     fileName: datedFileName(made, 'wemblo-infant-result', 'png'),
     title: '宝宝测量结果',
     facts: [
+      // The result is of the child shown, whose records it reads.
+      `小名：${ctx.profiles.current('child').name}`,
       `性别：${sex || NOT_SET}`,
       // A baby born early: both ages as the screen shows them, then how its percentiles are read.
       ...(shown.bothAges !== undefined ? [`月龄：${shown.bothAges}`] : Number.isNaN(month) ? [] : [`月龄：${monthLabel(month)}`]),

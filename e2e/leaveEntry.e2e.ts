@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { touchSwipe } from './helpers/chromiumSteps';
+import { slowCpu, touchSwipe } from './helpers/chromiumSteps';
 import { FETAL_FIELDS } from './helpers/entries';
 import { journeys } from './helpers/journey';
 import type { User } from './helpers/user';
@@ -48,6 +48,34 @@ journeys(
       await user.waitForTitle('计算结果');
       await user.tapBack();
       await user.waitForTitle('新建');
+    });
+
+    journey('on a slow phone the browser back after the result screen asks, and no other screen comes up', async ({ user }) => {
+      await typedFetal(user);
+      await user.tap('开 始 计 算');
+      await user.waitForTitle('计算结果');
+      await user.tapBack();
+      await user.waitForTitle('新建');
+      // Every screen that starts to slide in from here on, even one that slides out again at once.
+      await user.run(() => {
+        const w = window as unknown as { entered: string[] };
+        w.entered = [];
+        document.addEventListener('ionViewWillEnter', (e) => w.entered.push((e.target as Element).querySelector('ion-title')?.textContent?.trim() ?? ''));
+      });
+      const restore = await slowCpu(user.chromium, 8);
+      try {
+        await user.back();
+        expect(await user.answer('继续编辑')).toContain('放弃未保存的内容？');
+        expect(await user.shownTitle()).toBe('新建');
+      } finally {
+        await restore();
+      }
+      expect(await user.run(() => (window as unknown as { entered: string[] }).entered)).toEqual([]);
+      expect(await user.run(() => location.pathname)).toBe('/fetusInputDetails');
+      expect(await user.fieldValue('双顶径')).toBe('6.1');
+      await user.back();
+      expect(await user.answer('放弃')).toContain('放弃未保存的内容？');
+      await user.waitForTitle('Quoria');
     });
 
     journey('a swipe from the left edge does not slide the screen away while values are unsaved', async ({ user }) => {

@@ -83,6 +83,19 @@ export async function pauseClock(s: PlaywrightSession): Promise<void> {
   }
 }
 
+/**
+ * Runs the page's CPU `rate` times slower, as a cheap phone or a machine busy with other work
+ * does, until the returned function puts it back.
+ */
+export async function slowCpu(s: PlaywrightSession, rate: number): Promise<() => Promise<void>> {
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
+}
+
 /** A one-finger horizontal swipe with real touch events, from x0 to x1 at height y. */
 export async function touchSwipe(s: PlaywrightSession, x0: number, x1: number, y: number, steps = 10): Promise<void> {
   const cdp = await s.context.newCDPSession(s.page);

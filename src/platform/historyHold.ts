@@ -3,7 +3,13 @@
  * A back (the browser's, the phone's, the screen's own button, which goes through history too)
  * has already moved the history when anyone hears of it: held, the move is taken back at once and
  * reported, and the router never sees it, so the address stays the screen's and further backs only
- * report again. The listener captures, so that it runs before the router's own at the window.
+ * report again.
+ *
+ * The router must not hear a held move at all: it would undo it too, with its own step forward
+ * after its guards, and two steps forward from the entry below land on the screen above it. At the
+ * window, listeners run in the order they were added, capturing or not (Chromium, for one), so the
+ * one listener here is added before the router's: `startHistoryHolds()` runs before the router is
+ * made.
  */
 
 /** What the page is held at, and whom a back is reported to with its steps (negative: back). */
@@ -18,21 +24,38 @@ export function historyPosition(): number | undefined {
   return typeof position === 'number' ? position : undefined;
 }
 
+const holders = new Set<() => HistoryHold | undefined>();
+let started = false;
+
+function onPopState(event: PopStateEvent): void {
+  let hold: HistoryHold | undefined;
+  for (const held of holders) {
+    hold = held();
+    if (hold) break;
+  }
+  if (!hold) return;
+  event.stopImmediatePropagation();
+  const at = historyPosition();
+  // Back at the held entry: that is the move taken back.
+  if (at === undefined || at === hold.position) return;
+  window.history.go(hold.position - at);
+  hold.onBack(at - hold.position);
+}
+
+/** Starts hearing history moves for the holds; call it before the router adds its own listener. */
+export function startHistoryHolds(): void {
+  if (started) return;
+  started = true;
+  window.addEventListener('popstate', onPopState, { capture: true });
+}
+
 /**
  * While `held()` gives a hold, every history move is taken back and reported; `release` ends it.
  * Asked at each move, so that a screen that has just saved lets its own back through.
  */
 export function holdHistory(held: () => HistoryHold | undefined): () => void {
-  const onPopState = (event: PopStateEvent) => {
-    const hold = held();
-    if (!hold) return;
-    event.stopImmediatePropagation();
-    const at = historyPosition();
-    // Back at the held entry: that is the move taken back.
-    if (at === undefined || at === hold.position) return;
-    window.history.go(hold.position - at);
-    hold.onBack(at - hold.position);
+  holders.add(held);
+  return () => {
+    holders.delete(held);
   };
-  window.addEventListener('popstate', onPopState, { capture: true });
-  return () => window.removeEventListener('popstate', onPopState, { capture: true });
 }

@@ -1,4 +1,4 @@
-import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
+import { onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { onBeforeRouteLeave, useRouter } from 'vue-router';
 import { onUnmounted, watch } from 'vue';
 import type { LeavingScreen } from '../../controllers/leaving';
@@ -50,15 +50,17 @@ export function useLeaveGuard(ctrl: LeavingScreen, resultRoute?: string): void {
     void ask(() => router.push(to.fullPath));
     return false;
   });
+  // Held from the start of the slide in to the start of the slide out: the history is already the
+  // screen's at the one and no longer at the other, and a back during a slide is a back as well.
   onIonViewWillEnter(() => {
     shown = true;
+    position = historyPosition();
     allowSwipeBack(!ctrl.hasUnsavedInput);
   });
-  onIonViewDidEnter(() => {
-    position = historyPosition();
+  onIonViewWillLeave(() => {
+    shown = false;
   });
   onIonViewDidLeave(() => {
-    shown = false;
     allowSwipeBack(true);
   });
   watch(

@@ -2,7 +2,8 @@
  * The two plans as the store holds them today: read by the plan screens, the home cards and the
  * reminders, so that all of them see the same items.
  */
-import type { Services } from '../services';
+import type { ProfileBook, Services } from '../services';
+import { FIRST_CHILD_ID, FIRST_PREGNANCY_ID } from '../services/profileKeys';
 import type { CalendarDate } from '../services/dateText';
 import { infantDatedItems, prenatalDatedItems } from '../services/plan/datedItems';
 import { infantPlan, type DoseRecord, type InfantPlan } from '../services/plan/infantPlan';
@@ -40,12 +41,23 @@ export function storedPrenatalPlan(store: Services, today: CalendarDate): Prenat
   return prenatalPlan({ dueDate, today, ticks: storedPrenatalTicks(store) });
 }
 
-/** The reminders of both plans; a plan that has ended, or has no date, has none. */
-export function storedReminders(store: Services, today: CalendarDate): Reminder[] {
-  const infant = storedInfantPlan(store, today);
-  const fetus = storedPrenatalPlan(store, today);
+/**
+ * The reminders of every child's and every pregnancy's plan, whichever is shown; a plan that has
+ * ended, or has no date, has none. The first child and pregnancy keep the ids they always had.
+ */
+export function storedReminders(profiles: ProfileBook, today: CalendarDate): Reminder[] {
+  const { children, pregnancies, current } = profiles.view();
+  const plan = (kind: string, id: string) => (id === FIRST_CHILD_ID || id === FIRST_PREGNANCY_ID ? kind : `${kind}:${id}`);
   return [
-    ...(infant && !infant.ended ? planReminders('infant', infantDatedItems(infant), today) : []),
-    ...(fetus ? planReminders('fetus', prenatalDatedItems(fetus), today) : []),
+    ...children.flatMap((child) => {
+      const infant = storedInfantPlan(profiles.servicesOf({ ...current, child: child.id }), today);
+      const who = children.length > 1 ? child.name : undefined;
+      return infant && !infant.ended ? planReminders(plan('infant', child.id), infantDatedItems(infant), today, who) : [];
+    }),
+    ...pregnancies.flatMap((pregnancy) => {
+      const fetus = storedPrenatalPlan(profiles.servicesOf({ ...current, pregnancy: pregnancy.id, baby: 'A' }), today);
+      const who = pregnancies.length > 1 ? pregnancy.name : undefined;
+      return fetus ? planReminders(plan('fetus', pregnancy.id), prenatalDatedItems(fetus), today, who) : [];
+    }),
   ];
 }

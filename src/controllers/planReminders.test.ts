@@ -4,6 +4,9 @@ import { infantDatedItems, prenatalDatedItems } from '../services/plan/datedItem
 import { infantPlan, type DoseRecord } from '../services/plan/infantPlan';
 import { prenatalPlan } from '../services/plan/prenatalPlan';
 import { planReminders, type Reminder } from '../services/plan/reminders';
+import { FIRST_CHILD_ID } from '../services/profileKeys';
+import { fakeContext } from '../testing/fakeContext';
+import { storedReminders } from './planData';
 import { PlanReminders, type NotificationPermission, type NotificationsPort } from './planReminders';
 
 /** The notifications plugin as a phone would answer: what is scheduled, and the permission dialog. */
@@ -142,5 +145,47 @@ describe('the switch over the plugin', () => {
     await reminders.switchOn();
     await reminders.switchOff();
     expect([store.on, plugin.scheduled.size]).toEqual([false, 0]);
+  });
+});
+
+describe('reminders of the whole family', () => {
+  const today = '2026-05-20';
+  const at = Date.UTC(2026, 4, 20, 4);
+  const storage = { deliverDate: '2026-03-31', dueDate: '2026-09-01' };
+
+  it('a family of one child and one pregnancy has the reminders and ids it always had, unnamed', () => {
+    const ctx = fakeContext({ storage, now: at });
+    const infant = infantReminders(today);
+    const got = storedReminders(ctx.profiles, date(today));
+    expect(got.filter((r) => r.body.includes('接种门诊'))).toEqual(infant);
+    expect(got.some((r) => r.body.includes('建档医院'))).toBe(true);
+  });
+
+  it('every child and pregnancy rings, whichever is shown, each named and with ids of its own', () => {
+    const ctx = fakeContext({ storage, now: at });
+    ctx.profiles.rename(FIRST_CHILD_ID, '大宝');
+    const second = ctx.profiles.add('child', '二宝');
+    ctx.store.localStore.set('deliverDate', '2026-04-30');
+    ctx.profiles.add('pregnancy', '二胎');
+    ctx.store.localStore.set('dueDate', '2026-12-01');
+    // The shown child is 二宝 and the shown pregnancy 二胎; 大宝 and the first pregnancy still ring.
+    expect(ctx.profiles.view().current.child).toBe(second.id);
+    const got = storedReminders(ctx.profiles, date(today));
+    const titles = got.map((r) => r.title);
+    for (const who of ['大宝', '二宝', '本次孕期', '二胎']) expect(titles.some((t) => t.startsWith(`明天：${who} · `))).toBe(true);
+    expect(new Set(got.map((r) => r.id)).size).toBe(got.length);
+    // The first child's ids stay those of a one-child family, so a phone's scheduled ones are replaced, not doubled.
+    const firstIds = new Set(infantReminders(today).map((r) => r.id));
+    expect(got.filter((r) => r.title.startsWith('明天：大宝')).map((r) => r.id).every((id) => firstIds.has(id))).toBe(true);
+  });
+
+  it('a deleted child rings no more', () => {
+    const ctx = fakeContext({ storage, now: at });
+    const second = ctx.profiles.add('child', '二宝');
+    ctx.store.localStore.set('deliverDate', '2026-04-30');
+    const before = storedReminders(ctx.profiles, date(today)).length;
+    ctx.profiles.remove(second.id);
+    expect(storedReminders(ctx.profiles, date(today)).length).toBeLessThan(before);
+    expect(storedReminders(ctx.profiles, date(today)).some((r) => r.title.includes('二宝'))).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import type { ScreenContext } from './ScreenContext';
 /** The reminder switch of a screen; undefined where the device has no local notifications (the web). */
 export function reminderSwitch(ctx: ScreenContext): PlanReminders | undefined {
   const port = ctx.notifications;
-  return port && new PlanReminders(port, planRecords(ctx.store), () => storedReminders(ctx.store, todayOf(ctx.clock)));
+  return port && new PlanReminders(port, planRecords(ctx.store), () => storedReminders(ctx.profiles, todayOf(ctx.clock)));
 }
 
 /** After every change of a plan's records: the phone's reminders follow. */

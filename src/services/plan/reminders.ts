@@ -37,10 +37,12 @@ export function reminderId(key: string): number {
 }
 
 /**
- * The reminders of one plan ("infant" or "fetus") for the items not yet done whose day is from
- * tomorrow to REMINDER_DAYS_AHEAD days on: today's items had their evening yesterday.
+ * The reminders of one plan ("infant" or "fetus", and after a colon the profile's id past the first
+ * child or pregnancy) for the items not yet done whose day is from tomorrow to REMINDER_DAYS_AHEAD
+ * days on: today's items had their evening yesterday. `who` names the child or pregnancy in the
+ * title when the family has more than one.
  */
-export function planReminders(plan: string, items: readonly DatedItem[], today: CalendarDate): Reminder[] {
+export function planReminders(plan: string, items: readonly DatedItem[], today: CalendarDate, who?: string): Reminder[] {
   const byDay = new Map<string, DatedItem[]>();
   for (const item of upcomingItems(items, addDays(today, 1), addDays(today, REMINDER_DAYS_AHEAD + 1))) {
     byDay.set(item.day, [...(byDay.get(item.day) ?? []), item]);
@@ -52,8 +54,8 @@ export function planReminders(plan: string, items: readonly DatedItem[], today: 
     return [
       {
         id: reminderId(`${plan}:${day}`),
-        title: `明天：${dayItems.map((i) => i.title).join('、')}`,
-        body: `${day} 起 · 以${plan === 'fetus' ? '建档医院' : '接种门诊和社区儿保'}安排为准`,
+        title: `明天：${who === undefined ? '' : `${who} · `}${dayItems.map((i) => i.title).join('、')}`,
+        body: `${day} 起 · 以${plan.startsWith('fetus') ? '建档医院' : '接种门诊和社区儿保'}安排为准`,
         at: { ...eve, hour: REMINDER_HOUR, minute: 0 },
       },
     ];

@@ -1,6 +1,6 @@
 import { dateText } from '../services/dates';
 import { infantDatedItems } from '../services/plan/datedItems';
-import { ageGroupLabel, doseLabel, isKnownDose, itemTitle, type InfantPlan, type PlanItem } from '../services/plan/infantPlan';
+import { ageGroupLabel, doseLabel, isKnownItem, itemTitle, type InfantPlan, type PlanItem } from '../services/plan/infantPlan';
 import { recordDateRefusal } from '../services/plan/recordDate';
 import { CHECKUP_SOURCE, VACCINE_SOURCE } from '../services/plan/sources';
 import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/planRecordRule';
@@ -124,7 +124,7 @@ export class InfantPlanCtrl {
     this.keptCount = odd;
     this.records = records.map((r, index) => {
       const item = 'item' in r ? plan?.items.find((i) => i.id === r.item) : undefined;
-      const known = 'item' in r && isKnownDose(r.item);
+      const known = 'item' in r && isKnownItem(r.item);
       const title = 'vaccine' in r ? r.vaccine : item ? itemTitle(item) : known ? r.item : `未知疫苗（${r.item}）`;
       return { index, title, date: r.date, note: r.note ?? '', outside: !known };
     });

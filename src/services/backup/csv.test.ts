@@ -3,19 +3,21 @@ import { csvCell, doseCsv, fetusCsv, infantCsv } from './csv';
 import { fetusEntry as fetus, infantEntry as infant } from '../../testing/storedLists';
 
 describe('tables', () => {
-  it("dose table: by date, the vaccine and its dose, a vaccine outside the programme by name, an unknown id by itself, the child's name and birth date on every row", () => {
+  it("dose table: by date, the vaccine and its dose, a vaccine outside the programme by name, an unknown id by itself, a check-up by its name, the child's name and birth date on every row", () => {
     const csv = doseCsv([
       { item: 'hepb-2', date: '2026-05-01', note: '批号 A123, 社区医院' },
       { item: 'bcg-1', date: '2026-04-01' },
       { vaccine: '=13价肺炎', date: '2026-06-01' },
       { item: 'flu-9', date: '2026-06-02' },
+      { item: 'checkup-3m', date: '2026-07-01' },
     ], { name: '小明', birthDate: '2026-03-31' }).split('\r\n');
-    expect(csv.slice(0, 5)).toEqual([
+    expect(csv.slice(0, 6)).toEqual([
       '\uFEFF疫苗,剂次,接种日期,备注,小名,出生日期',
       '卡介苗,第1剂,2026-04-01,,小明,2026-03-31',
       '乙肝疫苗,第2剂,2026-05-01,"批号 A123, 社区医院",小明,2026-03-31',
       "'=13价肺炎,,2026-06-01,,小明,2026-03-31",
       'flu-9,,2026-06-02,,小明,2026-03-31',
+      '3月龄健康检查,,2026-07-01,,小明,2026-03-31',
     ]);
   });
 

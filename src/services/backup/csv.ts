@@ -6,7 +6,7 @@ import { getCalcResult } from '../fetusCalc';
 import { sexOf } from '../growthTables';
 import { measureInfo, TYPED_MEASURES, type TypedMeasure } from '../measures';
 import { bmi, chinaGradeOfTyped, estimatePercentile, roundToTenth } from '../percentile';
-import { vaccineDoses } from '../plan/scheduleData';
+import { checkups, vaccineDoses } from '../plan/scheduleData';
 import type { DoseRecordEntry } from '../planRecordRule';
 import type { FetusEntry, InfantEntry } from '../records';
 import { monthLabel, readLeadingNumber, shortest } from '../text';
@@ -121,7 +121,9 @@ export const DOSE_CSV_HEADER = ['疫苗', '剂次', '接种日期', '备注', '�
 export function doseCsv(records: readonly DoseRecordEntry[] | null | undefined, facts: Pick<InfantFacts, 'name' | 'birthDate'>): string {
   const row = (r: DoseRecordEntry): string[] => {
     const known = 'item' in r ? vaccineDoses.find((d) => d.id === r.item) : undefined;
-    const vaccine = 'item' in r ? (known?.vaccine ?? r.item) : r.vaccine;
+    // A twin's check-up recorded with the other's measurement is named as the plan names it.
+    const checkup = 'item' in r ? checkups.find((c) => c.id === r.item) : undefined;
+    const vaccine = 'item' in r ? (known?.vaccine ?? checkup?.name ?? r.item) : r.vaccine;
     return [vaccine, known ? `第${known.dose}剂` : '', r.date, r.note ?? '', facts.name, facts.birthDate ?? ''];
   };
   return csvTable(DOSE_CSV_HEADER, [...(records ?? [])].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0)).map(row));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readDate } from './calendarDays';
-import { ageGroupLabel, infantPlan, itemTitle, nearItems, type DoseRecord, type InfantPlan, type InfantPlanInput, type PlanItem } from './infantPlan';
+import { ageGroupLabel, infantPlan, isKnownItem, itemTitle, nearItems, type DoseRecord, type InfantPlan, type InfantPlanInput, type MeasuredMonth, type PlanItem } from './infantPlan';
 
 const date = (text: string) => {
   const d = readDate(text);
@@ -90,6 +90,22 @@ describe('states', () => {
   ])('one month-0 record %s: newborn visit %s, 满月 %s', (_case, on, newborn, fullMonth) => {
     const p = plan('2026-04-30', { measured: [{ month: 0, ...(on === undefined ? {} : { date: on }) }] });
     expect([item(p, 'visit-newborn')?.state.kind, item(p, 'checkup-1m')?.state.kind]).toEqual([newborn, fullMonth]);
+  });
+});
+
+describe('a check-up recorded by its id (a twin measured with the other)', () => {
+  it.each<[string, MeasuredMonth[], DoseRecord[], PlanItem['state']]>([
+    ['a record alone', [], [dose('checkup-3m', '2026-07-02')], { kind: 'done', date: '2026-07-02' }],
+    ['the measurement before the record', [{ month: 3, date: '2026-07-01' }], [dose('checkup-3m', '2026-07-02')], { kind: 'done', date: '2026-07-01' }],
+    ['the earliest of two records', [], [dose('checkup-3m', '2026-07-09'), dose('checkup-3m', '2026-07-02')], { kind: 'done', date: '2026-07-02' }],
+    ['a record of another check-up', [], [dose('checkup-6m', '2026-07-02')], { kind: 'due' }],
+  ])('%s', (_case, measured, doses, state) => {
+    expect(item(plan('2026-07-05', { measured, doses }), 'checkup-3m')?.state).toEqual(state);
+  });
+
+  it('is a known item, not kept aside as unknown', () => {
+    expect(plan('2026-07-05', { doses: [dose('checkup-3m', '2026-07-02')] }).unknown).toEqual([]);
+    expect([isKnownItem('checkup-3m'), isKnownItem('visit-newborn'), isKnownItem('hepb-1'), isKnownItem('checkup-2m')]).toEqual([true, true, true, false]);
   });
 });
 

@@ -15,7 +15,7 @@ export const PLAN_ENDS_AT_MONTHS = 84;
 /** Groups a check-up given in days (7 and 28) under the month of age it belongs to. */
 const DAYS_PER_MONTH = 30.4375;
 
-/** A recorded programme dose: the plan item's id, the day given ("YYYY-MM-DD") and an optional note. */
+/** A recorded programme dose or check-up: the plan item's id, the day given ("YYYY-MM-DD") and an optional note. */
 export interface DoseRecord {
   readonly itemId: string;
   readonly date: string;
@@ -81,11 +81,23 @@ export function itemTitle(item: Pick<PlanItem, 'name' | 'dose'>): string {
 }
 
 const KNOWN_DOSES = new Set(vaccineDoses.map((d) => d.id));
+const KNOWN_CHECKUPS = new Set(checkups.map((c) => c.id));
 
 /** Whether an id names a dose of the programme. */
 export function isKnownDose(itemId: string): boolean {
   return KNOWN_DOSES.has(itemId);
 }
+
+/**
+ * Whether an id names a check-up. A check-up is done by its month's measurement; a record of its
+ * id (a twin's check-up, entered with the other twin's measurement) marks it done without one.
+ */
+export function isKnownCheckup(itemId: string): boolean {
+  return KNOWN_CHECKUPS.has(itemId);
+}
+
+/** Whether the plan knows the id of a record: a programme dose or a check-up. */
+export const isKnownItem = (itemId: string): boolean => isKnownDose(itemId) || isKnownCheckup(itemId);
 
 function dayOf(birth: CalendarDate, age: { ageDays?: number; ageMonths?: number }): CalendarDate {
   return age.ageMonths !== undefined ? firstDayOfWholeMonths(birth, age.ageMonths) : addDays(birth, age.ageDays ?? 0);
@@ -139,7 +151,8 @@ export function infantPlan(input: InfantPlanInput): InfantPlan | undefined {
     const first = !firstOfMonth.has(measureMonth);
     firstOfMonth.add(measureMonth);
     const held = measured.get(measureMonth);
-    const record = held && (first || held.date === undefined || held.date >= dateText(day)) ? held : undefined;
+    const measuredRecord = held && (first || held.date === undefined || held.date >= dateText(day)) ? held : undefined;
+    const record = measuredRecord ?? recorded.get(c.id);
     return {
       id: c.id,
       kind: 'checkup',
@@ -178,7 +191,7 @@ export function infantPlan(input: InfantPlanInput): InfantPlan | undefined {
   return {
     items,
     ended: wholeMonthsBetween(birth, today) >= PLAN_ENDS_AT_MONTHS,
-    unknown: input.doses.filter((r) => !isKnownDose(r.itemId)),
+    unknown: input.doses.filter((r) => !isKnownItem(r.itemId)),
   };
 }
 

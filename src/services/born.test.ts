@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDateRefusal, earliestBirthDate, gestationDaysAtBirth, storedGestationAtBirth } from './born';
+import { babiesRefusal, birthDateRefusal, childrenBorn, earliestBirthDate, firstChildHoldsNothing, gestationDaysAtBirth, storedGestationAtBirth, type BornBaby } from './born';
 
 describe('gestation at birth', () => {
   it.each([
@@ -58,5 +58,77 @@ describe('birthDateRefusal', () => {
     ['1899-12-31', undefined, '“1899-12-31”不是有效的日期，请修改'],
   ])('%j with due %s: %s', (text, due, refusal) => {
     expect(birthDateRefusal(text, today, due)).toBe(refusal);
+  });
+});
+
+describe('babiesRefusal', () => {
+  const boy = (name: string): BornBaby => ({ sex: '男', name });
+  it.each<[BornBaby[], string | undefined]>([
+    [[boy('小明')], undefined],
+    [[boy(' 小明 '), { sex: '女', name: '小红' }], undefined],
+    [[boy('')], '请填写宝宝的名字'],
+    [[boy('小明'), boy('  ')], '请填写宝宝 B 的名字'],
+    [[boy('小明'), boy('小亮'), { sex: undefined, name: '小光' }], '请选择宝宝 C 的性别'],
+    [[boy('一二三四五六七八九十一二三四五六七八九十')], undefined],
+    [[boy('一二三四五六七八九十一二三四五六七八九十一')], '宝宝的名字最多 20 个字'],
+    // Counted as characters, not UTF-16 units: 20 of a name outside the basic plane still fit.
+    [[boy('𠀀'.repeat(20))], undefined],
+  ])('%j: %s', (babies, refusal) => {
+    expect(babiesRefusal(babies)).toBe(refusal);
+  });
+});
+
+describe('childrenBorn', () => {
+  const babies = (n: number): BornBaby[] => ['小一', '小二', '小三'].slice(0, n).map((name, i) => ({ sex: i === 1 ? '女' : '男', name: ` ${name}` }));
+  const base = { dueDate: '2027-03-01', birthDate: '2027-01-07', newIds: ['c-a', 'c-b', 'c-c'] };
+
+  it.each([
+    // babies, the first child free, ids, letters
+    [1, true, ['child-1'], ['A']],
+    [1, false, ['c-a'], ['A']],
+    [2, true, ['child-1', 'c-a'], ['A', 'B']],
+    [2, false, ['c-a', 'c-b'], ['A', 'B']],
+    [3, true, ['child-1', 'c-a', 'c-b'], ['A', 'B', 'C']],
+    [3, false, ['c-a', 'c-b', 'c-c'], ['A', 'B', 'C']],
+  ])('%i babies, first child free %s: ids %j, babies %j', (n, firstChildFree, ids, letters) => {
+    const children = childrenBorn({ ...base, babies: babies(n), firstChildFree });
+    expect(children.map((c) => c.id)).toEqual(ids);
+    expect(children.map((c) => c.baby)).toEqual(letters);
+    expect(children.map((c) => c.name)).toEqual(['小一', '小二', '小三'].slice(0, n));
+  });
+
+  it('gives each child the birth date, its own sex and the gestation at birth', () => {
+    const children = childrenBorn({ ...base, babies: babies(2), firstChildFree: false });
+    expect(children.map((c) => c.values)).toEqual([
+      { deliverDate: '2027-01-07', infantGender: '男', infantGestation: '32+3' },
+      { deliverDate: '2027-01-07', infantGender: '女', infantGestation: '32+3' },
+    ]);
+  });
+
+  it.each([
+    ['no due date', undefined, '2027-01-07'],
+    ['past 42+0', '2027-03-01', '2027-03-16'],
+  ])('with %s no gestation is written', (_case, dueDate, birthDate) => {
+    const [child] = childrenBorn({ ...base, dueDate, birthDate, babies: babies(1), firstChildFree: true });
+    expect(child?.values).toEqual({ deliverDate: birthDate, infantGender: '男' });
+  });
+});
+
+describe('firstChildHoldsNothing', () => {
+  it.each<[string, string[], string[], boolean]>([
+    ['a new device', [], [], true],
+    ['only the pregnancy and the app', ['dueDate', 'fetusList', 'babyB.fetusList', 'prenatalTicks', 'backupExportedAt', 'planReminders', 'profiles', 'currentProfile'], ['pregnancy-1'], true],
+    ['another child', ['profile.c-x.infantList', 'profile.c-x.deliverDate'], ['c-x'], true],
+    ['a birth date', ['deliverDate'], [], false],
+    ['a sex', ['infantGender'], [], false],
+    ['a gestation', ['infantGestation'], [], false],
+    ['a list', ['infantList'], [], false],
+    ['a dose', ['doseRecords'], [], false],
+    ['a draft', ['infantDraft'], [], false],
+    ['only a copy kept aside', ['infantList.unreadable.1'], [], false],
+    ['a kept dose record', ['doseRecords.kept.2'], [], false],
+    ['a record of its own (named)', [], ['child-1'], false],
+  ])('%s: %s', (_case, keys, ids, free) => {
+    expect(firstChildHoldsNothing(keys, ids)).toBe(free);
   });
 });

@@ -5,7 +5,8 @@
  */
 import { MS_PER_DAY } from './dateText';
 import { DAYS_PER_WEEK, FULL_TERM_DAYS } from './dates';
-import { storedDateInstant } from './storedValues';
+import { BABY_LETTERS, CHILD_KEY_NAMES, FIRST_CHILD_ID, FIRST_SCOPE, plainKeyName, type BabyLetter } from './profileKeys';
+import { storedDateInstant, type Sex } from './storedValues';
 
 /** 22+0: the earliest gestation at which a baby is counted as born alive, and so the earliest birth the form takes. */
 export const EARLIEST_BIRTH_DAYS = 22 * DAYS_PER_WEEK;
@@ -69,4 +70,79 @@ export function birthDateRefusal(text: string, today: string, dueDate: string | 
   const earliest = dueDate === undefined ? undefined : earliestBirthDate(dueDate);
   if (earliest !== undefined && date < earliest) return `${date} 早于孕22周+0天（${earliest}），请修改`;
   return undefined;
+}
+
+/** A baby as the form gives it: the sex picked and the name typed. */
+export interface BornBaby {
+  sex: Sex | undefined;
+  name: string;
+}
+
+/** The longest name a profile takes: a 小名 or a full name fits. */
+export const NAME_MAX_LENGTH = 20;
+
+/** "宝宝 A" for a baby of twins or triplets; "宝宝" for the only one. */
+export function babyWords(letter: BabyLetter, babies: number): string {
+  return babies > 1 ? `宝宝 ${letter}` : '宝宝';
+}
+
+/** Why the babies cannot be saved, or undefined: each needs a sex and a name of 1 to NAME_MAX_LENGTH characters. */
+export function babiesRefusal(babies: readonly BornBaby[]): string | undefined {
+  for (const [i, baby] of babies.entries()) {
+    // "宝宝 B 的名字": a space on both sides of the letter, none after "宝宝".
+    const who = babies.length > 1 ? `${babyWords(BABY_LETTERS[i] ?? 'A', babies.length)} ` : '宝宝';
+    const name = baby.name.trim();
+    if (name === '') return `请填写${who}的名字`;
+    if ([...name].length > NAME_MAX_LENGTH) return `${who}的名字最多 ${NAME_MAX_LENGTH} 个字`;
+    if (baby.sex === undefined) return `请选择${who}的性别`;
+  }
+  return undefined;
+}
+
+/** A child the birth makes: its registry record and the values of its own keys, by their plain names. */
+export interface BornChild {
+  id: string;
+  name: string;
+  baby: BabyLetter;
+  values: { deliverDate: string; infantGender: Sex; infantGestation?: string };
+}
+
+/**
+ * The children the babies become, in the order A, B, C. The first baby takes the first child when
+ * it holds nothing at all, so that a family with one child keeps its plain keys; every other baby
+ * gets the next of `newIds`. The babies are taken as `babiesRefusal` passed them.
+ */
+export function childrenBorn(input: {
+  dueDate: string | undefined;
+  birthDate: string;
+  babies: readonly BornBaby[];
+  firstChildFree: boolean;
+  newIds: readonly string[];
+}): BornChild[] {
+  const gestation = storedGestationAtBirth(input.dueDate, input.birthDate);
+  const ids = input.firstChildFree ? [FIRST_CHILD_ID, ...input.newIds] : [...input.newIds];
+  return input.babies.map((baby, i) => {
+    const id = ids[i];
+    const letter = BABY_LETTERS[i];
+    if (id === undefined || letter === undefined || baby.sex === undefined) throw new Error('a baby without its id, letter or sex');
+    return {
+      id,
+      name: baby.name.trim(),
+      baby: letter,
+      values: { deliverDate: input.birthDate.trim(), infantGender: baby.sex, ...(gestation === undefined ? {} : { infantGestation: gestation }) },
+    };
+  });
+}
+
+/**
+ * Whether the first child holds nothing at all: no registry record of it and no stored key of its
+ * own (a list, a date, the sex, a dose, a draft or a copy kept aside of any of them).
+ */
+export function firstChildHoldsNothing(storedKeys: readonly string[], registryIds: readonly string[]): boolean {
+  if (registryIds.includes(FIRST_CHILD_ID)) return false;
+  const own = new Set<string>(CHILD_KEY_NAMES);
+  return !storedKeys.some((key) => {
+    const plain = plainKeyName(FIRST_SCOPE, key);
+    return plain !== undefined && plain === key && own.has(key.split('.')[0] ?? '');
+  });
 }

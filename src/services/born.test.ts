@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { babiesRefusal, birthDateRefusal, childrenBorn, earliestBirthDate, firstChildHoldsNothing, gestationDaysAtBirth, storedGestationAtBirth, type BornBaby } from './born';
+import { createFamilyServices } from '.';
+import { refuseWrites } from '../testing/refusingBackend';
+import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
+import { memoryTextStore, StoreWriteError } from './localStore';
+import type { ChildProfile, Profile } from './profiles';
+import { babiesRefusal, birthDateRefusal, childrenBorn, earliestBirthDate, firstChildHoldsNothing, gestationDaysAtBirth, recordBirth, storedGestationAtBirth, type BornBaby } from './born';
 
 describe('gestation at birth', () => {
   it.each([
@@ -115,10 +120,12 @@ describe('childrenBorn', () => {
 });
 
 describe('firstChildHoldsNothing', () => {
-  it.each<[string, string[], string[], boolean]>([
+  const first = (more: Partial<ChildProfile> = {}): Profile => ({ kind: 'child', id: 'child-1', name: '宝宝', ...more });
+  it.each<[string, string[], Profile[], boolean]>([
     ['a new device', [], [], true],
-    ['only the pregnancy and the app', ['dueDate', 'fetusList', 'babyB.fetusList', 'prenatalTicks', 'backupExportedAt', 'planReminders', 'profiles', 'currentProfile'], ['pregnancy-1'], true],
-    ['another child', ['profile.c-x.infantList', 'profile.c-x.deliverDate'], ['c-x'], true],
+    ['only the pregnancy and the app', ['dueDate', 'fetusList', 'babyB.fetusList', 'prenatalTicks', 'backupExportedAt', 'planReminders', 'profiles', 'currentProfile'], [], true],
+    ['the record every registry starts with', [], [first()], true],
+    ['another child', ['profile.c-x.infantList', 'profile.c-x.deliverDate'], [first(), { kind: 'child', id: 'c-x', name: '小明' }], true],
     ['a birth date', ['deliverDate'], [], false],
     ['a sex', ['infantGender'], [], false],
     ['a gestation', ['infantGestation'], [], false],
@@ -127,8 +134,94 @@ describe('firstChildHoldsNothing', () => {
     ['a draft', ['infantDraft'], [], false],
     ['only a copy kept aside', ['infantList.unreadable.1'], [], false],
     ['a kept dose record', ['doseRecords.kept.2'], [], false],
-    ['a record of its own (named)', [], ['child-1'], false],
-  ])('%s: %s', (_case, keys, ids, free) => {
-    expect(firstChildHoldsNothing(keys, ids)).toBe(free);
+    ['a name of its own', [], [first({ name: '老大' })], false],
+    ['born of a pregnancy', [], [first({ fromPregnancy: 'pregnancy-1', baby: 'A' })], false],
+    ['deleted, its undo still offered', [], [first({ deletedAt: 1 })], false],
+  ])('%s: %s', (_case, keys, profiles, free) => {
+    expect(firstChildHoldsNothing(keys, profiles)).toBe(free);
+  });
+});
+
+describe('recordBirth', () => {
+  const T0 = Date.UTC(2027, 0, 8);
+  const twinsRegistry = JSON.stringify([
+    { kind: 'child', id: 'child-1', name: '宝宝' },
+    { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2 },
+  ]);
+  /** A pregnancy of twins with a fetal record for each, as the device holds them before the birth. */
+  const TWINS: Record<string, string> = {
+    profiles: twinsRegistry,
+    dueDate: '2027-03-01',
+    fetusList: storedList(fetusEntry(30)),
+    'babyB.fetusList': storedList(fetusEntry(31)),
+    prenatalTicks: '[{"stage":"visit-5","date":"2026-12-20"}]',
+  };
+  const babies: BornBaby[] = [
+    { sex: '男', name: '大宝' },
+    { sex: '女', name: '小宝' },
+  ];
+  const birth = { pregnancyId: 'pregnancy-1', dueDate: '2027-03-01', birthDate: '2027-01-07', babies };
+  const setUp = (stored: Record<string, string>) => {
+    const backend = memoryTextStore(stored);
+    return { backend, family: createFamilyServices(backend, () => T0) };
+  };
+
+  it('makes twins two children, the first on the plain keys, and leaves the fetal records under the pregnancy', () => {
+    const { backend, family } = setUp(TWINS);
+    const children = recordBirth(family.registry, birth, T0, () => 0.25);
+    const second = children[1]!.id;
+    expect(children.map((c) => [c.id, c.name, c.baby])).toEqual([
+      ['child-1', '大宝', 'A'],
+      [second, '小宝', 'B'],
+    ]);
+    expect(JSON.parse(backend.getItem('profiles')!)).toEqual([
+      { kind: 'child', id: 'child-1', name: '大宝', fromPregnancy: 'pregnancy-1', baby: 'A' },
+      { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, bornOn: '2027-01-07' },
+      { kind: 'child', id: second, name: '小宝', fromPregnancy: 'pregnancy-1', baby: 'B' },
+    ]);
+    const { profiles: _p, currentProfile: _c, ...rest } = Object.fromEntries(backend.data);
+    expect(rest).toEqual({
+      ...TWINS,
+      profiles: undefined,
+      deliverDate: '2027-01-07',
+      infantGender: '男',
+      infantGestation: '32+3',
+      [`profile.${second}.deliverDate`]: '2027-01-07',
+      [`profile.${second}.infantGender`]: '女',
+      [`profile.${second}.infantGestation`]: '32+3',
+    });
+    // The infant tool shows the first child; the fetal tool keeps the pregnancy, and each baby's list.
+    expect(family.profiles.view().current).toEqual({ child: 'child-1', pregnancy: 'pregnancy-1', baby: 'A' });
+    expect(family.current().fetusHistory.trimList()).toEqual([fetusEntry(30)]);
+    expect(family.forScope({ child: second, pregnancy: 'pregnancy-1', baby: 'B' }).fetusHistory.trimList()).toEqual([fetusEntry(31)]);
+    expect(family.forScope({ child: second, pregnancy: 'pregnancy-1', baby: 'B' }).localStore.value('infantGender')).toBe('女');
+  });
+
+  it('leaves a first child that holds records alone, and makes a child of each baby beside it', () => {
+    const held = { ...TWINS, deliverDate: '2024-05-01', infantGender: '女', infantList: storedList(infantEntry(12)) };
+    const { backend, family } = setUp(held);
+    const children = recordBirth(family.registry, birth, T0, () => 0.5);
+    expect(children.map((c) => c.id)).not.toContain('child-1');
+    expect(new Set(children.map((c) => c.id)).size).toBe(2);
+    for (const key of ['deliverDate', 'infantGender', 'infantList']) expect(backend.getItem(key)).toBe(held[key]);
+    expect(children.map((c) => backend.getItem(`profile.${c.id}.infantGender`))).toEqual(['男', '女']);
+    expect(family.profiles.view().children.map((c) => c.name)).toEqual(['宝宝', '大宝', '小宝']);
+  });
+
+  it('on a device that never named a profile, one baby takes the first child and the registry is written for the first time', () => {
+    const { backend, family } = setUp({ dueDate: '2027-03-01', fetusList: storedList(fetusEntry(30)) });
+    const [only] = recordBirth(family.registry, { ...birth, babies: [{ sex: '女', name: '小满' }] }, T0);
+    expect(only?.id).toBe('child-1');
+    expect(family.profiles.view().children).toEqual([{ kind: 'child', id: 'child-1', name: '小满', fromPregnancy: 'pregnancy-1', baby: 'A' }]);
+    expect(backend.getItem('deliverDate')).toBe('2027-01-07');
+    expect(backend.getItem('fetusList')).toBe(storedList(fetusEntry(30)));
+  });
+
+  it('writes all or nothing: a refused key leaves every key as it was', () => {
+    const { backend, family } = setUp(TWINS);
+    const before = Object.fromEntries(backend.data);
+    refuseWrites(backend, (key) => key.startsWith('profile.'));
+    expect(() => recordBirth(family.registry, birth, T0)).toThrow(StoreWriteError);
+    expect(Object.fromEntries(backend.data)).toEqual(before);
   });
 });

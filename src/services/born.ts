@@ -5,7 +5,20 @@
  */
 import { MS_PER_DAY } from './dateText';
 import { DAYS_PER_WEEK, FULL_TERM_DAYS } from './dates';
-import { BABY_LETTERS, CHILD_KEY_NAMES, FIRST_CHILD_ID, FIRST_SCOPE, plainKeyName, type BabyLetter } from './profileKeys';
+import type { LocalStore } from './localStore';
+import { BABY_LETTERS, CHILD_KEY_NAMES, FIRST_CHILD_ID, FIRST_SCOPE, plainKeyName, PROFILE_REGISTRY_KEYS, scopedKeyName, type BabyLetter } from './profileKeys';
+import {
+  currentScope,
+  DEFAULT_NAMES,
+  freshProfileId,
+  isLive,
+  PROFILE_NAME_MAX_LENGTH,
+  profileNameProblem,
+  readProfiles,
+  writeProfiles,
+  type ChildProfile,
+  type Profile,
+} from './profiles';
 import { storedDateInstant, type Sex } from './storedValues';
 
 /** 22+0: the earliest gestation at which a baby is counted as born alive, and so the earliest birth the form takes. */
@@ -78,22 +91,20 @@ export interface BornBaby {
   name: string;
 }
 
-/** The longest name a profile takes: a 小名 or a full name fits. */
-export const NAME_MAX_LENGTH = 20;
 
 /** "宝宝 A" for a baby of twins or triplets; "宝宝" for the only one. */
 export function babyWords(letter: BabyLetter, babies: number): string {
   return babies > 1 ? `宝宝 ${letter}` : '宝宝';
 }
 
-/** Why the babies cannot be saved, or undefined: each needs a sex and a name of 1 to NAME_MAX_LENGTH characters. */
+/** Why the babies cannot be saved, or undefined: each needs a sex and a name the registry takes. */
 export function babiesRefusal(babies: readonly BornBaby[]): string | undefined {
   for (const [i, baby] of babies.entries()) {
     // "宝宝 B 的名字": a space on both sides of the letter, none after "宝宝".
     const who = babies.length > 1 ? `${babyWords(BABY_LETTERS[i] ?? 'A', babies.length)} ` : '宝宝';
-    const name = baby.name.trim();
-    if (name === '') return `请填写${who}的名字`;
-    if ([...name].length > NAME_MAX_LENGTH) return `${who}的名字最多 ${NAME_MAX_LENGTH} 个字`;
+    const problem = profileNameProblem(baby.name);
+    if (problem === 'empty') return `请填写${who}的名字`;
+    if (problem === 'long') return `${who}的名字最多 ${PROFILE_NAME_MAX_LENGTH} 个字`;
     if (baby.sex === undefined) return `请选择${who}的性别`;
   }
   return undefined;
@@ -135,14 +146,55 @@ export function childrenBorn(input: {
 }
 
 /**
- * Whether the first child holds nothing at all: no registry record of it and no stored key of its
- * own (a list, a date, the sex, a dose, a draft or a copy kept aside of any of them).
+ * Whether the first child holds nothing at all: no stored key of its own (a list, a date, the sex,
+ * a dose, a draft or a copy kept aside of any of them) and no record but the one every registry
+ * starts with (its default name, born of no pregnancy, not deleted).
  */
-export function firstChildHoldsNothing(storedKeys: readonly string[], registryIds: readonly string[]): boolean {
-  if (registryIds.includes(FIRST_CHILD_ID)) return false;
+export function firstChildHoldsNothing(storedKeys: readonly string[], profiles: readonly Profile[]): boolean {
+  const record = profiles.find((p) => p.id === FIRST_CHILD_ID);
+  if (record !== undefined && (record.kind !== 'child' || record.name !== DEFAULT_NAMES.child || record.fromPregnancy !== undefined || !isLive(record))) return false;
   const own = new Set<string>(CHILD_KEY_NAMES);
-  return !storedKeys.some((key) => {
-    const plain = plainKeyName(FIRST_SCOPE, key);
-    return plain !== undefined && plain === key && own.has(key.split('.')[0] ?? '');
+  return !storedKeys.some((key) => plainKeyName(FIRST_SCOPE, key) !== undefined && own.has(key.split('.')[0] ?? ''));
+}
+
+/** What the form gives: the pregnancy that ended, its due date (if one is stored), the birth date and each baby. */
+export interface Birth {
+  pregnancyId: string;
+  dueDate: string | undefined;
+  birthDate: string;
+  babies: readonly BornBaby[];
+}
+
+/** A child's first values in its own keys, as the backend names them. */
+function childKeys(child: BornChild): Record<string, string> {
+  const scope = { ...FIRST_SCOPE, child: child.id };
+  return Object.fromEntries(Object.entries(child.values).map(([name, value]) => [scopedKeyName(scope, name), value]));
+}
+
+/**
+ * Turns the babies into children in one all-or-nothing write: their records (born of the
+ * pregnancy, each with its letter), their birth date, sex and gestation at birth in their own
+ * keys, the pregnancy's `bornOn`, and the infant tool showing the first of them. The pregnancy's
+ * own keys, its fetal lists among them, stay as they are. Returns the children, A first. Throws
+ * StoreWriteError when the device refuses, with nothing written.
+ */
+export function recordBirth(registry: LocalStore, birth: Birth, now: number, random?: () => number): BornChild[] {
+  const read = readProfiles(registry);
+  const pregnancy = read.profiles.find((p) => p.kind === 'pregnancy' && p.id === birth.pregnancyId && isLive(p));
+  if (pregnancy === undefined) throw new Error(`no pregnancy ${birth.pregnancyId}`);
+  const firstChildFree = firstChildHoldsNothing(registry.keyNames(), read.profiles);
+  const taken: Profile[] = [...read.profiles];
+  const newIds = birth.babies.slice(firstChildFree ? 1 : 0).map(() => {
+    const id = freshProfileId('child', taken, now, random);
+    taken.push({ kind: 'child', id, name: DEFAULT_NAMES.child });
+    return id;
   });
+  const children = childrenBorn({ ...birth, firstChildFree, newIds });
+  const records = new Map(children.map((c): [string, ChildProfile] => [c.id, { kind: 'child', id: c.id, name: c.name, fromPregnancy: pregnancy.id, baby: c.baby }]));
+  const profiles: Profile[] = read.profiles.map((p) => (p.id === pregnancy.id ? { ...p, bornOn: birth.birthDate.trim() } : (records.get(p.id) ?? p)));
+  for (const record of records.values()) if (!profiles.some((p) => p.id === record.id)) profiles.push(record);
+  const shown = { ...currentScope(registry, read), child: children[0]?.id ?? FIRST_CHILD_ID };
+  const written = Object.assign({}, ...children.map(childKeys)) as Record<string, string>;
+  writeProfiles(registry, profiles, now, { [PROFILE_REGISTRY_KEYS.current]: JSON.stringify(shown) }, written);
+  return children;
 }

@@ -60,6 +60,8 @@ export interface StoreChange {
   sideCopies?: Partial<Record<AsideKey, readonly string[]>>;
   undo?: string | null;
   removed?: readonly string[];
+  /** Stored keys to write as they are named in the backend: a new profile's first values, on keys that hold nothing yet. */
+  written?: Readonly<Record<string, string>>;
 }
 
 /** A history list as stored: slot i holds the record of week or month i, or null when empty. */
@@ -316,6 +318,7 @@ export function createLocalStore(backend: TextStore): LocalStore {
       if (value !== undefined) put(key, value);
     }
     for (const key of change.removed ?? []) put(key, null);
+    for (const [key, value] of Object.entries(change.written ?? {})) put(key, value);
     if (change.undo !== undefined) put(APP_KEYS.restoreUndo, change.undo);
   }
 

@@ -182,13 +182,14 @@ const expired = (p: Profile, now: number) => p.deletedAt !== undefined && p.dele
 
 /**
  * Writes the registry in one all-or-nothing write: the profiles given, less those deleted 7 days
- * ago or more, whose keys go in the same write. Throws StoreWriteError when the device refuses.
+ * ago or more, whose keys go in the same write, with other keys written beside it (`written`: a
+ * new profile's first values). Throws StoreWriteError when the device refuses.
  */
-function writeProfiles(store: LocalStore, profiles: readonly Profile[], now: number, extra: StoreChange['values'] = {}): void {
+export function writeProfiles(store: LocalStore, profiles: readonly Profile[], now: number, extra: StoreChange['values'] = {}, written?: StoreChange['written']): void {
   const gone = profiles.filter((p) => expired(p, now));
   const kept = profiles.filter((p) => !expired(p, now));
   const removed = gone.flatMap((p) => profileKeys(store, p));
-  store.commit({ values: { ...extra, [PROFILE_REGISTRY_KEYS.profiles]: JSON.stringify(kept) }, removed });
+  store.commit({ values: { ...extra, [PROFILE_REGISTRY_KEYS.profiles]: JSON.stringify(kept) }, removed, ...(written === undefined ? {} : { written }) });
 }
 
 /** A fresh id for a new profile: its kind's letter, the instant and a random part, unused by any other. */

@@ -1,4 +1,5 @@
-import { pregnancyWeekWords } from '../services/dates';
+import { pregnancyDay, pregnancyWeekWords } from '../services/dates';
+import { BABY_COUNT_WORDS, chooseBaby, chooseBabyCount, shownBaby, type ShownBaby } from './babies';
 import { MSG_NOT_SET } from './messages';
 import { weekCard, type WeekCard } from './planCards';
 import { todayOf } from './planData';
@@ -15,6 +16,14 @@ export class FetusHomeCtrl {
   week: WeekCard | undefined = undefined;
   /** Under a due date shown as not set whose stored text does not read: that it is kept. */
   dueDateKept: string | undefined = undefined;
+  /** "单胎", "双胞胎" or "三胞胎". */
+  babyCount = BABY_COUNT_WORDS[1];
+  /** Which of twins the screens show; undefined for one baby. */
+  baby: ShownBaby | undefined = undefined;
+  /** "宝宝出生了" is offered from the due date on, until the pregnancy has been born. */
+  bornOffered = false;
+  /** "2027-01-07 已出生" once it has. */
+  bornNote: string | undefined = undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -26,6 +35,12 @@ export class FetusHomeCtrl {
     const { clock } = this.ctx;
     this.dueDateWords = stored === undefined ? undefined : pregnancyWeekWords(stored, clock.now());
     this.week = weekCard(this.ctx.store, todayOf(clock));
+    const pregnancy = this.ctx.profiles.current('pregnancy');
+    this.babyCount = BABY_COUNT_WORDS[pregnancy.babies];
+    this.baby = shownBaby(this.ctx);
+    const day = stored === undefined ? undefined : pregnancyDay(stored, clock.now());
+    this.bornOffered = pregnancy.bornOn === undefined && day !== undefined && day.daysLeft <= 0;
+    this.bornNote = pregnancy.bornOn === undefined ? undefined : `${pregnancy.bornOn} 已出生`;
     // A due date saved above changes what the phone reminds of.
     resyncReminders(this.ctx);
   }
@@ -34,7 +49,15 @@ export class FetusHomeCtrl {
     this.ctx.nav.go(this.week ? '/fetusPlan' : '/dueDate');
   }
 
-  open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList'): void {
+  chooseBabyCount(): Promise<void> {
+    return chooseBabyCount(this.ctx);
+  }
+
+  chooseBaby(): Promise<void> {
+    return chooseBaby(this.ctx);
+  }
+
+  open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList' | '/born'): void {
     this.ctx.nav.go(url);
   }
 }

@@ -16,6 +16,7 @@ import {
   profileNameProblem,
   readProfiles,
   writeProfiles,
+  type BabyCount,
   type ChildProfile,
   type Profile,
 } from './profiles';
@@ -197,4 +198,11 @@ export function recordBirth(registry: LocalStore, birth: Birth, now: number, ran
   const written = Object.assign({}, ...children.map(childKeys)) as Record<string, string>;
   writeProfiles(registry, profiles, now, { [PROFILE_REGISTRY_KEYS.current]: JSON.stringify(shown) }, written);
   return children;
+}
+
+/** Sets how many babies a pregnancy carries; the fetal screens then show which one. Throws StoreWriteError when the device refuses. */
+export function setBabyCount(registry: LocalStore, pregnancyId: string, babies: BabyCount, now: number): void {
+  const { profiles } = readProfiles(registry);
+  if (!profiles.some((p) => p.kind === 'pregnancy' && p.id === pregnancyId && isLive(p))) throw new Error(`no pregnancy ${pregnancyId}`);
+  writeProfiles(registry, profiles.map((p) => (p.kind === 'pregnancy' && p.id === pregnancyId ? { ...p, babies } : p)), now);
 }

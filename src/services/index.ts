@@ -6,6 +6,7 @@
  * (`createGetPercentageByType` over `localStore`): it needs the growth tables, which would
  * otherwise load with the app's first screen.
  */
+import { recordBirth, setBabyCount, type Birth, type BornChild } from './born';
 import { createHistory } from './history';
 import { createLocalStore, createPlanSwitchStore, type TextStore } from './localStore';
 import { scopedTextStore, type ProfileScope } from './profileKeys';
@@ -123,6 +124,9 @@ export function createProfileBook(
     remove: (id: string) => then(removeProfile(registry, id, now())),
     undoRemove: (id: string) => then(undoRemoval(registry, id, now())),
     ...family,
+    /** The babies of a pregnancy become children; the infant tool shows the first. */
+    born: (birth: Birth): BornChild[] => then(recordBirth(registry, birth, now())),
+    setBabies: (pregnancyId: string, babies: BabyCount) => then(setBabyCount(registry, pregnancyId, babies, now())),
   };
 }
 

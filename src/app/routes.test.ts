@@ -72,7 +72,6 @@ const PARENTS: Record<string, string | undefined> = {
   backup: '/home',
   infantPlan: '/infantHome',
   fetusPlan: '/fetusHome',
-  born: '/fetusHome',
 };
 
 /** A URL of each screen, its parameters filled in. */

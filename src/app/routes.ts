@@ -55,7 +55,6 @@ export const routes: RouteRecordRaw[] = [
   screen('infantTrend', '/infantTrend/:type', () => import('../views/infant/infantTrend.vue'), { parent: '/infantList' }),
   screen('infantPlan', '/infantPlan', () => import('../views/infant/infantPlan.vue'), { parent: '/infantHome' }),
   screen('fetusPlan', '/fetusPlan', () => import('../views/fetus/fetusPlan.vue'), { parent: '/fetusHome' }),
-  screen('born', '/born', () => import('../views/fetus/born.vue'), { parent: '/fetusHome' }),
   screen('backup', '/backup', () => import('../views/backup.vue'), { parent: HOME_URL }),
   screen('chats', '/chats', () => import('../views/tab-chats.vue'), { parent: HOME_URL }),
   screen('chat-detail', '/chats/:chatId', () => import('../views/chat-detail.vue'), { parent: '/chats' }),

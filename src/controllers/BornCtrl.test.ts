@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fakeContext';
 import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, storedList } from '../testing/storedLists';
@@ -6,10 +6,6 @@ import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones'
 import { ACTION_SEE_CHILD, BORN_TOAST_MS, BornCtrl } from './BornCtrl';
 import { FetusHomeCtrl } from './FetusHomeCtrl';
 import { MSG_SAVE_FAILED } from './messages';
-import { RETURN_AFTER_MS } from './saving';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 const registry = (babies: number, bornOn?: string) =>
   JSON.stringify([
@@ -28,7 +24,7 @@ const twins = (more: Record<string, string> = {}) =>
 function fill(ctrl: BornCtrl, names: string[], sexes: unknown[]): void {
   ctrl.birthDate = '2027-01-07';
   ctrl.babies.forEach((b, i) => {
-    b.name = names[i] ?? '';
+    ctrl.setName(b.letter, names[i] ?? '');
     ctrl.pickSex(b.letter, sexes[i]);
   });
 }
@@ -63,17 +59,16 @@ describe('BornCtrl', () => {
     const ctrl = new BornCtrl(ctx);
     fill(ctrl, names, sexes);
     ctrl.birthDate = date;
-    await ctrl.save();
+    expect(await ctrl.save()).toBe(false);
     expect(ctx.warnings).toEqual([message]);
     expect(ctx.backend.data).toEqual(before);
-    expect(ctx.backs).toBe(0);
   });
 
-  it('saves twins as two children, goes back, and offers the first child, whose home a tap opens', async () => {
+  it('saves twins as two children and offers the first child, whose home a tap opens', async () => {
     const ctx = twins();
     const ctrl = new BornCtrl(ctx);
     fill(ctrl, ['大宝', '小宝'], ['男', '女']);
-    await ctrl.save();
+    expect(await ctrl.save()).toBe(true);
     expect(ctx.warnings).toEqual([]);
     const view = ctx.profiles.view();
     expect(view.children.map((c) => [c.name, c.fromPregnancy, c.baby])).toEqual([
@@ -84,15 +79,13 @@ describe('BornCtrl', () => {
     expect(ctx.store.localStore.value('deliverDate')).toBe('2027-01-07');
     // The fetal tool still shows the pregnancy and its records.
     expect(ctx.store.fetusHistory.trimList()).toEqual([fetusEntry(30)]);
-    vi.advanceTimersByTime(RETURN_AFTER_MS);
-    expect(ctx.backs).toBe(1);
-    await vi.advanceTimersByTimeAsync(RETURN_AFTER_MS);
     expect(ctx.toasts.map((t) => [t.message, t.action, t.durationMs])).toEqual([['已添加 大宝、小宝，生长记录已切换到 大宝', ACTION_SEE_CHILD, BORN_TOAST_MS]]);
     ctx.toasts[0]!.tap();
-    await vi.runAllTimersAsync();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(ctx.visited).toEqual(['/infantHome']);
-    // Saved once: a second tap while leaving writes nothing more.
-    await ctrl.save();
+    // Saved once: a second tap writes nothing more.
+    expect(await ctrl.save()).toBe(false);
     expect(ctx.profiles.view().children).toHaveLength(2);
   });
 
@@ -102,10 +95,10 @@ describe('BornCtrl', () => {
     const ctrl = new BornCtrl(ctx);
     fill(ctrl, ['大宝', '小宝'], ['男', '女']);
     refuseWrites(ctx.backend);
-    await ctrl.save();
+    expect(await ctrl.save()).toBe(false);
     expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
     expect(ctx.backend.data).toEqual(before);
-    expect(ctrl.leaving).toBe(false);
+    expect(ctrl.babies.map((b) => b.name)).toEqual(['大宝', '小宝']);
   });
 
   it('refuses a pregnancy born already, naming the day', async () => {
@@ -132,6 +125,20 @@ describe('the fetal home of twins', () => {
     const ctrl = new FetusHomeCtrl(at(y, m, d, storage));
     ctrl.screenEntered();
     expect([ctrl.bornOffered, ctrl.bornNote]).toEqual([offered, note]);
+  });
+
+  it('opens the form in place, and once it closes shows the pregnancy born', async () => {
+    const ctx = at(2027, 3, 2, { dueDate: '2027-03-01' });
+    const ctrl = new FetusHomeCtrl(ctx);
+    ctrl.screenEntered();
+    ctrl.openBorn();
+    expect(ctrl.bornOpen).toBe(true);
+    const form = new BornCtrl(ctx);
+    form.setName('A', '小满');
+    form.pickSex('A', '女');
+    expect(await form.save()).toBe(true);
+    ctrl.closeBorn();
+    expect([ctrl.bornOpen, ctrl.bornOffered, ctrl.bornNote]).toEqual([false, false, '2027-03-02 已出生']);
   });
 
   it('shows which baby, switches to B, and sets the number of babies, each from a sheet', async () => {

@@ -24,6 +24,8 @@ export class FetusHomeCtrl {
   bornOffered = false;
   /** "2027-01-07 已出生" once it has. */
   bornNote: string | undefined = undefined;
+  /** The form of "宝宝出生了" is open (its code comes with the first opening). */
+  bornOpen = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -49,6 +51,17 @@ export class FetusHomeCtrl {
     this.ctx.nav.go(this.week ? '/fetusPlan' : '/dueDate');
   }
 
+  /** Opens the form; the switcher opens it too, at any time, through the home's address (`/fetusHome?born=1`). */
+  openBorn(): void {
+    this.bornOpen = true;
+  }
+
+  /** The form was saved or put away: the home shows what it made. */
+  closeBorn(): void {
+    this.bornOpen = false;
+    this.screenEntered();
+  }
+
   chooseBabyCount(): Promise<void> {
     return chooseBabyCount(this.ctx);
   }
@@ -57,7 +70,7 @@ export class FetusHomeCtrl {
     return chooseBaby(this.ctx);
   }
 
-  open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList' | '/born'): void {
+  open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList'): void {
     this.ctx.nav.go(url);
   }
 }

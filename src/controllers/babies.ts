@@ -2,11 +2,25 @@
  * Which baby of the pregnancy shown the fetal screens show, for twins and triplets, and the
  * choices that change it: the baby shown, and how many babies the pregnancy carries.
  */
-import { babyWords } from '../services/born';
+import { babyWords } from '../services';
+import { StoreWriteError } from '../services/localStore';
 import { BABY_LETTERS, type BabyLetter } from '../services/profileKeys';
 import type { BabyCount } from '../services/profiles';
-import { tryWrite } from './planScreen';
+import { saveFailedMessage } from './messages';
 import type { ScreenContext } from './ScreenContext';
+
+/**
+ * Runs a write of the registry; a refusal of the device is said. The plans' `tryWrite` does the
+ * same, but importing it would bring the plan screens' code with every fetal screen.
+ */
+function write(ctx: ScreenContext, change: () => void): void {
+  try {
+    change();
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    void ctx.popups.warn(saveFailedMessage(err));
+  }
+}
 
 export const BABY_COUNT_WORDS: Readonly<Record<BabyCount, string>> = { 1: '单胎', 2: '双胞胎', 3: '三胞胎' };
 const COUNTS: readonly BabyCount[] = [1, 2, 3];
@@ -32,7 +46,7 @@ export async function chooseBaby(ctx: ScreenContext): Promise<void> {
   const letters = BABY_LETTERS.slice(0, pregnancy.babies);
   await ctx.popups.actionSheet({
     title: TITLE_SWITCH_BABY,
-    buttons: letters.map((letter) => ({ text: babyWords(letter, pregnancy.babies), handler: () => void tryWrite(ctx, () => ctx.profiles.switchTo(pregnancy.id, letter)) })),
+    buttons: letters.map((letter) => ({ text: babyWords(letter, pregnancy.babies), handler: () => write(ctx, () => ctx.profiles.switchTo(pregnancy.id, letter)) })),
     cancel: '取消',
   });
 }
@@ -45,7 +59,7 @@ export async function chooseBabyCount(ctx: ScreenContext): Promise<void> {
     buttons: COUNTS.map((n) => ({
       text: BABY_COUNT_WORDS[n],
       handler: () => {
-        if (n !== pregnancy.babies) tryWrite(ctx, () => ctx.profiles.setBabies(pregnancy.id, n));
+        if (n !== pregnancy.babies) write(ctx, () => ctx.profiles.setBabies(pregnancy.id, n));
       },
     })),
     cancel: '取消',

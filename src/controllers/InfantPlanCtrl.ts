@@ -1,7 +1,9 @@
 import { dateText } from '../services/dates';
 import { infantDatedItems } from '../services/plan/datedItems';
 import { ageGroupLabel, doseLabel, isKnownItem, itemTitle, type InfantPlan, type PlanItem } from '../services/plan/infantPlan';
+import type { LocalStore } from '../services/localStore';
 import { recordDateRefusal } from '../services/plan/recordDate';
+import { setDoseRecordsOfEach, withTwinRecord } from '../services/plan/twinRecords';
 import { CHECKUP_SOURCE, VACCINE_SOURCE } from '../services/plan/sources';
 import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/planRecordRule';
 import { MSG_NO_GENDER } from './InfantHomeCtrl';
@@ -57,6 +59,8 @@ export interface DoseForm {
   note: string;
   /** The stored record it changes, by position; undefined for a new one. */
   index: number | undefined;
+  /** "同时记录给双胞胎": the same record for each twin too. */
+  forTwins: boolean;
 }
 
 /**
@@ -79,6 +83,8 @@ export class InfantPlanCtrl {
   remindersOn = false;
   readonly noteMax = NOTE_MAX_LENGTH;
   readonly vaccineMax = VACCINE_NAME_MAX_LENGTH;
+  /** "也记给 小宝": the child's twins by name; the form offers "同时记录给双胞胎" while there are any. */
+  twinsNote: string | undefined = undefined;
   private plan: InfantPlan | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -103,6 +109,8 @@ export class InfantPlanCtrl {
     this.hasBirthDate = plan !== undefined;
     this.ended = plan?.ended ?? false;
     this.remindersOn = this.remindersAvailable && planRecords(this.ctx.store).remindersOn();
+    const twins = this.ctx.profiles.twins().map((c) => c.name);
+    this.twinsNote = twins.length > 0 ? `也记给 ${twins.join('、')}` : undefined;
     const groups = new Map<number, PlanRow[]>();
     for (const item of plan?.items ?? []) {
       const rows = groups.get(item.groupMonths) ?? [];
@@ -152,6 +160,7 @@ export class InfantPlanCtrl {
       date: stored?.date ?? this.today(),
       note: stored?.note ?? '',
       index: index >= 0 ? index : undefined,
+      forTwins: false,
     };
   }
 
@@ -171,7 +180,7 @@ export class InfantPlanCtrl {
   }
 
   addOtherVaccine(): void {
-    this.form = { title: TITLE_OTHER_VACCINE, itemId: undefined, vaccine: '', date: this.today(), note: '', index: undefined };
+    this.form = { title: TITLE_OTHER_VACCINE, itemId: undefined, vaccine: '', date: this.today(), note: '', index: undefined, forTwins: false };
   }
 
   /** A stored record opens the form to change it. */
@@ -186,6 +195,7 @@ export class InfantPlanCtrl {
       date: r.date,
       note: r.note ?? '',
       index,
+      forTwins: false,
     };
   }
 
@@ -216,10 +226,29 @@ export class InfantPlanCtrl {
     const records = this.storedDoses();
     if (form.index !== undefined && form.index < records.length) records[form.index] = record;
     else records.push(record);
-    if (!tryWrite(this.ctx, () => planRecords(this.ctx.store).setPlanRecords('doseRecords', records))) return;
+    const twins = form.forTwins ? this.twinWrites(record) : [];
+    if (typeof twins === 'string') {
+      void this.ctx.popups.warn(twins);
+      return;
+    }
+    const write = () => setDoseRecordsOfEach([{ store: this.ctx.store.localStore, records }, ...twins]);
+    if (!tryWrite(this.ctx, write)) return;
     this.form = undefined;
     this.reload();
     resyncReminders(this.ctx);
+  }
+
+  /** Each twin's records with the record added, or the refusal naming a twin born after its date. */
+  private twinWrites(record: DoseRecordEntry): { store: LocalStore; records: DoseRecordEntry[] }[] | string {
+    const writes = [];
+    for (const twin of this.ctx.profiles.twins()) {
+      const services = this.ctx.profiles.childServices(twin.id);
+      const birth = services.localStore.value('deliverDate');
+      const refusal = birth === undefined ? undefined : recordDateRefusal(record.date, this.today(), { date: birth, name: `${twin.name}的出生日期` });
+      if (refusal) return refusal;
+      writes.push({ store: services.localStore, records: withTwinRecord(planRecords(services).planRecords('doseRecords').records, record) });
+    }
+    return writes;
   }
 
   /** Removes the record of the form; "撤销" puts it back where it stood. */

@@ -128,6 +128,14 @@ export function createProfileBook(
     remove: (id: string) => then(removeProfile(registry, id, now())),
     undoRemove: (id: string) => then(undoRemoval(registry, id, now())),
     ...family,
+    /** Another child's services beside the pregnancy shown: a twin's, for a record saved for both. */
+    childServices: (childId: string): Services => family.servicesOf({ ...currentScope(registry), child: childId }),
+    /** The current child's twins: the other live children born of the same pregnancy. */
+    twins: (): ChildProfile[] => {
+      const read = readProfiles(registry);
+      const child = currentProfile(registry, 'child', read);
+      return child.fromPregnancy === undefined ? [] : liveProfiles(read, 'child').filter((c) => c.fromPregnancy === child.fromPregnancy && c.id !== child.id);
+    },
     /** The babies of a pregnancy become children; the infant tool shows the first. */
     born: (birth: Birth): BornChild[] => then(recordBirth(registry, birth, now())),
     setBabies: (pregnancyId: string, babies: BabyCount) => then(setBabyCount(registry, pregnancyId, babies, now())),

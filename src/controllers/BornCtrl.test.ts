@@ -141,31 +141,38 @@ describe('the fetal home of twins', () => {
     expect([ctrl.bornOpen, ctrl.bornOffered, ctrl.bornNote]).toEqual([false, false, '2027-03-02 已出生']);
   });
 
-  it('shows which baby, switches to B, and sets the number of babies, each from a sheet', async () => {
+  it('sets the number of babies from a sheet; a baby no longer counted keeps its records', async () => {
     const ctx = at(2027, 1, 8, { dueDate: '2027-03-01' });
     const ctrl = new FetusHomeCtrl(ctx);
     ctrl.screenEntered();
-    expect([ctrl.babyCount, ctrl.baby]).toEqual(['单胎', undefined]);
+    expect(ctrl.babyCount).toBe('单胎');
     await ctrl.chooseBabyCount();
     expect(ctx.sheets[0]?.buttons.map((b) => b.text)).toEqual(['单胎', '双胞胎', '三胞胎']);
     ctx.sheets[0]!.buttons[1]!.handler();
     ctrl.screenEntered();
-    expect([ctrl.babyCount, ctrl.baby]).toEqual(['双胞胎', { letter: 'A', words: '宝宝 A' }]);
-    await ctrl.chooseBaby();
-    expect(ctx.sheets[1]?.buttons.map((b) => b.text)).toEqual(['宝宝 A', '宝宝 B']);
-    ctx.sheets[1]!.buttons[1]!.handler();
-    ctrl.screenEntered();
-    expect(ctrl.baby).toEqual({ letter: 'B', words: '宝宝 B' });
+    expect(ctrl.babyCount).toBe('双胞胎');
+    expect(ctx.profiles.current('pregnancy').babies).toBe(2);
+    ctx.profiles.switchTo('pregnancy-1', 'B');
     // Baby B's records are its own list.
     ctx.store.fetusHistory.storeEntry(fetusEntry(31));
     expect(ctx.backend.getItem('babyB.fetusList')).toBe(storedList(fetusEntry(31)));
     expect(ctx.backend.getItem('fetusList')).toBeNull();
     // Back to one baby: B's list stays stored, and the screens show A's.
     await ctrl.chooseBabyCount();
-    ctx.sheets[2]!.buttons[0]!.handler();
+    ctx.sheets[1]!.buttons[0]!.handler();
     ctrl.screenEntered();
-    expect(ctrl.baby).toBeUndefined();
+    expect(ctrl.babyCount).toBe('单胎');
     expect(ctx.store.fetusHistory.trimList()).toEqual([]);
     expect(ctx.backend.getItem('babyB.fetusList')).toBe(storedList(fetusEntry(31)));
+  });
+
+  it('says so when the device refuses the number of babies', async () => {
+    const ctx = at(2027, 1, 8, { dueDate: '2027-03-01' });
+    const ctrl = new FetusHomeCtrl(ctx);
+    refuseWrites(ctx.backend);
+    await ctrl.chooseBabyCount();
+    ctx.sheets[0]!.buttons[2]!.handler();
+    expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
+    expect(ctx.profiles.current('pregnancy').babies).toBe(1);
   });
 });

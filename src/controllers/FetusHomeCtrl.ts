@@ -1,5 +1,5 @@
 import { pregnancyDay, pregnancyWeekWords } from '../services/dates';
-import { BABY_COUNT_WORDS, chooseBaby, chooseBabyCount, shownBaby, type ShownBaby } from './babies';
+import { BABY_COUNT_WORDS, chooseBabyCount } from './babies';
 import { MSG_NOT_SET } from './messages';
 import { weekCard, type WeekCard } from './planCards';
 import { todayOf } from './planData';
@@ -18,8 +18,6 @@ export class FetusHomeCtrl {
   dueDateKept: string | undefined = undefined;
   /** "单胎", "双胞胎" or "三胞胎". */
   babyCount = BABY_COUNT_WORDS[1];
-  /** Which of twins the screens show; undefined for one baby. */
-  baby: ShownBaby | undefined = undefined;
   /** "宝宝出生了" is offered from the due date on, until the pregnancy has been born. */
   bornOffered = false;
   /** "2027-01-07 已出生" once it has. */
@@ -39,7 +37,6 @@ export class FetusHomeCtrl {
     this.week = weekCard(this.ctx.store, todayOf(clock));
     const pregnancy = this.ctx.profiles.current('pregnancy');
     this.babyCount = BABY_COUNT_WORDS[pregnancy.babies];
-    this.baby = shownBaby(this.ctx);
     const day = stored === undefined ? undefined : pregnancyDay(stored, clock.now());
     this.bornOffered = pregnancy.bornOn === undefined && day !== undefined && day.daysLeft <= 0;
     this.bornNote = pregnancy.bornOn === undefined ? undefined : `${pregnancy.bornOn} 已出生`;
@@ -64,10 +61,6 @@ export class FetusHomeCtrl {
 
   chooseBabyCount(): Promise<void> {
     return chooseBabyCount(this.ctx);
-  }
-
-  chooseBaby(): Promise<void> {
-    return chooseBaby(this.ctx);
   }
 
   open(url: '/dueDate' | '/fetusInputDetails' | '/fetusList'): void {

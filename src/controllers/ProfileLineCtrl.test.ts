@@ -64,7 +64,42 @@ describe('the name line', () => {
     const pregnancy = line('fetusList');
     child.load();
     pregnancy.load();
-    expect([child.line, pregnancy.line]).toEqual(['当前宝宝：小红', '当前孕期：双胞胎 · 宝宝B']);
+    expect([child.line, pregnancy.line]).toEqual(['当前宝宝：小红', '当前孕期：双胞胎 · 宝宝 B']);
+  });
+
+  it.each([
+    // babies, baby, screen, line, note under it
+    [2, 'A', 'fetusHome', '当前孕期：二胎 · 宝宝 A', undefined],
+    [2, 'B', 'fetusCalcResult', '当前孕期：二胎 · 宝宝 B', '体重参考范围为单胎数据，仅供参考'],
+    [3, 'C', 'fetusTrend', '当前孕期：二胎 · 宝宝 C', '体重参考范围为单胎数据，仅供参考'],
+    [1, 'A', 'fetusCalcResult', '当前孕期：二胎', undefined],
+    [2, 'B', 'infantList', '当前宝宝：小红', undefined],
+  ] as const)('%i babies, baby %s, on %s: "%s", note %s', (babies, baby, screen, text, note) => {
+    const { line } = setUp({
+      profiles: registry({ kind: 'child', id: 'c-2', name: '小红' }, { kind: 'pregnancy', id: 'p-2', name: '二胎', babies }),
+      currentProfile: JSON.stringify({ child: 'c-2', pregnancy: 'p-2', baby }),
+    });
+    const ctrl = line(screen);
+    ctrl.load();
+    expect([ctrl.line, ctrl.bandNote]).toEqual([text, note]);
+  });
+
+  it("offers each of the pregnancy's babies and 宝宝出生了 in the switcher, until it is born", async () => {
+    const twins = (bornOn?: string) =>
+      registry({ kind: 'child', id: 'child-1', name: '宝宝' }, { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, ...(bornOn ? { bornOn } : {}) });
+    const { ctx, line } = setUp({ ...TODAY, profiles: twins() });
+    const ctrl = await opened(line('fetusHome'));
+    expect(sheetTexts(ctx)?.slice(0, 4)).toEqual(['本次孕期（当前）', '宝宝 A（当前）', '宝宝 B', '宝宝出生了']);
+    ctx.sheetAnswers.push('宝宝 B');
+    await ctrl.openSwitcher();
+    expect(ctrl.line).toBe('当前孕期：本次孕期 · 宝宝 B');
+    expect(ctx.profiles.view().current.baby).toBe('B');
+    ctx.sheetAnswers.push('宝宝出生了');
+    await ctrl.openSwitcher();
+    expect(ctx.visited).toEqual(['/fetusHome?born=1']);
+    const born = setUp({ ...TODAY, profiles: twins('2027-04-30') });
+    await opened(born.line('fetusHome'));
+    expect(sheetTexts(born.ctx)).not.toContain('宝宝出生了');
   });
 });
 

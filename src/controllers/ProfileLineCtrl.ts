@@ -3,7 +3,9 @@
  * tools' homes the switcher behind its "切换": the children (or pregnancies) with the shown one
  * marked, adding one, renaming and deleting the shown one, and the undo of a deletion for 7 days.
  */
+import { babyWords } from '../services';
 import { dateText } from '../services/dates';
+import { BABY_LETTERS } from '../services/profileKeys';
 import { StoreWriteError } from '../services/localStore';
 import { PROFILE_NAME_MAX_LENGTH, profileNameProblem, type BabyCount, type Profile, type ProfileKind } from '../services/profiles';
 import { MSG_KEPT_UNREADABLE, saveFailedMessage } from './messages';
@@ -31,6 +33,9 @@ const SCREEN_KINDS: Record<string, ProfileKind> = {
   infantTrend: 'child',
   infantPlan: 'child',
 };
+/** The fetal screens that draw the weight band, whose reference is one baby's. */
+const BAND_SCREENS = new Set(['fetusCalcResult', 'fetusTrend']);
+export const MSG_SINGLE_BABY_BAND = '体重参考范围为单胎数据，仅供参考';
 /** The screens that offer "切换". */
 const HOMES = new Set(['fetusHome', 'infantHome']);
 
@@ -41,6 +46,9 @@ const WORDS: Record<ProfileKind, { line: string; sheet: string; add: string; fie
 };
 
 export const SWITCH_ACTION = '切换';
+export const BORN_ACTION = '宝宝出生了';
+/** The fetal home opens the birth form in place when asked through its address. */
+export const BORN_URL = '/fetusHome?born=1';
 const CANCEL = '取消';
 /** The babies a pregnancy may have, in the order asked. */
 const BABY_CHOICES: [string, BabyCount][] = [
@@ -65,6 +73,9 @@ export class ProfileLineCtrl {
   line = '';
   /** "切换宝宝": what "切换" says to a screen reader. */
   readonly switchLabel: string;
+  /** Under the line of a fetal screen that draws the weight band, for twins and triplets. */
+  bandNote: string | undefined = undefined;
+  private readonly screen: string;
   /** One change at a time: a second tap while a popup is open does nothing. */
   private busy = false;
 
@@ -72,6 +83,7 @@ export class ProfileLineCtrl {
     private readonly ctx: ScreenContext,
     screen: string,
   ) {
+    this.screen = screen;
     this.kind = screenProfileKind(screen);
     this.switchable = this.kind !== undefined && HOMES.has(screen);
     this.switchLabel = this.kind === undefined ? '' : WORDS[this.kind].sheet;
@@ -84,8 +96,10 @@ export class ProfileLineCtrl {
     const shown = profiles.current(this.kind);
     const baby = profiles.view().current.baby;
     // A twin's records are one baby's: the line says which.
-    const which = this.kind === 'pregnancy' && baby !== 'A' ? ` · 宝宝${baby}` : '';
+    const babies = shown.kind === 'pregnancy' ? shown.babies : 1;
+    const which = babies > 1 ? ` · ${babyWords(baby, babies)}` : '';
     this.line = `${WORDS[this.kind].line}：${shown.name}${which}`;
+    this.bandNote = babies > 1 && BAND_SCREENS.has(this.screen) ? MSG_SINGLE_BABY_BAND : undefined;
   }
 
   /** The switcher: one sheet, each choice a tap. */
@@ -112,6 +126,7 @@ export class ProfileLineCtrl {
               if (p.id !== shown.id) await this.write(() => profiles.switchTo(p.id));
             }),
           })),
+          ...this.babyChoices(shown, pick),
           { text: WORDS[kind].add, handler: pick(() => this.add(kind)) },
           { text: `重命名「${shown.name}」`, handler: pick(() => this.rename(shown)) },
           ...undoable.map(({ profile, until }) => ({
@@ -125,6 +140,23 @@ export class ProfileLineCtrl {
       // Run after the sheet has gone, so that its popups do not stack on it.
       await chosen?.();
     });
+  }
+
+  /** For the pregnancy shown: each of its babies (twins, triplets) to show, and "宝宝出生了" until it is born. */
+  private babyChoices(shown: Profile, pick: (action: () => Promise<void>) => () => void) {
+    if (shown.kind !== 'pregnancy') return [];
+    const { profiles, nav } = this.ctx;
+    const current = profiles.view().current.baby;
+    const babies = shown.babies > 1 ? BABY_LETTERS.slice(0, shown.babies) : [];
+    return [
+      ...babies.map((b) => ({
+        text: b === current ? `${babyWords(b, shown.babies)}（当前）` : babyWords(b, shown.babies),
+        handler: pick(async () => {
+          if (b !== current) await this.write(() => profiles.switchTo(shown.id, b));
+        }),
+      })),
+      ...(shown.bornOn === undefined ? [{ text: BORN_ACTION, handler: pick(async () => nav.go(BORN_URL)) }] : []),
+    ];
   }
 
   private async exclusive(run: () => Promise<void>): Promise<void> {

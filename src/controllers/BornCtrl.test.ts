@@ -41,6 +41,15 @@ describe('BornCtrl', () => {
     expect(single.babies.map((b) => [b.words, b.nameLabel])).toEqual([['宝宝', '名字']]);
   });
 
+  it('asks each baby\'s sex from a sheet', async () => {
+    const ctx = twins();
+    const ctrl = new BornCtrl(ctx);
+    await ctrl.chooseSex('B');
+    expect(ctx.sheets.map((r) => [r.title, r.buttons.map((b) => b.text)])).toEqual([['宝宝 B 的性别', ['男', '女']]]);
+    ctx.sheets[0]!.buttons[1]!.handler();
+    expect(ctrl.babies.map((b) => b.sex)).toEqual([undefined, '女']);
+  });
+
   it('offers no earliest day without a due date, nor one after today', () => {
     const at = { now: localInstant(SHANGHAI, 2027, 1, 8, 10), calendar: utcOffsetCalendar(SHANGHAI) };
     expect(new BornCtrl(fakeContext(at)).minDate).toBeUndefined();
@@ -49,7 +58,9 @@ describe('BornCtrl', () => {
 
   it.each([
     ['a birth after today', '2027-01-09', ['大宝', '小宝'], ['男', '女'], '2027-01-09 晚于今天 2027-01-08，请修改'],
-    ['a birth before 22+0', '2026-10-25', ['大宝', '小宝'], ['男', '女'], '2026-10-25 早于孕22周+0天（2026-10-26），请修改'],
+    ['a birth before 22+0', '2026-10-25', ['大宝', '小宝'], ['男', '女'], '2026-10-25 早于孕22周+0天 2026-10-26，请修改'],
+    ['no birth date', ' ', ['大宝', '小宝'], ['男', '女'], '请填写日期'],
+    ['a birth date that is no day', '2027-02-30', ['大宝', '小宝'], ['男', '女'], '“2027-02-30”不是有效的日期，请修改'],
     ['no name for B', '2027-01-07', ['大宝', ''], ['男', '女'], '请填写宝宝 B 的名字'],
     ['no sex for A', '2027-01-07', ['大宝', '小宝'], [undefined, '女'], '请选择宝宝 A 的性别'],
     ['a sex that is none', '2027-01-07', ['大宝', '小宝'], ['男', 'x'], '请选择宝宝 B 的性别'],

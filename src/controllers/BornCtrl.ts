@@ -1,8 +1,8 @@
-import { babiesRefusal, babyWords, birthDateRefusal, earliestBirthDate } from '../services';
-import type { BornBaby } from '../services/born';
+import { babiesRefusal, babyWords, earliestBirthDate, type BornBaby } from '../services/born';
+import { recordDateRefusal } from '../services/plan/recordDate';
 import { BABY_LETTERS, type BabyLetter } from '../services/profileKeys';
 import { PROFILE_NAME_MAX_LENGTH, type PregnancyProfile } from '../services/profiles';
-import { isStoredSex, SEXES } from '../services/storedValues';
+import { isStoredSex, SEXES, type Sex } from '../services/storedValues';
 import { dateText } from '../services/dates';
 import { todayOf } from './planData';
 import { tryWrite } from './planScreen';
@@ -11,8 +11,10 @@ import type { ScreenContext } from './ScreenContext';
 /** The toast that offers the new child's home stays this long: read once, tapped or not. */
 export const BORN_TOAST_MS = 6000;
 export const ACTION_SEE_CHILD = '查看';
-/** The drop-down's value while no sex is picked. */
-export const NO_SEX = '?';
+/** The sex row's value until one is picked. */
+export const MSG_PICK_SEX = '请选择';
+/** The earliest birth the form takes, as its refusal names it. */
+const EARLIEST_NAME = '孕22周+0天';
 
 /** One baby's part of the form. */
 export interface BabyForm extends BornBaby {
@@ -39,22 +41,24 @@ export class BornCtrl {
   readonly minDate: string | undefined;
   birthDate: string;
   readonly babies: BabyForm[];
-  /** The sex choices as the form's drop-down lists them; the blank one until a sex is picked. */
-  readonly sexes: readonly { label: string; value: string }[] = [{ label: '', value: NO_SEX }, ...SEXES.map((s) => ({ label: s, value: s }))];
+  readonly sexes: readonly Sex[] = SEXES;
   readonly nameMax = PROFILE_NAME_MAX_LENGTH;
   readonly intro: string;
   /** Saved once: a second tap while the first is still going writes nothing more. */
   private saved = false;
   private readonly pregnancy: PregnancyProfile;
   private readonly dueDate: string | undefined;
+  /** The day of 22+0 of a pregnancy with a due date. */
+  private readonly earliest: string | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.pregnancy = ctx.profiles.current('pregnancy');
     this.dueDate = ctx.store.localStore.value('dueDate');
     this.maxDate = dateText(todayOf(ctx.clock));
     this.birthDate = this.maxDate;
-    const earliest = this.dueDate === undefined ? undefined : earliestBirthDate(this.dueDate);
-    this.minDate = earliest !== undefined && earliest <= this.maxDate ? earliest : undefined;
+    this.earliest = this.dueDate === undefined ? undefined : earliestBirthDate(this.dueDate);
+    // The picker's earliest; past today it would leave no day to pick, and the refusal says why.
+    this.minDate = this.earliest !== undefined && this.earliest <= this.maxDate ? this.earliest : undefined;
     const count = this.pregnancy.babies;
     this.babies = BABY_LETTERS.slice(0, count).map((letter) => {
       const words = babyWords(letter, count);
@@ -75,6 +79,16 @@ export class BornCtrl {
     if (baby) baby.name = typeof text === 'string' ? text : '';
   }
 
+  /** The sheet of the sexes for one baby; the one tapped is that baby's. */
+  chooseSex(letter: BabyLetter): Promise<void> {
+    const baby = this.babies.find((b) => b.letter === letter);
+    return this.ctx.popups.actionSheet({
+      title: baby?.sexLabel ?? '性别',
+      buttons: this.sexes.map((sex) => ({ text: sex, handler: () => this.pickSex(letter, sex) })),
+      cancel: '取消',
+    });
+  }
+
   pickSex(letter: BabyLetter, value: unknown): void {
     const baby = this.babies.find((b) => b.letter === letter);
     if (baby && isStoredSex(value)) baby.sex = value;
@@ -87,7 +101,10 @@ export class BornCtrl {
       await this.ctx.popups.warn(bornAlreadyMessage(this.pregnancy));
       return false;
     }
-    const refusal = birthDateRefusal(this.birthDate, this.maxDate, this.dueDate) ?? babiesRefusal(this.babies);
+    // The plans' rule for a recorded day, with 22+0 as the earliest: one rule for the days a parent records.
+    const { earliest } = this;
+    const dateRefusal = recordDateRefusal(this.birthDate, this.maxDate, earliest === undefined ? undefined : { date: earliest, name: EARLIEST_NAME });
+    const refusal = dateRefusal ?? babiesRefusal(this.babies);
     if (refusal !== undefined) {
       await this.ctx.popups.warn(refusal);
       return false;

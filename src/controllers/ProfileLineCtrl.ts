@@ -3,7 +3,7 @@
  * tools' homes the switcher behind its "切换": the children (or pregnancies) with the shown one
  * marked, adding one, renaming and deleting the shown one, and the undo of a deletion for 7 days.
  */
-import { babyWords } from '../services';
+import { babyWords } from '../services/born';
 import { dateText } from '../services/dates';
 import { BABY_LETTERS } from '../services/profileKeys';
 import { StoreWriteError } from '../services/localStore';

@@ -4,7 +4,7 @@ import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, infantEntry, storedList } from '../testing/storedLists';
 import { memoryTextStore, StoreWriteError } from './localStore';
 import type { ChildProfile, Profile } from './profiles';
-import { babiesRefusal, birthDateRefusal, childrenBorn, earliestBirthDate, firstChildHoldsNothing, gestationDaysAtBirth, recordBirth, storedGestationAtBirth, type BornBaby } from './born';
+import { babiesRefusal, childrenBorn, earliestBirthDate, firstChildHoldsNothing, gestationDaysAtBirth, recordBirth, storedGestationAtBirth, type BornBaby } from './born';
 
 describe('gestation at birth', () => {
   it.each([
@@ -44,25 +44,6 @@ describe('gestation at birth', () => {
   ])('the earliest birth for due %s is %s, the day of 22+0', (due, earliest) => {
     expect(earliestBirthDate(due)).toBe(earliest);
     expect(gestationDaysAtBirth(due, earliest)).toBe(154);
-  });
-});
-
-describe('birthDateRefusal', () => {
-  const today = '2027-02-20';
-  it.each([
-    // text, due date, refusal
-    ['2027-02-20', '2027-03-01', undefined],
-    [' 2027-02-20 ', '2027-03-01', undefined],
-    ['2026-10-26', '2027-03-01', undefined],
-    ['2026-10-25', '2027-03-01', '2026-10-25 早于孕22周+0天（2026-10-26），请修改'],
-    ['2027-02-21', '2027-03-01', '2027-02-21 晚于今天 2027-02-20，请修改'],
-    // No due date: only today limits it.
-    ['2020-01-01', undefined, undefined],
-    ['', '2027-03-01', '请填写出生日期'],
-    ['2027-02-30', '2027-03-01', '“2027-02-30”不是有效的日期，请修改'],
-    ['1899-12-31', undefined, '“1899-12-31”不是有效的日期，请修改'],
-  ])('%j with due %s: %s', (text, due, refusal) => {
-    expect(birthDateRefusal(text, today, due)).toBe(refusal);
   });
 });
 

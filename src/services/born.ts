@@ -72,20 +72,6 @@ export function earliestBirthDate(dueDate: string): string | undefined {
   return new Date(due - (FULL_TERM_DAYS - EARLIEST_BIRTH_DAYS) * MS_PER_DAY).toISOString().slice(0, 10);
 }
 
-/**
- * Why a birth date cannot be saved, or undefined when it can: it must be a stored date, not after
- * today and, with a due date, not before 22+0 of that pregnancy.
- */
-export function birthDateRefusal(text: string, today: string, dueDate: string | undefined): string | undefined {
-  const date = text.trim();
-  if (date === '') return '请填写出生日期';
-  if (storedDateInstant(date) === undefined) return `“${date}”不是有效的日期，请修改`;
-  if (date > today) return `${date} 晚于今天 ${today}，请修改`;
-  const earliest = dueDate === undefined ? undefined : earliestBirthDate(dueDate);
-  if (earliest !== undefined && date < earliest) return `${date} 早于孕22周+0天（${earliest}），请修改`;
-  return undefined;
-}
-
 /** A baby as the form gives it: the sex picked and the name typed. */
 export interface BornBaby {
   sex: Sex | undefined;

@@ -7,10 +7,6 @@
  * otherwise load with the app's first screen.
  */
 import { recordBirth, setBabyCount, type Birth, type BornChild } from './born';
-
-// The birth's rules, for the fetal screens: through the store's code, which they wait for anyway,
-// so that the rules do not become a file of their own that the route table must name.
-export { babiesRefusal, babyWords, birthDateRefusal, earliestBirthDate } from './born';
 import { createHistory } from './history';
 import { createLocalStore, createPlanSwitchStore, type TextStore } from './localStore';
 import { scopedTextStore, type ProfileScope } from './profileKeys';

@@ -20,3 +20,23 @@ export async function references(user: User, labels: readonly string[]): Promise
   const rows = await Promise.all(labels.map((label) => user.fieldText(label)));
   return rows.flatMap((row) => row?.match(/参考值: \S+ [~士] \S+ \S+/g) ?? []);
 }
+
+/** How long the plan's lists must hold still before a tap: the screen brings its next item into view once opened. */
+const STILL_MS = 450;
+const POLL_MS = 150;
+const SETTLE_WITHIN_MS = 10_000;
+
+/** Waits until the shown plan has stopped scrolling, so that a tap lands on the row it aims at. */
+export async function planSettled(user: User): Promise<void> {
+  const top = () => user.run(() => String(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .plan-group')?.getBoundingClientRect().top));
+  const end = Date.now() + SETTLE_WITHIN_MS;
+  let last = await top();
+  let stillSince = Date.now();
+  while (Date.now() - stillSince < STILL_MS) {
+    if (Date.now() > end) throw new Error('the plan kept scrolling');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const now = await top();
+    if (now !== last) stillSince = Date.now();
+    last = now;
+  }
+}

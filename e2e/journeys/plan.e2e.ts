@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
 import { keptFiles, standInForFiles } from './deviceFiles';
+import { planSettled } from '../helpers/entries';
 
 /** The page's local date `daysAgo` days before today, and today, as the date fields write them. */
 function localDates(daysAgo: number): { day: string; today: string } {
@@ -29,26 +30,6 @@ async function childBorn(user: User, daysAgo: number, months: number[]): Promise
   });
   await user.reload();
   return { birth, today };
-}
-
-/** How long the plan's lists must hold still before a tap: the screen brings its next item into view once opened. */
-const STILL_MS = 450;
-const POLL_MS = 150;
-const SETTLE_WITHIN_MS = 10_000;
-
-/** Waits until the shown plan has stopped scrolling, so that a tap lands on the row it aims at. */
-async function planSettled(user: User): Promise<void> {
-  const top = () => user.run(() => String(document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .plan-group')?.getBoundingClientRect().top));
-  const end = Date.now() + SETTLE_WITHIN_MS;
-  let last = await top();
-  let stillSince = Date.now();
-  while (Date.now() - stillSince < STILL_MS) {
-    if (Date.now() > end) throw new Error('the plan kept scrolling');
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    const now = await top();
-    if (now !== last) stillSince = Date.now();
-    last = now;
-  }
 }
 
 journeys('the plan of check-ups and vaccinations', (journey) => {

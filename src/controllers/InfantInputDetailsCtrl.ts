@@ -13,6 +13,10 @@ import { isSavableDate, storedDate, todayText } from './measurementDate';
 import type { ScreenContext } from './ScreenContext';
 import type { DatedSlot } from './slotQuestions';
 import { unitHint, type FieldReading } from './unitQuestions';
+import { infantPlan, type PlanItem } from '../services/plan/infantPlan';
+import { planRecordStore } from '../services/plan/planRecordStore';
+import { setDoseRecordsOfEach, withTwinRecord } from '../services/plan/twinRecords';
+import type { ChildProfile } from '../services/profiles';
 
 type InfantField = TypedMeasure;
 
@@ -72,6 +76,10 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
 
   protected readonly draft = new ScreenDraft(this.ctx, 'infant');
   protected readonly overwriteQuestion = MSG_AGE_EXISTS;
+  /** "同时记录给双胞胎": the check-up this measurement makes done is recorded for each twin too. */
+  forTwins = false;
+  /** The child's twins: the other children born of the same pregnancy. */
+  private readonly twins: ChildProfile[];
 
   constructor(
     ctx: ScreenContext,
@@ -80,6 +88,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
     preset: { month?: string; date?: string } = {},
   ) {
     super(ctx);
+    this.twins = ctx.profiles.twins();
     this.maxDate = todayText(ctx);
     this.dateValue = this.maxDate;
     const entry = params.month === undefined ? undefined : ctx.store.infantHistory.findEntry(params.month);
@@ -293,6 +302,44 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
     const entry: InfantEntry = { month: readLeadingInt(this.monthValue), height: this.heightValue, weight: this.weightValue };
     if (this.headText !== '') entry.headCircumference = this.headText;
     return Object.assign(entry, storedDate(this.dateValue));
+  }
+
+  /**
+   * The check-ups a measurement of the month on the date makes done, by the plan's rule (the
+   * first check-up of a month by any record of it, a later one only from its day on).
+   */
+  private checkupsOf(month: number, date: string | undefined): PlanItem[] {
+    const birthDate = this.ctx.store.localStore.value('deliverDate');
+    if (birthDate === undefined || !isListedMonth(String(month))) return [];
+    const plan = infantPlan({ birthDate, today: this.ctx.clock.calendar(this.ctx.clock.now()), doses: [], measured: [{ month, ...(date === undefined ? {} : { date }) }] });
+    return (plan?.items ?? []).filter((i) => i.kind === 'checkup' && i.measureMonth === month && i.state.kind === 'done');
+  }
+
+  /**
+   * "也为 小宝 记下3月龄健康检查": while the child has twins and the month picked holds a check-up,
+   * the entry offers "同时记录给双胞胎"; the measurement itself stays this child's.
+   */
+  get twinsNote(): string | undefined {
+    if (this.twins.length === 0 || !isListedMonth(this.monthValue)) return undefined;
+    const checkups = this.checkupsOf(readLeadingInt(this.monthValue), storedDate(this.dateValue).date);
+    if (checkups.length === 0) return undefined;
+    return `也为 ${this.twins.map((t) => t.name).join('、')} 记下${checkups.map((c) => c.name).join('、')}（测量值只存给当前宝宝）`;
+  }
+
+  /** With "同时记录给双胞胎", each twin's check-up record goes in the same write as the measurement. */
+  protected override storeWith(entry: InfantEntry, write: () => void): void {
+    const checkups = this.forTwins && this.twinsNote !== undefined ? this.checkupsOf(entry.month, entry.date) : [];
+    if (checkups.length === 0) {
+      write();
+      return;
+    }
+    const date = entry.date ?? todayText(this.ctx);
+    const writes = this.twins.map((twin) => {
+      const services = this.ctx.profiles.servicesOf(twin.id);
+      const held = planRecordStore(services.localStore, services.planSwitch).planRecords('doseRecords').records;
+      return { store: services.localStore, records: checkups.reduce((records, c) => withTwinRecord(records, { item: c.id, date }), held) };
+    });
+    setDoseRecordsOfEach(writes, write);
   }
 
   /** Stores the record under the month chosen now, with the questions of a save. */

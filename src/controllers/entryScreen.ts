@@ -152,14 +152,22 @@ export abstract class EntryScreen<K extends string, E = unknown> implements Savi
     }
     if (this.leaving || !(await makeRoomForUnshown(this.ctx, history))) return;
     if (from === undefined) {
-      await saveAndReturn(this.ctx, this, () => history.storeEntry(entry));
+      await saveAndReturn(this.ctx, this, () => this.storeWith(entry, () => history.storeEntry(entry)));
       return;
     }
     const old = from;
     let removed: E | undefined;
-    if (await saveAndReturn(this.ctx, this, () => (removed = moveEntry(this.ctx.store.localStore, history, entry, old)))) {
+    if (await saveAndReturn(this.ctx, this, () => this.storeWith(entry, () => (removed = moveEntry(this.ctx.store.localStore, history, entry, old))))) {
       if (removed !== undefined) void offerUndoOfMove(this.ctx, history, removed, this.slotLabel(old));
     }
+  }
+
+  /**
+   * Writes the record; a screen that writes more with it (a twin's check-up) wraps the write, all
+   * or nothing. Throws StoreWriteError when the device refuses.
+   */
+  protected storeWith(_entry: E, write: () => void): void {
+    write();
   }
 
   /** Every text the parent can change, in a fixed order. */

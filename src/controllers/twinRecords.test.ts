@@ -4,6 +4,7 @@ import type { DoseRecordEntry } from '../services/planRecordRule';
 import { fakeContext } from '../testing/fakeContext';
 import { refuseWrites } from '../testing/refusingBackend';
 import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
+import { InfantInputDetailsCtrl } from './InfantInputDetailsCtrl';
 import { InfantPlanCtrl } from './InfantPlanCtrl';
 import { MSG_SAVE_FAILED } from './messages';
 
@@ -103,5 +104,59 @@ describe('同时记录给双胞胎 on the plan', () => {
     expect(ctx.backend.getItem('doseRecords')).toBe(before);
     expect(ctx.backend.getItem('profile.c-b.doseRecords')).toBeNull();
     expect(plan.form).toBeDefined();
+  });
+});
+
+describe('同时记录给双胞胎 in the infant entry', () => {
+  const at = (more: Record<string, string> = {}) => {
+    const ctx = twinsContext(more);
+    ctx.clock.now = () => localInstant(SHANGHAI, 2026, 7, 5);
+    return ctx;
+  };
+  const entry = (ctx: ReturnType<typeof fakeContext>, month: string) => {
+    const ctrl = new InfantInputDetailsCtrl(ctx, {}, { month, date: '2026-07-05' });
+    ctrl.heightValue = '61';
+    ctrl.weightValue = '6.2';
+    return ctrl;
+  };
+
+  it.each([
+    ['3', '也为 小宝 记下3月龄健康检查（测量值只存给当前宝宝）'],
+    // Month 2 holds no check-up: nothing to record for the twin.
+    ['2', undefined],
+  ])('month %s: %s', (month, note) => {
+    expect(entry(at(), month).twinsNote).toBe(note);
+  });
+
+  it('saves the measurement for this child only and the check-up for the twin, whose plan shows it done', async () => {
+    const ctx = at();
+    const ctrl = entry(ctx, '3');
+    ctrl.forTwins = true;
+    await ctrl.saveInfant();
+    expect(ctx.warnings).toEqual([]);
+    expect((stored(ctx, 'infantList') as ({ month: number } | null)[])[3]?.month).toBe(3);
+    expect(ctx.backend.getItem('profile.c-b.infantList')).toBeNull();
+    expect(stored(ctx, 'profile.c-b.doseRecords')).toEqual([{ item: 'checkup-3m', date: '2026-07-05' }]);
+    ctx.profiles.switchTo('c-b');
+    const plan = new InfantPlanCtrl(ctx);
+    plan.screenEntered();
+    expect(plan.groups.flatMap((g) => g.rows).find((r) => r.id === 'checkup-3m')?.stateText).toBe('已体检 2026-07-05');
+  });
+
+  it('records nothing for the twin unless ticked', async () => {
+    const ctx = at();
+    await entry(ctx, '3').saveInfant();
+    expect(ctx.backend.getItem('infantList')).not.toBeNull();
+    expect(ctx.backend.getItem('profile.c-b.doseRecords')).toBeNull();
+  });
+
+  it('writes both or neither: a refused measurement takes the twin\'s check-up back', async () => {
+    const ctx = at();
+    const ctrl = entry(ctx, '3');
+    ctrl.forTwins = true;
+    refuseWrites(ctx.backend, (key) => key === 'infantList');
+    await ctrl.saveInfant();
+    expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
+    expect([ctx.backend.getItem('infantList'), ctx.backend.getItem('profile.c-b.doseRecords')]).toEqual([null, null]);
   });
 });

@@ -22,10 +22,11 @@ export function withTwinRecord(records: readonly DoseRecordEntry[], record: Dose
 
 /**
  * Writes each child's dose records, in order, each in one commit of its own store (which keeps
- * aside what its rule does not read). When the device refuses one, those written before it are
- * put back as they were stored and the StoreWriteError is thrown: all of them, or none.
+ * aside what its rule does not read), then runs `andThen` (the measurement the records go with).
+ * When the device refuses any of it, the records written are put back as they were stored and the
+ * StoreWriteError is thrown: all of it, or none.
  */
-export function setDoseRecordsOfEach(writes: readonly { store: LocalStore; records: readonly DoseRecordEntry[] }[]): void {
+export function setDoseRecordsOfEach(writes: readonly { store: LocalStore; records: readonly DoseRecordEntry[] }[], andThen: () => void = () => undefined): void {
   const done: { store: LocalStore; before: string | null }[] = [];
   try {
     for (const { store, records } of writes) {
@@ -33,6 +34,7 @@ export function setDoseRecordsOfEach(writes: readonly { store: LocalStore; recor
       store.commit({ values: { doseRecords: encodePlanRecords(records) } });
       done.push({ store, before });
     }
+    andThen();
   } catch (err) {
     for (const { store, before } of done.reverse()) {
       try {

@@ -144,4 +144,67 @@ journeys('twins born', (journey) => {
     expect(JSON.parse((await user.stored('doseRecords')) ?? '[]')).toEqual([hepb2]);
     expect(JSON.parse((await user.stored('profile.c-twin.doseRecords')) ?? '[]')).toEqual([hepb2]);
   });
+
+  journey('宝宝出生了 from the switcher before the due date, for a pregnancy of one baby', async ({ user }) => {
+    await user.open('/home');
+    const due = await daysAgo(user, -20);
+    const today = await daysAgo(user, 0);
+    await user.store({ dueDate: due, fetusList: storedList(fetusEntry(36)) });
+    await user.reload();
+    await user.tap('Quoria');
+    await user.waitForTitle('Quoria');
+    await user.waitForText(/当前孕期：本次孕期 切换/);
+    expect(await user.screenText()).not.toMatch(/宝宝出生了/);
+    await user.tap('切换');
+    await user.waitForPopup(/切换孕期 本次孕期（当前） 宝宝出生了/);
+    await user.tap('宝宝出生了');
+    await user.waitForText(/填写出生日期和宝宝的性别、名字/);
+    await user.fill('名字', '小满');
+    await user.tap('性别');
+    await user.waitForPopup(/性别 男 女/);
+    await user.tap('女');
+    await user.waitForText(/性别 女/);
+    await user.tap('保存');
+    await user.until(() => user.toastText(), '已添加 小满，生长记录已切换到 小满');
+    // One child on a device that had none: the plain keys, the gestation of a birth 20 days early.
+    expect([await user.stored('deliverDate'), await user.stored('infantGender'), await user.stored('infantGestation')]).toEqual([today, '女', '37+1']);
+    await fetalRows(user, ['第36周']);
+  });
+
+  journey('同时记录给双胞胎 in the infant entry: the measurement for this child, the check-up for both', async ({ user }) => {
+    await user.open('/home');
+    // 100 days: 3 whole months reached in every month of the year, 4 not yet.
+    const birth = await daysAgo(user, 100);
+    const today = await daysAgo(user, 0);
+    await user.store({
+      profiles: JSON.stringify([
+        { kind: 'child', id: 'child-1', name: '大宝', fromPregnancy: 'pregnancy-1', baby: 'A' },
+        { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, bornOn: birth },
+        { kind: 'child', id: 'c-twin', name: '小宝', fromPregnancy: 'pregnancy-1', baby: 'B' },
+      ]),
+      deliverDate: birth,
+      infantGender: '男',
+      'profile.c-twin.deliverDate': birth,
+      'profile.c-twin.infantGender': '女',
+    });
+    await user.reload();
+    await user.open('/infantPlan');
+    await user.waitForTitle('体检和接种');
+    await planSettled(user);
+    await user.tap('3月龄健康检查');
+    await user.waitForPopup(/记录本次测量/);
+    await user.tap('记录本次测量');
+    await user.waitForTitle('新建');
+    await user.waitForText(/同时记录给双胞胎 也为 小宝 记下3月龄健康检查（测量值只存给当前宝宝）/);
+    await user.tap('同时记录给双胞胎');
+    await user.until(() => user.checked(), ['同时记录给双胞胎']);
+    await user.fill('身高（厘米）', '61');
+    await user.fill('体重（千克）', '6.2');
+    await user.tap('保存');
+    await user.waitForTitle('体检和接种');
+    await user.waitForText(new RegExp(`3月龄健康检查 \\S+ 起 已体检 ${today}`));
+    expect(JSON.parse((await user.stored('profile.c-twin.doseRecords')) ?? '[]')).toEqual([{ item: 'checkup-3m', date: today }]);
+    expect(await user.stored('profile.c-twin.infantList')).toBeNull();
+    expect(await user.stored('infantList')).toContain('"height":"61"');
+  });
 });

@@ -48,7 +48,7 @@ export class FetusHomeCtrl {
     this.ctx.nav.go(this.week ? '/fetusPlan' : '/dueDate');
   }
 
-  /** Opens the form; the switcher opens it too, at any time, through the home's address (`/fetusHome?born=1`). */
+  /** Opens the form; the switcher opens it too, at any time, through the home's address (`/fetusHome?born=…`). */
   openBorn(): void {
     this.bornOpen = true;
   }

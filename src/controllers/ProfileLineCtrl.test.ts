@@ -96,7 +96,7 @@ describe('the name line', () => {
     expect(ctx.profiles.view().current.baby).toBe('B');
     ctx.sheetAnswers.push('宝宝出生了');
     await ctrl.openSwitcher();
-    expect(ctx.visited).toEqual(['/fetusHome?born=1']);
+    expect(ctx.visited).toEqual([`/fetusHome?born=${NOW}`]);
     const born = setUp({ ...TODAY, profiles: twins('2027-04-30') });
     await opened(born.line('fetusHome'));
     expect(sheetTexts(born.ctx)).not.toContain('宝宝出生了');

@@ -47,8 +47,8 @@ const WORDS: Record<ProfileKind, { line: string; sheet: string; add: string; fie
 
 export const SWITCH_ACTION = '切换';
 export const BORN_ACTION = '宝宝出生了';
-/** The fetal home opens the birth form in place when asked through its address. */
-export const BORN_URL = '/fetusHome?born=1';
+/** The fetal home opens the birth form in place when its address asks anew: each ask its own value. */
+export const bornUrl = (asked: number): string => `/fetusHome?born=${asked}`;
 const CANCEL = '取消';
 /** The babies a pregnancy may have, in the order asked. */
 const BABY_CHOICES: [string, BabyCount][] = [
@@ -155,7 +155,7 @@ export class ProfileLineCtrl {
           if (b !== current) await this.write(() => profiles.switchTo(shown.id, b));
         }),
       })),
-      ...(shown.bornOn === undefined ? [{ text: BORN_ACTION, handler: pick(async () => nav.go(BORN_URL)) }] : []),
+      ...(shown.bornOn === undefined ? [{ text: BORN_ACTION, handler: pick(async () => nav.go(bornUrl(this.ctx.clock.now()))) }] : []),
     ];
   }
 

@@ -184,7 +184,7 @@ describe('recordBirth', () => {
     const children = recordBirth(family.registry, birth, T0, () => 0.5);
     expect(children.map((c) => c.id)).not.toContain('child-1');
     expect(new Set(children.map((c) => c.id)).size).toBe(2);
-    for (const key of ['deliverDate', 'infantGender', 'infantList']) expect(backend.getItem(key)).toBe(held[key]);
+    for (const key of ['deliverDate', 'infantGender', 'infantList'] as const) expect(backend.getItem(key)).toBe(held[key]);
     expect(children.map((c) => backend.getItem(`profile.${c.id}.infantGender`))).toEqual(['男', '女']);
     expect(family.profiles.view().children.map((c) => c.name)).toEqual(['宝宝', '大宝', '小宝']);
   });

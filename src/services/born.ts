@@ -4,7 +4,7 @@
  * registry and the first child's state come in as arguments.
  */
 import { MS_PER_DAY } from './dateText';
-import { DAYS_PER_WEEK, FULL_TERM_DAYS } from './dates';
+import { FULL_TERM_DAYS } from './dates';
 import type { LocalStore } from './localStore';
 import { BABY_LETTERS, CHILD_KEY_NAMES, FIRST_CHILD_ID, FIRST_SCOPE, plainKeyName, PROFILE_REGISTRY_KEYS, scopedKeyName, type BabyLetter } from './profileKeys';
 import {
@@ -20,18 +20,7 @@ import {
   type ChildProfile,
   type Profile,
 } from './profiles';
-import { storedDateInstant, type Sex } from './storedValues';
-
-/** 22+0: the earliest gestation at which a baby is counted as born alive, and so the earliest birth the form takes. */
-export const EARLIEST_BIRTH_DAYS = 22 * DAYS_PER_WEEK;
-/** 42+0: past it a pregnancy is post-term and a gestation at birth is no longer recorded. */
-export const LATEST_GESTATION_DAYS = 42 * DAYS_PER_WEEK;
-
-/** A gestation in completed weeks and days: 32+4 is { weeks: 32, days: 4 }. */
-export interface Gestation {
-  weeks: number;
-  days: number;
-}
+import { DAYS_PER_WEEK, FIRST_GESTATION_DAYS, gestationText, isStoredGestation, storedDateInstant, type Sex } from './storedValues';
 
 /**
  * The gestation at birth in days: FULL_TERM_DAYS − (due − birth) in calendar days, so that a birth
@@ -44,32 +33,26 @@ export function gestationDaysAtBirth(dueDate: string, birthDate: string): number
   return FULL_TERM_DAYS - Math.round((due - birth) / MS_PER_DAY);
 }
 
-/** Days as completed weeks and days; negative days give undefined. */
-export function gestationOf(days: number): Gestation | undefined {
-  if (!Number.isInteger(days) || days < 0) return undefined;
-  return { weeks: Math.floor(days / DAYS_PER_WEEK), days: days % DAYS_PER_WEEK };
-}
-
-/** "32+4": the gestation's stored form. */
-export const gestationText = (g: Gestation): string => `${g.weeks}+${g.days}`;
-
 /**
- * The gestation at birth as it is stored for the child ("32+4"), or undefined when it is not to be
- * stored: no due date, or a gestation outside 22+0 to 42+0 (a due date set wrongly, most likely).
+ * The gestation at birth as the child's key stores it ("32+4"), or undefined when it is not to be
+ * stored: no due date, or a gestation the key's rule does not take (outside 22+0 to 42+0: a due
+ * date set wrongly, most likely).
  */
 export function storedGestationAtBirth(dueDate: string | undefined, birthDate: string): string | undefined {
-  if (dueDate === undefined) return undefined;
-  const days = gestationDaysAtBirth(dueDate, birthDate);
-  if (days === undefined || days < EARLIEST_BIRTH_DAYS || days > LATEST_GESTATION_DAYS) return undefined;
-  const g = gestationOf(days);
-  return g && gestationText(g);
+  const days = dueDate === undefined ? undefined : gestationDaysAtBirth(dueDate, birthDate);
+  if (days === undefined || days < 0) return undefined;
+  const text = gestationText(Math.floor(days / DAYS_PER_WEEK), days % DAYS_PER_WEEK);
+  return isStoredGestation(text) ? text : undefined;
 }
 
-/** The earliest birth date the form takes for a due date: the day of 22+0, FULL_TERM_DAYS − EARLIEST_BIRTH_DAYS before it. */
+/**
+ * The earliest birth date the form takes for a due date: the day of 22+0 (FIRST_GESTATION_DAYS,
+ * the earliest a baby is counted as born alive), FULL_TERM_DAYS − FIRST_GESTATION_DAYS before it.
+ */
 export function earliestBirthDate(dueDate: string): string | undefined {
   const due = storedDateInstant(dueDate);
   if (due === undefined) return undefined;
-  return new Date(due - (FULL_TERM_DAYS - EARLIEST_BIRTH_DAYS) * MS_PER_DAY).toISOString().slice(0, 10);
+  return new Date(due - (FULL_TERM_DAYS - FIRST_GESTATION_DAYS) * MS_PER_DAY).toISOString().slice(0, 10);
 }
 
 /** A baby as the form gives it: the sex picked and the name typed. */

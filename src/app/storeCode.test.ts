@@ -12,4 +12,5 @@ it('refuses to build the store before its code is loaded, then builds it once ov
   expect(services.current().fetusHistory.trimList()).toEqual([fetusEntry(20)]);
   expect(get()).toBe(services);
   expect(services.current()).toBe(services.current());
-});
+  // The first import transforms the whole store's code, a screen's part with it: seconds on a busy machine.
+}, 30_000);

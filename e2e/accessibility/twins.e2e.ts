@@ -19,5 +19,5 @@ walk('the twins', [
   { name: 'fetal home of twins', path: '/fetusHome', then: twins },
   { name: 'birth form of twins', path: '/fetusHome?born=1', then: steps(twins, async (user) => user.waitForText(/宝宝 B 的名字/)) },
   { name: 'infant plan of a twin recording a dose', path: '/infantPlan', then: steps(twins, tap('乙肝疫苗第3剂')) },
-  { name: 'infant entry of a twin at a check-up', path: '/infantInputDetails?month=12&date=2026-04-15', then: steps(twins, async (user) => user.waitForText(/同时记录给双胞胎/)) },
+  { name: 'infant entry of a twin at a check-up', path: '/infantInputDetails?month=12&date=2026-04-15&checkup=checkup-12m', then: steps(twins, async (user) => user.waitForText(/同时记录给双胞胎/)) },
 ]);

@@ -134,7 +134,9 @@ function findInRow(kit: Kit, row: string, text: string): Element | null {
 
 /** The texts of what the shown screen marks as chosen (a radio, a toggle), in order. */
 function checkedTexts(kit: Kit): string[] {
-  return [...(kit.screen()?.querySelectorAll('[aria-checked="true"]') ?? [])].filter(kit.visible).map((el) => kit.textOf(el));
+  // The browser's own checkbox is named by the label around it.
+  const checked = [...(kit.screen()?.querySelectorAll('[aria-checked="true"], input[type="checkbox"]:checked') ?? [])];
+  return checked.filter(kit.visible).map((el) => kit.textOf(el instanceof HTMLInputElement ? (el.closest('label') ?? el) : el));
 }
 
 function countText(kit: Kit, text: string): number {
@@ -366,7 +368,7 @@ export class User {
     return this.page(countText, text);
   }
 
-  /** The texts of the radios and toggles the shown screen marks as chosen. */
+  /** The texts of the radios, toggles and checkboxes the shown screen marks as chosen. */
   checked(): Promise<string[]> {
     return this.page(checkedTexts);
   }

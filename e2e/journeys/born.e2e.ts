@@ -195,7 +195,7 @@ journeys('twins born', (journey) => {
     await user.waitForPopup(/记录本次测量/);
     await user.tap('记录本次测量');
     await user.waitForTitle('新建');
-    await user.waitForText(/同时记录给双胞胎 也为 小宝 记下3月龄健康检查（测量值只存给当前宝宝）/);
+    await user.waitForText(/同时记录给双胞胎 也为 小宝 记下本次体检（测量值只存给当前宝宝）/);
     await user.tap('同时记录给双胞胎');
     await user.until(() => user.checked(), ['同时记录给双胞胎']);
     await user.fill('身高（厘米）', '61');

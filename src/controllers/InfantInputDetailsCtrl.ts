@@ -10,12 +10,11 @@ import { ScreenDraft } from './drafts';
 import { EntryScreen } from './entryScreen';
 import { infantMeasured } from './InfantListCtrl';
 import { isSavableDate, storedDate, todayText } from './measurementDate';
+import { FIRST_DATE } from '../services/storedValues';
 import type { ScreenContext } from './ScreenContext';
 import type { DatedSlot } from './slotQuestions';
 import { unitHint, type FieldReading } from './unitQuestions';
-import { infantPlan, type PlanItem } from '../services/plan/infantPlan';
-import { planRecordStore } from '../services/plan/planRecordStore';
-import { setDoseRecordsOfEach, withTwinRecord } from '../services/plan/twinRecords';
+import { readPlanRecord, readPlanRecordsText, setDoseRecordsOfEach, withTwinRecord } from '../services/planRecordRule';
 import type { ChildProfile } from '../services/profiles';
 
 type InfantField = TypedMeasure;
@@ -80,12 +79,14 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   forTwins = false;
   /** The child's twins: the other children born of the same pregnancy. */
   private readonly twins: ChildProfile[];
+  /** The plan's check-up this new record is for, and its month, when "记录本次测量" opened the entry. */
+  private checkup: { id: string; month: string } | undefined = undefined;
 
   constructor(
     ctx: ScreenContext,
     params: { month?: string } = {},
-    /** A new record's month and date given by the check-up it is for; ignored when editing. */
-    preset: { month?: string; date?: string } = {},
+    /** A new record's month, date and check-up given by the check-up it is for; ignored when editing. */
+    preset: { month?: string; date?: string; checkup?: string } = {},
   ) {
     super(ctx);
     this.twins = ctx.profiles.twins();
@@ -146,8 +147,10 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   }
 
   /** What the plan's "记录本次测量" fills in: the check-up's month, and its date when that may be saved. */
-  private presetNew(preset: { month?: string; date?: string }): void {
+  private presetNew(preset: { month?: string; date?: string; checkup?: string }): void {
     if (preset.month === undefined || !isListedMonth(preset.month)) return;
+    // An id the record rule takes; one the plan does not know would be kept and listed by it.
+    if (preset.checkup !== undefined && readPlanRecord('doseRecords', { item: preset.checkup, date: FIRST_DATE })) this.checkup = { id: preset.checkup, month: preset.month };
     // The check-up names its month: it stays, whatever the date.
     this.slotPickedByHand();
     this.monthValue = preset.month;
@@ -305,39 +308,27 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
   }
 
   /**
-   * The check-ups a measurement of the month on the date makes done, by the plan's rule (the
-   * first check-up of a month by any record of it, a later one only from its day on).
-   */
-  private checkupsOf(month: number, date: string | undefined): PlanItem[] {
-    const birthDate = this.ctx.store.localStore.value('deliverDate');
-    if (birthDate === undefined || !isListedMonth(String(month))) return [];
-    const plan = infantPlan({ birthDate, today: this.ctx.clock.calendar(this.ctx.clock.now()), doses: [], measured: [{ month, ...(date === undefined ? {} : { date }) }] });
-    return (plan?.items ?? []).filter((i) => i.kind === 'checkup' && i.measureMonth === month && i.state.kind === 'done');
-  }
-
-  /**
-   * "也为 小宝 记下3月龄健康检查": while the child has twins and the month picked holds a check-up,
-   * the entry offers "同时记录给双胞胎"; the measurement itself stays this child's.
+   * "也为 小宝 记下本次体检": while the child has twins and the entry records the plan's check-up
+   * (opened by its "记录本次测量", its month still picked), the entry offers "同时记录给双胞胎"; the
+   * measurement itself stays this child's.
    */
   get twinsNote(): string | undefined {
-    if (this.twins.length === 0 || !isListedMonth(this.monthValue)) return undefined;
-    const checkups = this.checkupsOf(readLeadingInt(this.monthValue), storedDate(this.dateValue).date);
-    if (checkups.length === 0) return undefined;
-    return `也为 ${this.twins.map((t) => t.name).join('、')} 记下${checkups.map((c) => c.name).join('、')}（测量值只存给当前宝宝）`;
+    if (this.twins.length === 0 || this.checkup === undefined || this.monthValue !== this.checkup.month) return undefined;
+    return `也为 ${this.twins.map((t) => t.name).join('、')} 记下本次体检（测量值只存给当前宝宝）`;
   }
 
-  /** With "同时记录给双胞胎", each twin's check-up record goes in the same write as the measurement. */
+  /** With "同时记录给双胞胎", each twin's record of the check-up goes in the same write as the measurement. */
   protected override storeWith(entry: InfantEntry, write: () => void): void {
-    const checkups = this.forTwins && this.twinsNote !== undefined ? this.checkupsOf(entry.month, entry.date) : [];
-    if (checkups.length === 0) {
+    const checkup = this.forTwins && this.twinsNote !== undefined ? this.checkup : undefined;
+    if (checkup === undefined) {
       write();
       return;
     }
-    const date = entry.date ?? todayText(this.ctx);
+    const record = { item: checkup.id, date: entry.date ?? todayText(this.ctx) };
     const writes = this.twins.map((twin) => {
-      const services = this.ctx.profiles.servicesOf(twin.id);
-      const held = planRecordStore(services.localStore, services.planSwitch).planRecords('doseRecords').records;
-      return { store: services.localStore, records: checkups.reduce((records, c) => withTwinRecord(records, { item: c.id, date }), held) };
+      const { localStore } = this.ctx.profiles.servicesOf(twin.id);
+      const held = readPlanRecordsText('doseRecords', localStore.raw('doseRecords')).records;
+      return { store: localStore, records: withTwinRecord(held, record) };
     });
     setDoseRecordsOfEach(writes, write);
   }

@@ -3,7 +3,7 @@ import { infantDatedItems } from '../services/plan/datedItems';
 import { ageGroupLabel, doseLabel, isKnownItem, itemTitle, type InfantPlan, type PlanItem } from '../services/plan/infantPlan';
 import type { LocalStore } from '../services/localStore';
 import { recordDateRefusal } from '../services/plan/recordDate';
-import { setDoseRecordsOfEach, withTwinRecord } from '../services/plan/twinRecords';
+import { setDoseRecordsOfEach, withTwinRecord } from '../services/planRecordRule';
 import { CHECKUP_SOURCE, VACCINE_SOURCE } from '../services/plan/sources';
 import { NOTE_MAX_LENGTH, VACCINE_NAME_MAX_LENGTH, type DoseRecordEntry } from '../services/planRecordRule';
 import { MSG_NO_GENDER } from './InfantHomeCtrl';
@@ -176,7 +176,7 @@ export class InfantPlanCtrl {
     }
     const today = this.today();
     const date = item.day <= today ? today : item.day;
-    this.ctx.nav.go(`/infantInputDetails?month=${item.measureMonth ?? 0}&date=${date}`);
+    this.ctx.nav.go(`/infantInputDetails?month=${item.measureMonth ?? 0}&date=${date}&checkup=${item.id}`);
   }
 
   addOtherVaccine(): void {

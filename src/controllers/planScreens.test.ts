@@ -146,7 +146,7 @@ describe('记录本次测量', () => {
     plan.tapItem('checkup-3m');
     expect(ctx.sheets[0]?.buttons.map((b) => b.text)).toEqual([ACTION_MEASURE]);
     ctx.sheets[0]?.buttons[0]?.handler();
-    expect(ctx.visited).toEqual(['/infantInputDetails?month=3&date=2026-07-02']);
+    expect(ctx.visited).toEqual(['/infantInputDetails?month=3&date=2026-07-02&checkup=checkup-3m']);
     const entry = new InfantInputDetailsCtrl(ctx, {}, { month: '3', date: '2026-07-02' });
     expect([entry.monthValue, entry.dateValue, entry.enableReference, entry.hasUnsavedInput]).toEqual(['3', '2026-07-02', true, false]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTwinRecord } from '../services/plan/twinRecords';
+import { withTwinRecord } from '../services/planRecordRule';
 import type { DoseRecordEntry } from '../services/planRecordRule';
 import { fakeContext } from '../testing/fakeContext';
 import { refuseWrites } from '../testing/refusingBackend';
@@ -113,24 +113,33 @@ describe('同时记录给双胞胎 in the infant entry', () => {
     ctx.clock.now = () => localInstant(SHANGHAI, 2026, 7, 5);
     return ctx;
   };
-  const entry = (ctx: ReturnType<typeof fakeContext>, month: string) => {
-    const ctrl = new InfantInputDetailsCtrl(ctx, {}, { month, date: '2026-07-05' });
+  const entry = (ctx: ReturnType<typeof fakeContext>, preset: { month?: string; checkup?: string } = { month: '3', checkup: 'checkup-3m' }) => {
+    const ctrl = new InfantInputDetailsCtrl(ctx, {}, { date: '2026-07-05', ...preset });
     ctrl.heightValue = '61';
     ctrl.weightValue = '6.2';
     return ctrl;
   };
 
   it.each([
-    ['3', '也为 小宝 记下3月龄健康检查（测量值只存给当前宝宝）'],
-    // Month 2 holds no check-up: nothing to record for the twin.
-    ['2', undefined],
-  ])('month %s: %s', (month, note) => {
-    expect(entry(at(), month).twinsNote).toBe(note);
+    ['the plan\'s check-up of month 3', { month: '3', checkup: 'checkup-3m' }, undefined, '也为 小宝 记下本次体检（测量值只存给当前宝宝）'],
+    ['no check-up (快速开始)', {}, undefined, undefined],
+    ['a check-up, another month picked since', { month: '3', checkup: 'checkup-3m' }, '4', undefined],
+    ['an id the record rule refuses', { month: '3', checkup: 'Checkup 3' }, undefined, undefined],
+  ])('opened for %s: %s', (_case, preset, picked, note) => {
+    const ctrl = entry(at(), preset);
+    if (picked !== undefined) ctrl.changeMonth(picked);
+    expect(ctrl.twinsNote).toBe(note);
+  });
+
+  it('is not offered to a child without twins', () => {
+    const ctx = at();
+    ctx.profiles.switchTo('c-other');
+    expect(entry(ctx).twinsNote).toBeUndefined();
   });
 
   it('saves the measurement for this child only and the check-up for the twin, whose plan shows it done', async () => {
     const ctx = at();
-    const ctrl = entry(ctx, '3');
+    const ctrl = entry(ctx);
     ctrl.forTwins = true;
     await ctrl.saveInfant();
     expect(ctx.warnings).toEqual([]);
@@ -145,14 +154,14 @@ describe('同时记录给双胞胎 in the infant entry', () => {
 
   it('records nothing for the twin unless ticked', async () => {
     const ctx = at();
-    await entry(ctx, '3').saveInfant();
+    await entry(ctx).saveInfant();
     expect(ctx.backend.getItem('infantList')).not.toBeNull();
     expect(ctx.backend.getItem('profile.c-b.doseRecords')).toBeNull();
   });
 
-  it('writes both or neither: a refused measurement takes the twin\'s check-up back', async () => {
+  it("writes both or neither: a refused measurement takes the twin's check-up back", async () => {
     const ctx = at();
-    const ctrl = entry(ctx, '3');
+    const ctrl = entry(ctx);
     ctrl.forTwins = true;
     refuseWrites(ctx.backend, (key) => key === 'infantList');
     await ctrl.saveInfant();

@@ -4,6 +4,7 @@
  * dropped. Apart from the history's rule in `records.ts`, so that the home screen does not load it.
  */
 import { isPlainObject, parseJson } from './records';
+import type { LocalStore } from './localStore';
 import { isStoredDate } from './storedValues';
 
 const own = (o: Record<string, unknown>, field: string): unknown => (Object.prototype.hasOwnProperty.call(o, field) ? o[field] : undefined);
@@ -48,4 +49,52 @@ export function readPlanRecordsText<K extends PlanRecordKey>(key: K, raw: string
   if (!Array.isArray(value)) return { records: [], odd: 1, decodable: false };
   const records = value.map((v) => readPlanRecord(key, v));
   return { records: records.filter((r): r is PlanRecordOf<K> => r !== undefined), odd: records.filter((r) => r === undefined).length, decodable: true };
+}
+
+/** The plans' records as stored text: JSON writes the records in the rule's field order. */
+export const encodePlanRecords = (records: readonly unknown[]): string => JSON.stringify(records);
+
+// The same record for each twin ("同时记录给双胞胎"): each child's records are its own, so the record
+// goes into every twin's list, and the lists are written together. Here beside the rule, which
+// every screen that writes a record loads already.
+
+/**
+ * The twin's records with the record given: a programme dose or a check-up takes the place of the
+ * twin's record of the same item (a dose is given once; the form records its one day); a vaccine
+ * outside the programme is added, unless the twin holds it on that day already.
+ */
+export function withTwinRecord(records: readonly DoseRecordEntry[], record: DoseRecordEntry): DoseRecordEntry[] {
+  if ('item' in record) {
+    const at = records.findIndex((r) => 'item' in r && r.item === record.item);
+    if (at >= 0) return records.map((r, i) => (i === at ? record : r));
+    return [...records, record];
+  }
+  return records.some((r) => 'vaccine' in r && r.vaccine === record.vaccine && r.date === record.date) ? [...records] : [...records, record];
+}
+
+/**
+ * Writes each child's dose records, in order, each in one commit of its own store (which keeps
+ * aside what its rule does not read), then runs `andThen` (the measurement the records go with).
+ * When the device refuses any of it, the records written are put back as they were stored and the
+ * StoreWriteError is thrown: all of it, or none.
+ */
+export function setDoseRecordsOfEach(writes: readonly { store: LocalStore; records: readonly DoseRecordEntry[] }[], andThen: () => void = () => undefined): void {
+  const done: { store: LocalStore; before: string | null }[] = [];
+  try {
+    for (const { store, records } of writes) {
+      const before = store.raw('doseRecords');
+      store.commit({ values: { doseRecords: encodePlanRecords(records) } });
+      done.push({ store, before });
+    }
+    andThen();
+  } catch (err) {
+    for (const { store, before } of done.reverse()) {
+      try {
+        store.commit({ values: { doseRecords: before } });
+      } catch {
+        // Its old text held this room before: putting it back fits unless the device refuses all writes.
+      }
+    }
+    throw err;
+  }
 }

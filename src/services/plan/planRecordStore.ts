@@ -1,6 +1,6 @@
 /** The plans' records in the store, read and written by their rule. */
 import type { LocalStore, PlanSwitchStore } from '../localStore';
-import { readPlanRecordsText, type PlanRecordKey, type PlanRecordOf } from '../planRecordRule';
+import { encodePlanRecords, readPlanRecordsText, type PlanRecordKey, type PlanRecordOf } from '../planRecordRule';
 
 export interface PlanRecordStore {
   /** The records the rule reads, and how many stored values it does not (kept, never dropped). */
@@ -20,8 +20,7 @@ export interface PlanRecordStore {
 
 const ON = 'on';
 
-/** The plans' records as stored text: JSON writes the records in the rule's field order. */
-export const encodePlanRecords = (records: readonly unknown[]): string => JSON.stringify(records);
+export { encodePlanRecords };
 
 export function planRecordStore(store: LocalStore, reminders: PlanSwitchStore): PlanRecordStore {
   return {

@@ -11,7 +11,6 @@ export { IonCard } from './ionic/card';
 export { IonCardContent } from './ionic/card-content';
 export { IonCardHeader } from './ionic/card-header';
 export { IonCardTitle } from './ionic/card-title';
-export { IonCheckbox } from './ionic/checkbox';
 export { IonIcon } from './ionic/icon';
 export { IonFooter } from './ionic/footer';
 export { IonInput } from './ionic/input';

@@ -160,7 +160,7 @@ journeys('children and pregnancies', (journey) => {
     await user.fill('日期', due);
     await user.tap('保存');
     await user.waitForTitle('Quoria');
-    await user.waitForText(new RegExp(`当前孕期：二胎 切换 预产期 ${due}`));
+    await user.waitForText(new RegExp(`当前孕期：二胎 · 宝宝 A 切换 预产期 ${due}`));
 
     await user.tap('快速开始');
     await user.waitForTitle('新建');
@@ -168,7 +168,8 @@ journeys('children and pregnancies', (journey) => {
     await enterFetalMeasurements(user, '24', '6.10', '19.2', '4.4');
     await user.tap('开 始 计 算');
     await user.waitForTitle('计算结果');
-    await user.waitForText(/当前孕期：二胎 .*胎儿估重 729 克/);
+    // One of twins: the result says which, and that its weight band is one baby's reference.
+    await user.waitForText(/当前孕期：二胎 · 宝宝 A 体重参考范围为单胎数据，仅供参考 .*胎儿估重 729 克/);
     await user.tapBack();
     await user.waitForTitle('新建');
     await user.tap('保存');

@@ -147,6 +147,14 @@ function findToastButton(kit: Kit, text: string): Element | null {
   return [...(kit.toast()?.querySelectorAll('button') ?? [])].find((b) => kit.visible(b) && kit.norm(b.textContent) === text) ?? null;
 }
 
+/** Whether the toast's button is wholly on the screen: a toast comes in from below the bottom edge. */
+function toastButtonInView(kit: Kit, text: string): boolean {
+  // Runs in the page on its own: the finder above is not there.
+  const button = [...(kit.toast()?.querySelectorAll('button') ?? [])].find((b) => kit.visible(b) && kit.norm(b.textContent) === text);
+  const r = button?.getBoundingClientRect();
+  return r !== undefined && r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+}
+
 function toastText(kit: Kit): string {
   return kit.norm(kit.toast()?.querySelector('.toast-message')?.textContent);
 }
@@ -375,6 +383,8 @@ export class User {
 
   /** Taps a button of the toast on show by its text. */
   async tapInToast(text: string): Promise<void> {
+    // A busy engine may show the toast at its starting place, off the screen, before its entrance begins.
+    await this.until(() => this.page(toastButtonInView, text), true);
     await this.tapFound(`"${text}" on the toast`, call(findToastButton, text));
   }
 

@@ -326,7 +326,7 @@ export class InfantInputDetailsCtrl extends EntryScreen<InfantField, InfantEntry
     }
     const record = { item: checkup.id, date: entry.date ?? todayText(this.ctx) };
     const writes = this.twins.map((twin) => {
-      const { localStore } = this.ctx.profiles.servicesOf(twin.id);
+      const { localStore } = this.ctx.profiles.childServices(twin.id);
       const held = readPlanRecordsText('doseRecords', localStore.raw('doseRecords')).records;
       return { store: localStore, records: withTwinRecord(held, record) };
     });

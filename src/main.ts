@@ -4,7 +4,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { createAppContext, SCREEN_CONTEXT } from './app/context';
 import { ROUTE_MATCHING, routes } from './app/routes';
-import { startHistoryHolds } from './platform/historyHold';
+import { listenFirstToPopState } from './platform/firstPopState';
 import { isNativeShell } from './platform/native';
 import { nextTask } from './platform/nextTask';
 import { setLightStatusBar } from './platform/statusBar';
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   // In a native shell this first puts back what the OS cleared, before any screen reads the store.
   const backend = await openDeviceStore();
   // Before the router's history listener, so that a held back never reaches the router.
-  startHistoryHolds();
+  listenFirstToPopState();
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes, ...ROUTE_MATCHING });
   const { ctx, nav, deviceReady } = createAppContext(router, backend);
   await nextTask();

@@ -6,7 +6,7 @@ import { lazyServices, loadStoreCode } from './storeCode';
 // One test: the loaded code is the module's own state, and tests run in any order.
 it('refuses to build the store before its code is loaded, then builds it once over the backend', async () => {
   const get = lazyServices(memoryTextStore({ fetusList: storedList(fetusEntry(20)) }), () => 0, () => undefined);
-  expect(get).toThrow('Store code not loaded');
+  expect(get).toThrow('no store code');
   await loadStoreCode();
   const services = get();
   expect(services.current().fetusHistory.trimList()).toEqual([fetusEntry(20)]);

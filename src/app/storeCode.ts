@@ -24,7 +24,7 @@ export function lazyServices(backend: TextStore, now: () => number, changed: () 
   let services: FamilyServices | undefined;
   return () => {
     // A screen whose route does not wait for the code.
-    if (!code) throw new Error('Store code not loaded');
+    if (!code) throw new Error('no store code');
     services ??= code.createFamilyServices(backend, now, changed);
     return services;
   };

@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 /**
- * A window whose history is at `position`, with a router listener added after the holds started,
- * as the app starts them; `back(to)` moves the history there and fires the browser's popstate.
+ * A window whose history is at `position`, with a router listener added after the first listener
+ * and before the holds' code arrives, as the app starts them; `back(to)` moves the history there and fires the browser's popstate.
  */
 async function startedWindow(position: number) {
   vi.resetModules();
   const target = new EventTarget();
   const history = { state: { position } as { position?: number } | null, go: vi.fn() };
   vi.stubGlobal('window', Object.assign(target, { history }));
-  const hold = await import('./historyHold');
-  hold.startHistoryHolds();
+  // As the app starts: the first listener before the router's, the holds' code later.
+  (await import('./firstPopState')).listenFirstToPopState();
   const routerHeard: (number | undefined)[] = [];
   target.addEventListener('popstate', () => routerHeard.push(history.state?.position));
+  const hold = await import('./historyHold');
   const back = (to: number | undefined) => {
     history.state = to === undefined ? null : { position: to };
     target.dispatchEvent(new Event('popstate'));

@@ -8,9 +8,10 @@
  * The router must not hear a held move at all: it would undo it too, with its own step forward
  * after its guards, and two steps forward from the entry below land on the screen above it. At the
  * window, listeners run in the order they were added, capturing or not (Chromium, for one), so the
- * one listener here is added before the router's: `startHistoryHolds()` runs before the router is
- * made.
+ * listener that hears them is added before the router's (`firstPopState.ts`, at start) and
+ * handed the holds' work here with the first hold.
  */
+import { onFirstPopState } from './firstPopState';
 
 /** What the page is held at, and whom a back is reported to with its steps (negative: back). */
 export interface HistoryHold {
@@ -25,7 +26,6 @@ export function historyPosition(): number | undefined {
 }
 
 const holders = new Set<() => HistoryHold | undefined>();
-let started = false;
 
 function onPopState(event: PopStateEvent): void {
   let hold: HistoryHold | undefined;
@@ -42,11 +42,9 @@ function onPopState(event: PopStateEvent): void {
   hold.onBack(at - hold.position);
 }
 
-/** Starts hearing history moves for the holds; call it before the router adds its own listener. */
+/** Starts hearing history moves for the holds; `listenFirstToPopState` ran before the router was made. */
 export function startHistoryHolds(): void {
-  if (started) return;
-  started = true;
-  window.addEventListener('popstate', onPopState, { capture: true });
+  onFirstPopState(onPopState);
 }
 
 /**
@@ -54,6 +52,7 @@ export function startHistoryHolds(): void {
  * Asked at each move, so that a screen that has just saved lets its own back through.
  */
 export function holdHistory(held: () => HistoryHold | undefined): () => void {
+  startHistoryHolds();
   holders.add(held);
   return () => {
     holders.delete(held);

@@ -84,6 +84,9 @@ journeys('the files of a family', (journey) => {
 
     await user.open('/backup');
     await user.waitForTitle('备份与恢复');
+    // The summary counts the whole family, which the file carried; the dates are the shown child's, named.
+    await user.waitForText(/孕期记录 1 条 宝宝记录 2 条/);
+    await user.waitForText(/小红的生日 2026-10-01/);
     await user.tap('撤销上次恢复');
     await user.waitForPopup(/撤销后，上次恢复改动的记录和设置回到恢复之前/);
     await user.tap('确定');

@@ -21,6 +21,8 @@ import { unknownIdMessages } from '../services/backup/planIds';
 import { dateText } from '../services/dates';
 import { PLAN_RECORD_KEYS, StoreWriteError, type TextKey } from '../services/localStore';
 import { isStoredInstant } from '../services/storedValues';
+import { BABY_LETTERS, type ProfileScope } from '../services/profileKeys';
+import type { Profile } from '../services/profiles';
 import { MSG_KEPT_UNREADABLE } from './messages';
 import { keptNote } from './storedText';
 import { undoFailedMessage } from './undoMessages';
@@ -127,8 +129,12 @@ type ShownSetting = Exclude<TextKey, 'infantGestation'>;
  * and whenever another tab changes the store.
  */
 export class BackupCtrl {
+  /** The records of the whole family, which an export carries: every pregnancy's babies, every child. */
   fetusCount = 0;
   infantCount = 0;
+  /** "二宝的" before the birth date and sex when the family has more than one child ("" otherwise); the same for the due date. */
+  childOwner = '';
+  pregnancyOwner = '';
   dueDate = MSG_UNSET;
   deliverDate = MSG_UNSET;
   infantGender = MSG_UNSET;
@@ -161,8 +167,16 @@ export class BackupCtrl {
   refresh(): void {
     const { store, clock } = this.ctx;
     const text = (key: TextKey) => store.localStore.value(key) ?? MSG_UNSET;
-    this.fetusCount = store.fetusHistory.trimList().length;
-    this.infantCount = store.infantHistory.trimList().length;
+    const { children, pregnancies, current } = this.ctx.profiles.view();
+    const records = (scope: ProfileScope) => this.ctx.profiles.servicesOf(scope);
+    this.fetusCount = pregnancies.reduce(
+      (n, p) => n + BABY_LETTERS.slice(0, p.babies).reduce((m, baby) => m + records({ ...current, pregnancy: p.id, baby }).fetusHistory.trimList().length, 0),
+      0,
+    );
+    this.infantCount = children.reduce((n, c) => n + records({ ...current, child: c.id }).infantHistory.trimList().length, 0);
+    const owner = (list: readonly Profile[], id: string) => (list.length > 1 ? `${list.find((p) => p.id === id)?.name ?? ''}的` : '');
+    this.childOwner = owner(children, current.child);
+    this.pregnancyOwner = owner(pregnancies, current.pregnancy);
     this.dueDate = text('dueDate');
     this.deliverDate = text('deliverDate');
     this.infantGender = text('infantGender');

@@ -134,8 +134,8 @@ describe('the backup screen over several profiles', () => {
     const { currentProfile: _notCarried, ...carried } = TWO_CHILDREN;
     expect(Object.fromEntries([...ctx.backend.data].filter(([k]) => k !== 'backupUndo'))).toEqual(carried);
     expect(ctx.storeChangesAnnounced).toBeGreaterThan(0);
-    // The screen now shows the child the registry puts first.
-    expect([ctrl.infantCount, ctrl.deliverDate]).toEqual([1, '2025-11-20']);
+    // The screen counts the whole family, as the result did, and shows the dates of the child the registry puts first.
+    expect([ctrl.infantCount, ctrl.deliverDate]).toEqual([2, '2025-11-20']);
 
     ctx.clock.now = () => NOW + DAY;
     await ctrl.undoRestore();
@@ -156,5 +156,35 @@ describe('the backup screen over several profiles', () => {
     const { ctx } = await restoring(TWO_CHILDREN, JSON.stringify(file), 1);
     expect(ctx.warnings).toEqual(['备份文件中有两个档案的编号相同：c-2']);
     expect(Object.fromEntries(ctx.backend.data)).toEqual(TWO_CHILDREN);
+  });
+});
+
+describe('the backup screen over a family', () => {
+  it.each([
+    // [case, extra keys, fetal records, infant records, whose birth date and sex, whose due date]
+    ['two children: both lists counted, the dates named as the shown child\'s', {}, 1, 2, '小红的', ''],
+    [
+      'twins\' second baby and a second pregnancy counted too, the due date named as the shown pregnancy\'s',
+      {
+        profiles: JSON.stringify([...JSON.parse(TWO_CHILDREN.profiles).slice(0, 2), { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2 }, { kind: 'pregnancy', id: 'p-2', name: '二胎', babies: 1 }]),
+        currentProfile: JSON.stringify({ child: 'c-2', pregnancy: 'p-2', baby: 'A' }),
+        'babyB.fetusList': storedList(fetus(24), fetus(25)),
+        'profile.p-2.fetusList': storedList(fetus(20)),
+      },
+      4,
+      2,
+      '小红的',
+      '二胎的',
+    ],
+  ])('%s', (_case, extra, fetusCount, infantCount, childOwner, pregnancyOwner) => {
+    const ctrl = new BackupCtrl(fakeContext({ storage: { ...TWO_CHILDREN, ...extra }, now: NOW }));
+    expect([ctrl.fetusCount, ctrl.infantCount, ctrl.childOwner, ctrl.pregnancyOwner]).toEqual([fetusCount, infantCount, childOwner, pregnancyOwner]);
+    // The rows beside the counts are the shown profiles'.
+    expect(ctrl.deliverDate).toBe('2026-10-01');
+  });
+
+  it('a family of one names nobody', () => {
+    const ctrl = new BackupCtrl(fakeContext({ storage: { deliverDate: '2025-11-20', infantList: storedList(infant(13, '76')) }, now: NOW }));
+    expect([ctrl.infantCount, ctrl.childOwner, ctrl.pregnancyOwner]).toEqual([1, '', '']);
   });
 });

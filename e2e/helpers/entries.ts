@@ -1,6 +1,14 @@
 /** Steps on the entry screens, through `User`, that several browser tests take alike. */
 import type { User } from './user';
 
+/** The date that many days before today (after, for a negative number) on the page's own calendar, "YYYY-MM-DD". */
+export const daysAgo = (user: User, days: number): Promise<string> =>
+  user.run((d: number) => {
+    const t = new Date();
+    t.setDate(t.getDate() - d);
+    return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+  }, days);
+
 /** The fetal entry's measurement fields, by their labels. */
 export const FETAL_FIELDS = { head: '双顶径（BPD）厘米', belly: '腹围（AC）厘米', leg: '股骨长（FL）厘米' } as const;
 

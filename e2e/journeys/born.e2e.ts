@@ -1,16 +1,22 @@
 import { expect } from 'vitest';
-import { planSettled } from '../helpers/entries';
+import { daysAgo, planSettled } from '../helpers/entries';
 import { fetusEntry, storedList } from '../helpers/fixtures';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
 
-/** The date that many days before today on the page's own calendar. */
-const daysAgo = (user: User, days: number): Promise<string> =>
-  user.run((d: number) => {
-    const t = new Date();
-    t.setDate(t.getDate() - d);
-    return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-  }, days);
+/** Twins born on the day: 大宝 (a boy, the first child's plain keys) and 小宝 (a girl), the first one shown. */
+const storeTwins = (user: User, birth: string): Promise<void> =>
+  user.store({
+    profiles: JSON.stringify([
+      { kind: 'child', id: 'child-1', name: '大宝', fromPregnancy: 'pregnancy-1', baby: 'A' },
+      { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, bornOn: birth },
+      { kind: 'child', id: 'c-twin', name: '小宝', fromPregnancy: 'pregnancy-1', baby: 'B' },
+    ]),
+    deliverDate: birth,
+    infantGender: '男',
+    'profile.c-twin.deliverDate': birth,
+    'profile.c-twin.infantGender': '女',
+  });
 
 interface StoredProfile {
   kind: string;
@@ -118,17 +124,7 @@ journeys('twins born', (journey) => {
     // 40 days: the 1-month dose is due in every month of the year.
     const birth = await daysAgo(user, 40);
     const today = await daysAgo(user, 0);
-    await user.store({
-      profiles: JSON.stringify([
-        { kind: 'child', id: 'child-1', name: '大宝', fromPregnancy: 'pregnancy-1', baby: 'A' },
-        { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, bornOn: birth },
-        { kind: 'child', id: 'c-twin', name: '小宝', fromPregnancy: 'pregnancy-1', baby: 'B' },
-      ]),
-      deliverDate: birth,
-      infantGender: '男',
-      'profile.c-twin.deliverDate': birth,
-      'profile.c-twin.infantGender': '女',
-    });
+    await storeTwins(user, birth);
     await user.reload();
     await user.open('/infantPlan');
     await user.waitForTitle('体检和接种');
@@ -176,17 +172,7 @@ journeys('twins born', (journey) => {
     // 100 days: 3 whole months reached in every month of the year, 4 not yet.
     const birth = await daysAgo(user, 100);
     const today = await daysAgo(user, 0);
-    await user.store({
-      profiles: JSON.stringify([
-        { kind: 'child', id: 'child-1', name: '大宝', fromPregnancy: 'pregnancy-1', baby: 'A' },
-        { kind: 'pregnancy', id: 'pregnancy-1', name: '本次孕期', babies: 2, bornOn: birth },
-        { kind: 'child', id: 'c-twin', name: '小宝', fromPregnancy: 'pregnancy-1', baby: 'B' },
-      ]),
-      deliverDate: birth,
-      infantGender: '男',
-      'profile.c-twin.deliverDate': birth,
-      'profile.c-twin.infantGender': '女',
-    });
+    await storeTwins(user, birth);
     await user.reload();
     await user.open('/infantPlan');
     await user.waitForTitle('体检和接种');

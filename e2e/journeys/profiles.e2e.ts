@@ -1,16 +1,8 @@
 import { expect } from 'vitest';
 import { fetusEntry, infantEntry, storedList } from '../helpers/fixtures';
-import { INFANT_FIELDS, enterFetalMeasurements } from '../helpers/entries';
+import { INFANT_FIELDS, daysAgo, enterFetalMeasurements } from '../helpers/entries';
 import { journeys } from '../helpers/journey';
 import type { User } from '../helpers/user';
-
-/** The date that many days before today on the page's own calendar. */
-const daysAgo = (user: User, days: number): Promise<string> =>
-  user.run((d: number) => {
-    const t = new Date();
-    t.setDate(t.getDate() - d);
-    return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-  }, days);
 
 /** Every key the page stores, as stored. */
 const storage = (user: User): Promise<Record<string, string>> => user.run(() => Object.fromEntries(Object.entries(localStorage)));

@@ -96,6 +96,45 @@ journeys('the files of a family', (journey) => {
     expect(await user.pageErrors(), 'errors in the page').toEqual([]);
   });
 
+  journey('a family holding kept-aside texts in every profile, a twin\'s list and a gestation: export, 全部替换 on an empty browser, every key byte for byte', async ({ user }) => {
+    // Numbered from 1: a restore onto an empty device numbers each key's side copies from 1 again.
+    const odd = {
+      ...FAMILY,
+      profiles: JSON.stringify([...JSON.parse(FAMILY.profiles).slice(0, 2), { kind: 'pregnancy', id: 'pregnancy-1', name: '二胎', babies: 2 }]),
+      'infantList.unreadable.1': 'an old list, {not json',
+      'fetusList.unreadable.1': '[{"week":"24"}]',
+      'profile.c-2.infantList.unreadable.1': '  spaces kept  ',
+      'profile.c-2.doseRecords.kept.1': '[{"item":"HEPB"}]',
+      'profile.c-2.infantGestation': '32+0',
+      'babyB.fetusList': storedList(fetusEntry(14, '2.4', '7.9', '1.2')),
+    };
+    await user.open('/home');
+    await user.store({ ...odd, ...SHOWING_RED });
+    await user.open('/backup');
+    await user.waitForTitle('备份与恢复');
+    const before = await user.run(carried);
+    expect(before).toEqual(odd);
+    await user.run(standInForFiles, null);
+    await user.tap('导出备份');
+    await user.until(async () => (await user.run(keptFiles)).length, 1);
+    const [file] = (await user.run(keptFiles)) as KeptFile[];
+
+    await user.run(() => localStorage.clear());
+    await user.reload();
+    await user.waitForText(/孕期记录 0 条 宝宝记录 0 条/);
+    await user.run(standInForFiles, file!);
+    await user.tap('从备份恢复');
+    await user.waitForPopup(/档案：小明、小红、二胎/);
+    await user.tap('全部替换');
+    await user.waitForPopup(/确定吗？/);
+    await user.tap('确定');
+    await user.waitForPopup(/已恢复/);
+    await user.tap('确定');
+    await user.until(() => user.popupText(), '');
+    expect(await user.run(carried)).toEqual(before);
+    expect(await user.pageErrors(), 'errors in the page').toEqual([]);
+  });
+
   journey('the table of a list asks which child, the one shown first, and holds that child\'s records with its name', async ({ user }) => {
     await user.open('/home');
     await user.store({ ...FAMILY, ...SHOWING_RED });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fakeContext';
 import { refuseWrites } from '../testing/refusingBackend';
 import { fetusEntry, storedList } from '../testing/storedLists';
-import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
+import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 import { ACTION_SEE_CHILD, BORN_TOAST_MS, BornCtrl } from './BornCtrl';
 import { FetusHomeCtrl } from './FetusHomeCtrl';
 import { MSG_SAVE_FAILED } from './messages';
@@ -185,5 +185,24 @@ describe('the fetal home of twins', () => {
     ctx.sheets[0]!.buttons[2]!.handler();
     expect(ctx.warnings).toEqual([MSG_SAVE_FAILED]);
     expect(ctx.profiles.current('pregnancy').babies).toBe(1);
+  });
+});
+
+describe('the birth form around local midnight', () => {
+  it.each([
+    ['Shanghai', SHANGHAI, 31, 23, 59, '2027-01-31'],
+    ['Shanghai', SHANGHAI, 32, 0, 0, '2027-02-01'],
+    ['New York', NEW_YORK_WINTER, 31, 23, 59, '2027-01-31'],
+    ['New York', NEW_YORK_WINTER, 32, 0, 0, '2027-02-01'],
+  ] as const)('in %s on day %i at %i:%i it opens on %s, and a birth that day is 35+0 or 35+1 to a due date of 7 March', async (_zone, zone, day, h, min, today) => {
+    const ctx = fakeContext({ storage: { dueDate: '2027-03-07' }, now: localInstant(zone, 2027, 1, day, h, min), calendar: utcOffsetCalendar(zone) });
+    const ctrl = new BornCtrl(ctx);
+    expect([ctrl.birthDate, ctrl.maxDate]).toEqual([today, today]);
+    ctrl.babies[0]!.name = '小满';
+    ctrl.babies[0]!.sex = '女';
+    expect(await ctrl.save()).toBe(true);
+    // 2027-01-31 is 35 days before the due date: 280 − 35 = 245 days, 35+0; 1 February 34 days before, 35+1.
+    expect(ctx.backend.data.get('infantGestation')).toBe(today === '2027-01-31' ? '35+0' : '35+1');
+    expect(ctx.backend.data.get('deliverDate')).toBe(today);
   });
 });

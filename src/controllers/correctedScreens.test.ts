@@ -4,7 +4,7 @@ import { infantCsv } from '../services/backup/csv';
 import { MSG_BEFORE_TABLES } from '../services/correctedAge';
 import { fakeContext, memorySession } from '../testing/fakeContext';
 import { infantEntry as infant, slotList } from '../testing/storedLists';
-import { localInstant, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
+import { localInstant, NEW_YORK_WINTER, SHANGHAI, utcOffsetCalendar } from '../testing/timeZones';
 import { DeliverDateCtrl, MSG_GESTATION_RANGE } from './DeliverDateCtrl';
 import { InfantCalcResultCtrl, type InfantResultParams } from './InfantCalcResultCtrl';
 import { InfantHomeCtrl } from './InfantHomeCtrl';
@@ -254,5 +254,20 @@ describe('the gestation at birth on the birth date screen', () => {
     const older = screen({ deliverDateDraft: JSON.stringify({ for: null, fields: { date: '2026-06-30' } }) });
     older.ctrl.restoreDraft();
     expect([older.ctrl.deliverDateModel, older.ctrl.gestationWeeks]).toEqual(['2026-06-30', '']);
+  });
+});
+
+describe('both ages around a month end and local midnight', () => {
+  // Born on 31 October at 32+0 (a correction of 2 months); February has no 31st, so the month turns on 1 March.
+  const born31 = { deliverDate: '2026-10-31', infantGender: '男', infantGestation: '32+0' };
+  it.each([
+    ['Shanghai', SHANGHAI, 2027, 2, 28, 23, 59, '实际 3 个月 · 矫正 1 个月'],
+    ['Shanghai', SHANGHAI, 2027, 3, 1, 0, 0, '实际 4 个月 · 矫正 2 个月'],
+    ['New York', NEW_YORK_WINTER, 2027, 2, 28, 23, 59, '实际 3 个月 · 矫正 1 个月'],
+    ['New York', NEW_YORK_WINTER, 2027, 3, 1, 0, 0, '实际 4 个月 · 矫正 2 个月'],
+  ] as const)('in %s at %i-%i-%i %i:%i the home shows %j', (_zone, zone, y, m, d, h, min, bothAges) => {
+    const ctrl = new InfantHomeCtrl(fakeContext({ storage: born31, now: localInstant(zone, y, m, d, h, min), calendar: utcOffsetCalendar(zone) }));
+    ctrl.screenEntered();
+    expect(ctrl.bothAges).toBe(bothAges);
   });
 });
